@@ -1,5 +1,33 @@
-import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { TranslationProvider } from '@/i18n';
+import { createAppProviders, type AppProviders } from '@/providers';
+import { AppProvidersScope } from '@/providers/context';
+import { startErrorReporting } from '@/providers/error-reporting';
+import { MyApp } from '@/screens/root/my-app';
+
+startErrorReporting();
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [providers, setProviders] = useState<AppProviders>();
+
+  useEffect(() => {
+    // Preferences and the saved connection (with its token) are read before the first route.
+    createAppProviders().then(setProviders, () => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (providers) SplashScreen.hideAsync().catch(() => undefined);
+  }, [providers]);
+
+  if (!providers) return null;
+  return (
+    <TranslationProvider>
+      <AppProvidersScope providers={providers}>
+        <MyApp />
+      </AppProvidersScope>
+    </TranslationProvider>
+  );
 }

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Onboarding() {
-  return (
-    <View>
-      <Text>Pinvale</Text>
-    </View>
-  );
-}
+export { Onboarding as default } from '@/screens/onboarding/ui/onboarding';

@@ -1,0 +1,1 @@
+export { ArchivedBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/archived-bookmarks-screen';

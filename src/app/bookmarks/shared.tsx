@@ -1,0 +1,1 @@
+export { SharedBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/shared-bookmarks-screen';

@@ -1,0 +1,1 @@
+export { Customization as default } from '@/screens/settings/ui/customization';

@@ -1,0 +1,1 @@
+export { DefaultTagsScreen as default } from '@/screens/settings/ui/default-tags-screen';

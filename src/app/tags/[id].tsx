@@ -1,0 +1,1 @@
+export { TagBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/tag-bookmarks-screen';

@@ -1,0 +1,31 @@
+import { useShareIntent } from 'expo-share-intent';
+import { useEffect, useRef } from 'react';
+
+export type SharedTextHandler = (text: string, fromLaunch: boolean) => void;
+
+/**
+ * Delivers texts shared into the app by other apps: the one that launched it and those that
+ * arrive while it runs. Each delivery is cleared from the receiver so it is not handed over twice.
+ */
+export function useSharedTextListener(onText: SharedTextHandler, onError: (e: unknown) => void) {
+  const { isReady, hasShareIntent, shareIntent, resetShareIntent, error } = useShareIntent({
+    resetOnBackground: false,
+  });
+  const launchChecked = useRef(false);
+  const handler = useRef(onText);
+  handler.current = onText;
+
+  useEffect(() => {
+    if (!isReady) return;
+    const fromLaunch = !launchChecked.current;
+    launchChecked.current = true;
+    if (!hasShareIntent) return;
+    const text = shareIntent.text ?? shareIntent.webUrl ?? '';
+    resetShareIntent();
+    handler.current(text, fromLaunch);
+  }, [isReady, hasShareIntent, shareIntent, resetShareIntent]);
+
+  useEffect(() => {
+    if (error) onError(new Error(`share intent: ${error}`));
+  }, [error, onError]);
+}

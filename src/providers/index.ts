@@ -1,0 +1,89 @@
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { t } from '@/i18n';
+import { readAppInfo, type AppInfo } from '@/providers/app-info';
+import { createApiClientStore, type ApiClientStore } from '@/providers/api-client';
+import { createAppStatusStore, type AppStatusStore } from '@/providers/app-status';
+import { createHttpInterceptor } from '@/providers/http-interceptor';
+import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
+import {
+  createServerInstancesStore,
+  loadServerInstances,
+  type CredentialStore,
+  type ServerInstancesStore,
+} from '@/providers/server-instances';
+import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
+import * as secureStore from '@/platform/secure-store';
+import type { HttpInterceptor } from '@/services/http-client';
+import { resetNavigationTo } from '@/utils/navigation';
+import { setReportSecrets } from '@/utils/sentry-handle-error';
+import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+
+/** The app-wide stores, created once at start-up in dependency order. */
+export type AppProviders = {
+  prefs: PreferencesStore;
+  appInfo: AppInfo;
+  serverInstances: ServerInstancesStore;
+  interceptor: HttpInterceptor;
+  apiClient: ApiClientStore;
+  appStatus: AppStatusStore;
+  sharedLink: SharedLinkStore;
+  /** Filled by the favicon store once it exists; the preferences call it on a favicon switch. */
+  faviconHooks: { clearFavicons: () => void };
+};
+
+let current: AppProviders | undefined;
+
+/** For code outside React (requests, handlers) once start-up has run. */
+export function appProviders(): AppProviders {
+  if (!current) throw new Error('app providers used before start-up');
+  return current;
+}
+
+export async function createAppProviders(
+  deps: { credentials?: CredentialStore; prefs?: PreferencesStore } = {},
+): Promise<AppProviders> {
+  const credentials = deps.credentials ?? secureStore;
+  const prefs = deps.prefs ?? (await openPreferencesStore());
+  const appInfo = readAppInfo();
+  const serverInstances = createServerInstancesStore({
+    prefs,
+    credentials,
+    initial: await loadServerInstances(prefs, credentials),
+  });
+
+  let apiClient: ApiClientStore | undefined;
+  const interceptor = createHttpInterceptor({
+    onUnauthorized: () => {
+      resetNavigationTo('/onboarding');
+      apiClient?.getState().disconnectApiClient();
+      serverInstances.getState().removeServerInstances();
+      showSnackbar(
+        snackbarColors.failure,
+        ScaffoldMessengerKeys.root,
+        t('generic.authTokenNotValid'),
+      );
+    },
+  });
+  apiClient = createApiClientStore({ serverInstances, interceptor });
+
+  const faviconHooks = { clearFavicons: () => undefined };
+  const appStatus = createAppStatusStore({
+    prefs,
+    clearFavicons: () => faviconHooks.clearFavicons(),
+  });
+  const sharedLink = createSharedLinkStore();
+
+  setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
+
+  current = {
+    prefs,
+    appInfo,
+    serverInstances,
+    interceptor,
+    apiClient,
+    appStatus,
+    sharedLink,
+    faviconHooks,
+  };
+  return current;
+}

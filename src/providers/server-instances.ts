@@ -1,0 +1,98 @@
+import { createStore } from 'zustand/vanilla';
+
+import {
+  parseStoredServerInstance,
+  serverInstanceToJson,
+  type ServerInstance,
+} from '@/models/server-instance';
+import type { PreferencesStore } from '@/providers/preferences';
+
+export const SERVERS_INSTANCES_KEY = 'serversInstances';
+
+export type CredentialStore = {
+  readToken(instanceId: string): Promise<string | undefined>;
+  writeToken(instanceId: string, token: string): Promise<void>;
+  deleteToken(instanceId: string): Promise<void>;
+};
+
+export type ServerInstancesState = {
+  instances: ServerInstance[];
+  saveNewInstance(instance: ServerInstance): void;
+  saveServerInstances(instances: readonly ServerInstance[]): Promise<void>;
+  removeServerInstances(): void;
+};
+
+/**
+ * Stores the list: the token-less JSON texts under one key (a single write, so the list is never
+ * half-written) and each token in the credential store. Started, not awaited; failures are dropped.
+ */
+function storeInstances(
+  prefs: PreferencesStore,
+  credentials: CredentialStore,
+  instances: readonly ServerInstance[],
+): Promise<void> {
+  prefs.setStringList(SERVERS_INSTANCES_KEY, instances.map(serverInstanceToJson));
+  return Promise.all(
+    instances.map((instance) =>
+      credentials.writeToken(instance.id, instance.token).catch(() => undefined),
+    ),
+  ).then(() => undefined);
+}
+
+/**
+ * Loads the saved list before the first route decision. Broken records and records whose token
+ * cannot be read are skipped. Tokens still stored inline are moved to the credential store.
+ */
+export async function loadServerInstances(
+  prefs: PreferencesStore,
+  credentials: CredentialStore,
+): Promise<ServerInstance[]> {
+  const texts = prefs.getStringList(SERVERS_INSTANCES_KEY) ?? [];
+  const instances: ServerInstance[] = [];
+  let migrate = false;
+  for (const text of texts) {
+    const stored = parseStoredServerInstance(text);
+    if (!stored) continue;
+    const { inlineToken, ...rest } = stored;
+    let token = inlineToken;
+    if (token != null) {
+      migrate = true;
+    } else {
+      try {
+        token = await credentials.readToken(stored.id);
+      } catch {
+        // An unreadable entry leaves this instance out; the error may carry secrets, so it is dropped.
+        token = undefined;
+      }
+    }
+    if (token == null) continue;
+    instances.push({ ...rest, token });
+  }
+  if (migrate) await storeInstances(prefs, credentials, instances);
+  return instances;
+}
+
+export const createServerInstancesStore = (deps: {
+  prefs: PreferencesStore;
+  credentials: CredentialStore;
+  initial: ServerInstance[];
+}) =>
+  createStore<ServerInstancesState>()((set, get) => ({
+    instances: deps.initial,
+    saveNewInstance: (instance) => {
+      const instances = [instance];
+      set({ instances });
+      void get().saveServerInstances(instances);
+    },
+    saveServerInstances: (instances) => storeInstances(deps.prefs, deps.credentials, instances),
+    removeServerInstances: () => {
+      const removed = get().instances;
+      set({ instances: [] });
+      deps.prefs.remove(SERVERS_INSTANCES_KEY);
+      for (const instance of removed) {
+        deps.credentials.deleteToken(instance.id).catch(() => undefined);
+      }
+    },
+  }));
+
+export type ServerInstancesStore = ReturnType<typeof createServerInstancesStore>;

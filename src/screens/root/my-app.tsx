@@ -1,0 +1,128 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ThemeProvider, type Theme } from '@react-navigation/native';
+import { Stack, usePathname } from 'expo-router';
+import { useEffect, useMemo, useRef } from 'react';
+import { Appearance, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  appColors,
+  darkTheme,
+  darkThemeOldVersions,
+  lightTheme,
+  lightThemeOldVersions,
+  type AppTheme,
+} from '@/config/theme';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { useDynamicColorSchemes } from '@/platform/dynamic-colors';
+import { useSharedTextListener } from '@/platform/share-intent';
+import { resolveThemeMode } from '@/providers/app-status';
+import { useApiClient, useAppProviders, useAppStatus } from '@/providers/context';
+import { reportError } from '@/services/error-reporting';
+import { resetNavigationTo } from '@/utils/navigation';
+import { ProcessDialogHost } from '@/widgets/process-dialog-host';
+import { SnackbarHost } from '@/widgets/snackbar-host';
+
+function navigationTheme(theme: AppTheme): Theme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: 'System', fontWeight: '400' },
+      medium: { fontFamily: 'System', fontWeight: '500' },
+      bold: { fontFamily: 'System', fontWeight: '700' },
+      heavy: { fontFamily: 'System', fontWeight: '800' },
+    },
+  };
+}
+
+/** The root application: themes from the preferences, the root snackbar host and the routes. */
+export function MyApp() {
+  const providers = useAppProviders();
+  const { appStatus, sharedLink } = providers;
+  const selectedColor = useAppStatus((state) => state.selectedColor);
+  const useDynamicTheme = useAppStatus((state) => state.useDynamicTheme);
+  const selectedTheme = useAppStatus((state) => state.selectedTheme);
+  const client = useApiClient();
+  const connected = client != null;
+  const pathname = usePathname();
+
+  const schemes = useDynamicColorSchemes();
+  appStatus.getState().setSupportsDynamicTheme(schemes.light != null && schemes.dark != null);
+
+  const light = useMemo(
+    () =>
+      schemes.light && useDynamicTheme
+        ? lightTheme(schemes.light)
+        : lightThemeOldVersions(appColors[selectedColor]),
+    [schemes.light, useDynamicTheme, selectedColor],
+  );
+  const dark = useMemo(
+    () =>
+      schemes.dark && useDynamicTheme
+        ? darkTheme(schemes.dark)
+        : darkThemeOldVersions(appColors[selectedColor]),
+    [schemes.dark, useDynamicTheme, selectedColor],
+  );
+  // "System" is resolved when the preference changes, not on every platform change.
+  const mode = useMemo(
+    () => resolveThemeMode(selectedTheme, Appearance.getColorScheme()),
+    [selectedTheme],
+  );
+  const theme = mode === 'dark' ? dark : light;
+
+  // A new connection (or its loss) starts the app again at its first screen.
+  const lastConnected = useRef(connected);
+  useEffect(() => {
+    if (lastConnected.current === connected) return;
+    lastConnected.current = connected;
+    const onOnboarding = pathname.startsWith('/onboarding');
+    if (connected) resetNavigationTo('/bookmarks');
+    else if (!onOnboarding) resetNavigationTo('/onboarding');
+  }, [connected, pathname]);
+
+  useSharedTextListener((text, fromLaunch) => {
+    if (text.length === 0 && !fromLaunch) return;
+    sharedLink.getState().setValue(text);
+    resetNavigationTo('/bookmarks');
+  }, reportError);
+
+  return (
+    <PaperProvider
+      theme={theme}
+      settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
+    >
+      <ThemeProvider value={navigationTheme(theme)}>
+        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+          <Stack screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Protected guard={connected}>
+              <Stack.Screen name="bookmarks/index" />
+            </Stack.Protected>
+            <Stack.Screen name="onboarding" />
+            <Stack.Protected guard={connected}>
+              <Stack.Screen name="index" />
+              <Stack.Screen name="tags/index" />
+              <Stack.Screen name="settings/index" />
+              <Stack.Screen name="tags/[id]" />
+              <Stack.Screen name="bookmarks/shared" />
+              <Stack.Screen name="bookmarks/archived" />
+              <Stack.Screen name="settings/customization" />
+              <Stack.Screen name="settings/default-tags" />
+              <Stack.Screen name="settings/general" />
+              <Stack.Screen name="webview" />
+            </Stack.Protected>
+          </Stack>
+          <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
+        </View>
+        <ProcessDialogHost />
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
