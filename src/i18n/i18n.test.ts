@@ -1,0 +1,125 @@
+import { chooseLocale, lookup, setLocale, supportedLocales, t } from '@/i18n';
+import type { AppLocale } from '@/i18n';
+import { en } from '@/i18n/en';
+import { es } from '@/i18n/es';
+import { tr } from '@/i18n/tr';
+
+type Tree = { [key: string]: unknown };
+
+const isTree = (value: unknown): value is Tree => typeof value === 'object' && value !== null;
+
+// Walks the objects themselves rather than the lookup table, so a key that only one language has
+// shows up as a difference.
+function leafPaths(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    isTree(value) ? leafPaths(value, `${prefix}${name}.`) : [`${prefix}${name}`],
+  );
+}
+
+const englishKeys = leafPaths(en);
+
+afterEach(() => setLocale('en'));
+
+describe('translation table', () => {
+  it('has the same 204 keys, in the same order, in every language', () => {
+    expect(englishKeys).toHaveLength(204);
+    expect(new Set(englishKeys).size).toBe(204);
+    expect(leafPaths(es)).toEqual(englishKeys);
+    expect(leafPaths(tr)).toEqual(englishKeys);
+    expect(Object.keys(en)).toEqual([
+      'generic',
+      'onboarding',
+      'bookmarks',
+      'tags',
+      'settings',
+      'webview',
+      'colors',
+    ]);
+  });
+
+  it.each(supportedLocales)('has a non-empty text for every key in %s', (locale) => {
+    const empty = englishKeys.filter((key) => {
+      const text = lookup(locale, key);
+      const shown = typeof text === 'function' ? text({ time: '', created: '' }) : text;
+      return !shown?.trim();
+    });
+    expect(empty).toEqual([]);
+  });
+
+  it.each<[AppLocale, string, string, string]>([
+    ['en', 'Today, 09:05', 'Yesterday, 09:05', 'Created: 5/3/2024 - 09:05'],
+    ['es', 'Hoy, 09:05', 'Ayer, 09:05', 'Creado: 5/3/2024 - 09:05'],
+    ['tr', 'Bugün, 09:05', 'Dün, 09:05', 'Oluşturuldu: 5/3/2024 - 09:05'],
+  ])('joins the parameter straight after the prefix in %s', (locale, today, yesterday, created) => {
+    setLocale(locale);
+    expect(t('bookmarks.dates.todayAt', { time: '09:05' })).toBe(today);
+    expect(t('bookmarks.dates.yesterdayAt', { time: '09:05' })).toBe(yesterday);
+    expect(t('tags.created', { created: '5/3/2024 - 09:05' })).toBe(created);
+  });
+
+  it('keeps the Turkish default-tags page in English, apart from its "AddTag" tooltip', () => {
+    const englishInTurkish = [
+      'bookmarks.addBookmark.markAsUnreadDescription',
+      'bookmarks.addBookmark.share',
+      'bookmarks.addBookmark.shareDescription',
+      'bookmarks.addBookmark.urlAlreadyBookmarked',
+      'settings.contactDeveloper',
+      'settings.contactDeveloperDescription',
+      'settings.generalSettings.openLinksWith',
+      'settings.generalSettings.internalBrowser',
+      'settings.generalSettings.browserCustomTab',
+      'settings.generalSettings.systemBrowser',
+      'settings.generalSettings.tags',
+      'settings.generalSettings.defaultTags.defaultTags',
+      'settings.generalSettings.defaultTags.defaultTagsDescription',
+      'settings.generalSettings.defaultTags.newTag',
+      'settings.generalSettings.defaultTags.removeThisTag',
+      'settings.generalSettings.defaultTags.noDefaultTags',
+    ];
+    expect(englishInTurkish.map((key) => lookup('tr', key))).toEqual(
+      englishInTurkish.map((key) => lookup('en', key)),
+    );
+    expect(lookup('tr', 'settings.generalSettings.defaultTags.addTag')).toBe('AddTag');
+  });
+});
+
+describe('flat lookup', () => {
+  it('gives the parameterised leaf of tags.created as a function', () => {
+    const created = lookup('en', 'tags.created');
+    expect(typeof created).toBe('function');
+    expect(typeof created === 'function' && created({ created: '1/2/2024 - 10:00' })).toBe(
+      'Created: 1/2/2024 - 10:00',
+    );
+  });
+
+  it.each(['settings.generalSettings', 'settings', 'bookmarks.dates', 'generic.nope', ''])(
+    'gives nothing for %j, which is not a leaf key',
+    (path) => {
+      expect(lookup('en', path)).toBeUndefined();
+    },
+  );
+
+  it('reads the text of the current locale', () => {
+    expect(t('settings.generalSettings.disconnectModal.title')).toBe('Disconnect');
+    setLocale('es');
+    expect(t('settings.generalSettings.disconnectModal.title')).toBe('Desconectar');
+  });
+});
+
+describe('chooseLocale', () => {
+  it.each<[readonly (string | null | undefined)[], AppLocale]>([
+    [['es-MX'], 'es'],
+    [['tr-TR'], 'tr'],
+    [['pt-BR'], 'en'],
+    [['en-GB'], 'en'],
+    [['es'], 'es'],
+    [['ES_es'], 'es'],
+    [['zh-Hant-TW'], 'en'],
+    [['pt-BR', 'es-ES'], 'en'],
+    [[], 'en'],
+    [[null], 'en'],
+    [[undefined, 'tr-TR'], 'en'],
+  ])('chooses by the first language of %j', (tags, expected) => {
+    expect(chooseLocale(tags)).toBe(expected);
+  });
+});
