@@ -1,7 +1,10 @@
+import type { FormFields } from '@/models/data/form-fields';
+
 /** A failure of the HTTP layer: a status outside 200-299 (with the response), or no response. */
 export type HttpFailure = {
   readonly kind: 'status' | 'network' | 'timeout';
   readonly status?: number;
+  readonly method: string;
   readonly url: string;
   readonly cause?: unknown;
 };
@@ -9,10 +12,172 @@ export type HttpFailure = {
 /** Called with every failure of the HTTP layer; it must not throw. */
 export type HttpInterceptor = (failure: HttpFailure) => void;
 
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
 export type HttpClientConfig = {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly interceptors: readonly HttpInterceptor[];
   /** Milliseconds; every request is aborted after this. */
   readonly timeoutMs?: number;
+  /** The platform fetch unless given; looked up at each call so a replaced global is honoured. */
+  readonly fetch?: FetchFunction;
 };
+
+/** A server that never answers must not hold the blocking progress dialog open forever. */
+export const defaultTimeoutMs = 30_000;
+
+/** A query value; `undefined` and `null` are sent as the bare key. */
+export type QueryValue = string | number | undefined | null;
+export type QueryParams = readonly (readonly [key: string, value: QueryValue])[];
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type HttpRequest = {
+  readonly method: HttpMethod;
+  readonly path: string;
+  readonly query?: QueryParams;
+  /** Sent as multipart/form-data; the platform picks the boundary. */
+  readonly form?: FormFields;
+};
+
+/** The error every failed request is rejected with; `failure` is what the interceptors saw. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  constructor(readonly failure: HttpFailure) {
+    super(
+      failure.kind === 'status'
+        ? `HTTP ${failure.status} for ${failure.method} ${failure.url}`
+        : `HTTP ${failure.kind} failure for ${failure.method} ${failure.url}`,
+    );
+  }
+}
+
+/** A 2xx response, its body already read (so the time-out covers the body too). */
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly body: string,
+  ) {}
+
+  /**
+   * The body as its content type announces it: parsed JSON for a JSON type, else the text itself.
+   * Throws a `SyntaxError` when a JSON body does not parse.
+   */
+  data(): unknown {
+    const type = this.headers.get('content-type') ?? '';
+    return /^application\/(?:[\w.+-]*\+)?json\b/i.test(type) ? JSON.parse(this.body) : this.body;
+  }
+}
+
+/**
+ * Percent-encodes a query component the way form encoding does: a space becomes "+", and only
+ * A-Z a-z 0-9 - . _ ~ stay as they are.
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/**
+ * The base URL, then the path with every run of "/" after the scheme folded to one, then the
+ * query in the given order (after "&" when the path already has a "?"). An absent value is sent
+ * as the bare key, so the server applies its own default.
+ */
+export function buildRequestUrl(baseUrl: string, path: string, query?: QueryParams): string {
+  const joined = `${baseUrl}${path}`;
+  const schemeEnd = joined.indexOf('://');
+  const start = schemeEnd >= 0 ? schemeEnd + 3 : 0;
+  const url = joined.slice(0, start) + joined.slice(start).replace(/\/{2,}/g, '/');
+  if (!query || query.length === 0) return url;
+  const pairs = query.map(([key, value]) =>
+    value === undefined || value === null
+      ? encodeQueryComponent(key)
+      : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`,
+  );
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function formData(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  return form;
+}
+
+/** The one wrapper over `fetch`: base URL, default headers, time-out, status check, interceptors. */
+export class HttpClient {
+  readonly timeoutMs: number;
+
+  constructor(readonly config: HttpClientConfig) {
+    this.timeoutMs = config.timeoutMs ?? defaultTimeoutMs;
+  }
+
+  /** Resolves with a 2xx response; rejects with an `HttpError` after telling the interceptors. */
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const { method } = request;
+    const url = buildRequestUrl(this.config.baseUrl, request.path, request.query);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const fetchFn = this.config.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    let response: Response;
+    let body: string;
+    try {
+      response = await fetchFn(url, {
+        method,
+        headers: { ...this.config.headers },
+        body: request.form ? formData(request.form) : undefined,
+        signal: controller.signal,
+        // A redirected POST/PUT/PATCH/DELETE would come back as a GET (Linkding answers 301 to
+        // a path without its trailing "/"), so only reads follow redirects; the rest fail.
+        redirect: method === 'GET' ? 'follow' : 'manual',
+      });
+      body = await response.text();
+    } catch (cause) {
+      throw this.fail({ kind: timedOut ? 'timeout' : 'network', method, url, cause });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw this.fail({ kind: 'status', status: response.status, method, url });
+    }
+    return new HttpResponse(response.status, response.headers, body);
+  }
+
+  get(path: string, query?: QueryParams): Promise<HttpResponse> {
+    return this.request({ method: 'GET', path, query });
+  }
+
+  post(path: string, form?: FormFields): Promise<HttpResponse> {
+    return this.request({ method: 'POST', path, form });
+  }
+
+  put(path: string, form?: FormFields): Promise<HttpResponse> {
+    return this.request({ method: 'PUT', path, form });
+  }
+
+  patch(path: string, form?: FormFields): Promise<HttpResponse> {
+    return this.request({ method: 'PATCH', path, form });
+  }
+
+  delete(path: string): Promise<HttpResponse> {
+    return this.request({ method: 'DELETE', path });
+  }
+
+  private fail(failure: HttpFailure): HttpError {
+    for (const interceptor of this.config.interceptors) {
+      try {
+        const result: unknown = interceptor(failure);
+        if (result instanceof Promise) result.catch(() => undefined);
+      } catch {
+        // An interceptor cannot change the outcome; the failure is passed on regardless.
+      }
+    }
+    return new HttpError(failure);
+  }
+}
