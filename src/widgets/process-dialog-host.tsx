@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { processModalStore, shownProcessMessage } from '@/utils/process-modal';
+import { ProcessDialog } from '@/widgets/process-dialog';
+
+/** The one place where `ProcessModal` dialogs appear; mount it once inside the Paper provider. */
+export function ProcessDialogHost() {
+  const message = useStore(processModalStore, shownProcessMessage);
+  // Keeps the text while the dialog fades out after its close.
+  const [lastMessage, setLastMessage] = useState(message);
+  if (message !== undefined && message !== lastMessage) setLastMessage(message);
+
+  const visible = message !== undefined;
+  useEffect(() => {
+    if (!visible) return;
+    // The request behind the dialog is still running; leaving the page would orphan its result.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [visible]);
+
+  if (lastMessage === undefined) return null;
+  return (
+    <Portal>
+      <ProcessDialog message={message ?? lastMessage} visible={visible} />
+    </Portal>
+  );
+}
