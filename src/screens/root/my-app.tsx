@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ThemeProvider, type Theme } from '@react-navigation/native';
-import { Stack, usePathname } from 'expo-router';
+import { Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { Appearance, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -73,7 +72,8 @@ export function MyApp() {
   );
   // "System" is resolved when the preference changes, not on every platform change.
   const mode = useMemo(
-    () => resolveThemeMode(selectedTheme, Appearance.getColorScheme()),
+    () =>
+      resolveThemeMode(selectedTheme, Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
     [selectedTheme],
   );
   const theme = mode === 'dark' ? dark : light;
