@@ -1,5 +1,48 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function BookmarksScreen() {
-  return <PlaceholderScreen title="Bookmarks" />;
+import { isTabletWidth, ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { BookmarksStoreScope, useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
+import { BookmarksList } from '@/screens/bookmarks/ui/bookmarks-list';
+import { useSharedLinkPickup } from '@/screens/bookmarks/ui/use-shared-link-pickup';
+import { WebviewPane } from '@/screens/bookmarks/ui/webview-pane';
+import { SnackbarHost } from '@/widgets/snackbar-host';
+
+function BookmarksLayout() {
+  const { width } = useWindowDimensions();
+  const webviewRouter = useBookmarks((state) => state.webviewRouter);
+  useSharedLinkPickup(undefined);
+
+  return (
+    <View style={styles.root}>
+      {isTabletWidth(width) ? (
+        <View style={styles.split}>
+          <View style={styles.listPane}>
+            <BookmarksList tabletMode />
+          </View>
+          <View style={styles.detailPane}>
+            <WebviewPane router={webviewRouter} />
+          </View>
+        </View>
+      ) : (
+        <BookmarksList tabletMode={false} />
+      )}
+      <SnackbarHost hostKey={ScaffoldMessengerKeys.bookmarks} />
+    </View>
+  );
 }
+
+/** The home screen: the main bookmark list, beside the opened bookmark on a wide window. */
+export function BookmarksScreen() {
+  return (
+    <BookmarksStoreScope>
+      <BookmarksLayout />
+    </BookmarksStoreScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  split: { flex: 1, flexDirection: 'row' },
+  listPane: { flex: 2 },
+  detailPane: { flex: 3 },
+});

@@ -1,0 +1,100 @@
+import type { LoadStatus } from '@/constants/enums';
+
+/** The text of one field; the field shows whatever text the model holds. */
+export type TextFieldController = { readonly text: string };
+
+export const textController = (text = ''): TextFieldController => ({ text });
+
+export type BookmarkFormModel = {
+  readonly urlController: TextFieldController;
+  readonly urlError: string | undefined;
+  /** Every input but the URL, and saving, are enabled only while this is true. */
+  readonly urlValidated: boolean;
+  /** Undefined: not checked since the URL last changed. */
+  readonly checkUrlLoadStatus: LoadStatus | undefined;
+  readonly titleController: TextFieldController;
+  readonly descriptionController: TextFieldController;
+  readonly markAsUnread: boolean;
+  readonly tagsController: TextFieldController;
+  readonly tagsError: string | undefined;
+  /** In the order added; duplicates are possible. */
+  readonly tags: readonly string[];
+  readonly notesController: TextFieldController;
+  /** Undefined while a new bookmark is being added. */
+  readonly bookmarkId: number | undefined;
+  readonly shared: boolean;
+  readonly alreadyBookmarked: boolean;
+  /**
+   * The words that came with a shared link ("Title – https://…"); they become the title when a
+   * check leaves the title empty.
+   */
+  readonly sharedTitle: string | undefined;
+};
+
+export const initialBookmarkFormModel = (): BookmarkFormModel => ({
+  urlController: textController(),
+  urlError: undefined,
+  urlValidated: false,
+  checkUrlLoadStatus: undefined,
+  titleController: textController(),
+  descriptionController: textController(),
+  markAsUnread: false,
+  tagsController: textController(),
+  tagsError: undefined,
+  tags: [],
+  notesController: textController(),
+  bookmarkId: undefined,
+  shared: false,
+  alreadyBookmarked: false,
+  sharedTitle: undefined,
+});
+
+/** Browsers append this directive to a link to a highlighted passage; it is not part of the page. */
+const TEXT_FRAGMENT_MARKER = ':~:text=';
+
+const HTTP_URL = /https?:\/\/\S+/i;
+const WHOLE_HTTP_URL = /^https?:\/\/\S+$/i;
+const TRAILING_PUNCTUATION = /[.,;:!?'"”’»]+$/;
+const TRAILING_SEPARATOR = /[\s\-–—|:·•]+$/;
+
+/** Some sharing apps send the link percent-encoded; a malformed encoding is kept as it came. */
+function percentDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const count = (text: string, char: string) => text.split(char).length - 1;
+
+/** A link written inside prose often ends in the sentence's punctuation or closing bracket. */
+function trimUrlEnd(url: string): string {
+  let trimmed = url.replace(TRAILING_PUNCTUATION, '');
+  while (trimmed.endsWith(')') && count(trimmed, ')') > count(trimmed, '(')) {
+    trimmed = trimmed.slice(0, -1).replace(TRAILING_PUNCTUATION, '');
+  }
+  return trimmed;
+}
+
+/**
+ * What a text shared by another app puts into the form. A text that is a link (or has no http(s)
+ * link in it) becomes the URL as it is; a text that carries a link among other words ("Title –
+ * https://…", as many apps share a page) gives the first link as the URL and the words before it
+ * as a title.
+ */
+export function sharedTextToFormInput(shared: string): { url: string; title?: string } {
+  const decoded = percentDecode(shared);
+  const markerAt = decoded.indexOf(TEXT_FRAGMENT_MARKER);
+  const text = markerAt === -1 ? decoded : decoded.slice(0, markerAt);
+
+  const match = HTTP_URL.exec(text);
+  if (!match || WHOLE_HTTP_URL.test(text)) return { url: text };
+
+  const title = text.slice(0, match.index).trim().replace(TRAILING_SEPARATOR, '');
+  return { url: trimUrlEnd(match[0]), ...(title ? { title } : {}) };
+}
+
+/** The tags a typed entry adds: the server splits tag names at commas, so the form does too. */
+export const tagsFromInput = (text: string): string[] =>
+  text.split(',').filter((tag) => tag !== '');

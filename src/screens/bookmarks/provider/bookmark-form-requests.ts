@@ -1,0 +1,20 @@
+import { type ApiResponse, apiFailure } from '@/models/api-response';
+import type { CheckBookmark } from '@/models/data/check-bookmark';
+import type { TagsResponse } from '@/models/data/tags';
+import type { ApiClientService } from '@/services/api-client';
+
+/** Every check sends its own request: the server's answer may have changed since the last one. */
+export function checkBookmark(
+  api: ApiClientService | undefined,
+  url: string,
+): Promise<ApiResponse<CheckBookmark>> {
+  return api ? api.fetchCheckAddBookmark(url) : Promise.resolve(apiFailure());
+}
+
+export function getTags(api: ApiClientService | undefined): Promise<ApiResponse<TagsResponse>> {
+  return api ? api.fetchTags() : Promise.resolve(apiFailure());
+}
+
+/** The names of the server's tags, the suggestions of the tag input. */
+export const tagSuggestions = (response: ApiResponse<TagsResponse>): string[] =>
+  (response.content?.results ?? []).flatMap((tag) => (tag.name ? [tag.name] : []));

@@ -1,0 +1,73 @@
+import { router } from 'expo-router';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+
+import type { AppProviders } from '@/providers';
+import { useAppProviders } from '@/providers/context';
+import { registerMountedList } from '@/providers/mounted-lists';
+import {
+  createBookmarksStore,
+  inertBookmarkActions,
+  registerMountedBookmarksStore,
+  type Bookmarks,
+  type BookmarksDeps,
+  type BookmarksStore,
+} from '@/screens/bookmarks/provider/bookmarks-provider';
+import { setNavigationExtra } from '@/utils/navigation-extras';
+import { openUrlCustomTab, openUrlSystemBrowser } from '@/utils/open-url';
+
+const BookmarksStoreContext = createContext<BookmarksStore | undefined>(undefined);
+
+export function bookmarksDepsFrom(providers: AppProviders): BookmarksDeps {
+  return {
+    api: () => providers.apiClient.getState().client,
+    loadFavicons: () => undefined,
+    selectedBrowser: () => providers.appStatus.getState().selectedBrowser,
+    openUrlCustomTab,
+    openUrlSystemBrowser,
+    push: (path, bookmark) => {
+      if (bookmark) setNavigationExtra(path, bookmark);
+      router.push(path);
+    },
+    actions: inertBookmarkActions,
+  };
+}
+
+/**
+ * Creates the main list's state when the screen mounts and drops it when the screen goes, so
+ * every visit starts afresh; while mounted, other screens reach it.
+ */
+export function BookmarksStoreScope({
+  children,
+  deps,
+}: {
+  children: ReactNode;
+  /** Replaces the app's wiring (tests). */
+  deps?: BookmarksDeps;
+}) {
+  const providers = useAppProviders();
+  const [store] = useState(() => createBookmarksStore(deps ?? bookmarksDepsFrom(providers)));
+
+  useEffect(() => {
+    const unregisterStore = registerMountedBookmarksStore(store);
+    const unregisterList = registerMountedList('bookmarks', {
+      clearSelectedBookmark: () => store.getState().clearSelectedBookmark(),
+    });
+    return () => {
+      unregisterList();
+      unregisterStore();
+    };
+  }, [store]);
+
+  return <BookmarksStoreContext.Provider value={store}>{children}</BookmarksStoreContext.Provider>;
+}
+
+export function useBookmarksStore(): BookmarksStore {
+  const store = useContext(BookmarksStoreContext);
+  if (!store) throw new Error('useBookmarksStore outside BookmarksStoreScope');
+  return store;
+}
+
+export function useBookmarks<T>(selector: (state: Bookmarks) => T): T {
+  return useStore(useBookmarksStore(), selector);
+}

@@ -1,0 +1,162 @@
+import { useMemo, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme';
+import type { ReadStatus } from '@/constants/enums';
+import { useTranslation } from '@/i18n';
+import { ReadStatusBadge } from '@/screens/bookmarks/ui/read-status-badge';
+
+export const TOOLBAR_HEIGHT = 64;
+const LARGE_TITLE_HEIGHT = 88;
+export const HEADER_HEIGHT = TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT;
+const TITLE_ROW_HEIGHT = 36;
+const TITLE_BOTTOM_GAP = 24;
+// From the large headline (28) down to the toolbar's title size (22), centred in the toolbar.
+const COLLAPSED_SCALE = 22 / 28;
+const TITLE_RISE =
+  TOOLBAR_HEIGHT +
+  LARGE_TITLE_HEIGHT -
+  TITLE_BOTTOM_GAP -
+  TITLE_ROW_HEIGHT / 2 -
+  TOOLBAR_HEIGHT / 2;
+
+/**
+ * A large app bar drawn over the top of the list: the big title slides away as the list scrolls
+ * and floats back in on any upward scroll, the toolbar stays pinned, and the bar takes on its
+ * elevated colour once rows pass beneath it.
+ */
+export function BookmarksAppBar({
+  scrollY,
+  topInset,
+  readStatus,
+  onSearch,
+  onFilter,
+  menu,
+}: {
+  scrollY: Animated.Value;
+  topInset: number;
+  readStatus: ReadStatus;
+  onSearch: () => void;
+  onFilter: () => void;
+  menu: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+
+  const { collapse, elevated } = useMemo(() => {
+    const overscrollFree = scrollY.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+    });
+    return {
+      collapse: Animated.diffClamp(overscrollFree, 0, LARGE_TITLE_HEIGHT),
+      elevated: scrollY.interpolate({
+        inputRange: [0, 4],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    };
+  }, [scrollY]);
+
+  const surface = { backgroundColor: theme.colors.surface };
+  const elevation = [
+    StyleSheet.absoluteFill,
+    { backgroundColor: theme.colors.elevation.level2, opacity: elevated },
+  ];
+
+  return (
+    <>
+      <Animated.View
+        style={[
+          styles.large,
+          surface,
+          { top: topInset + TOOLBAR_HEIGHT },
+          { transform: [{ translateY: Animated.multiply(collapse, -1) }] },
+        ]}
+      >
+        <Animated.View style={elevation} />
+      </Animated.View>
+      <View
+        style={[
+          styles.toolbar,
+          surface,
+          { paddingTop: topInset, height: topInset + TOOLBAR_HEIGHT },
+        ]}
+      >
+        <Animated.View style={elevation} />
+        <View style={styles.spacer} />
+        <Tooltip title={t('bookmarks.search.searchBookmarks')}>
+          <IconButton
+            icon="magnify"
+            accessibilityLabel={t('bookmarks.search.searchBookmarks')}
+            onPress={onSearch}
+          />
+        </Tooltip>
+        <Tooltip title={t('bookmarks.filterSort')}>
+          <IconButton
+            icon="sort"
+            accessibilityLabel={t('bookmarks.filterSort')}
+            onPress={onFilter}
+          />
+        </Tooltip>
+        {menu}
+      </View>
+      {/* One title for both states: it rises into the toolbar and shrinks as the bar collapses. */}
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.title,
+          {
+            top:
+              topInset + TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT - TITLE_BOTTOM_GAP - TITLE_ROW_HEIGHT,
+            transform: [
+              {
+                translateY: collapse.interpolate({
+                  inputRange: [0, LARGE_TITLE_HEIGHT],
+                  outputRange: [0, -TITLE_RISE],
+                }),
+              },
+              {
+                scale: collapse.interpolate({
+                  inputRange: [0, LARGE_TITLE_HEIGHT],
+                  outputRange: [1, COLLAPSED_SCALE],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
+          {t('bookmarks.bookmarks')}
+        </Text>
+        <ReadStatusBadge readStatus={readStatus} />
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 4,
+    zIndex: 1,
+  },
+  spacer: { flex: 1 },
+  large: { position: 'absolute', left: 0, right: 0, height: LARGE_TITLE_HEIGHT },
+  title: {
+    position: 'absolute',
+    left: 16,
+    height: TITLE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    transformOrigin: 'left center',
+    zIndex: 2,
+  },
+});

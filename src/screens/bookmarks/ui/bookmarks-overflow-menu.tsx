@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Divider, IconButton, Menu } from 'react-native-paper';
+
+import { useTranslation } from '@/i18n';
+import type { IconName } from '@/widgets/icon-name';
+
+type Entry = { icon: IconName; title: string; onPress: () => void };
+
+/** The app bar's menu to the other lists, tags and settings; where pulling cannot refresh, it can. */
+export function BookmarksOverflowMenu({
+  onNavigate,
+  onRefresh,
+}: {
+  onNavigate: (path: string) => void;
+  onRefresh?: () => void;
+}) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+
+  const item = ({ icon, title, onPress }: Entry) => (
+    <Menu.Item
+      key={title}
+      leadingIcon={icon}
+      title={title}
+      onPress={() => {
+        setOpen(false);
+        onPress();
+      }}
+    />
+  );
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          accessibilityLabel={t('generic.options')}
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      {item({
+        icon: 'archive-outline',
+        title: t('bookmarks.archived'),
+        onPress: () => onNavigate('/bookmarks/archived'),
+      })}
+      {item({
+        icon: 'share-variant-outline',
+        title: t('bookmarks.shared'),
+        onPress: () => onNavigate('/bookmarks/shared'),
+      })}
+      <Divider />
+      {item({ icon: 'label-outline', title: t('tags.tags'), onPress: () => onNavigate('/tags') })}
+      <Divider />
+      {item({
+        icon: 'cog-outline',
+        title: t('settings.settings'),
+        onPress: () => onNavigate('/settings'),
+      })}
+      {onRefresh ? <Divider /> : null}
+      {onRefresh ? item({ icon: 'refresh', title: t('webview.reload'), onPress: onRefresh }) : null}
+    </Menu>
+  );
+}

@@ -1,0 +1,2 @@
+/** Touch platforms refresh a list by pulling it down. */
+export const canPullToRefresh = true;
