@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { Redirect, router } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
-export function WebViewScreen() {
-  return <PlaceholderScreen title="Website" />;
+import { useAppTheme } from '@/config/theme';
+import { isTabletWidth } from '@/constants/global-keys';
+import type { Bookmark } from '@/models/data/bookmarks';
+import { WebViewFrame } from '@/platform/web-view';
+import { isBookmark } from '@/screens/webview/model/is-bookmark';
+import {
+  WebViewScope,
+  useWebView,
+  useWebViewStore,
+} from '@/screens/webview/provider/web-view-context';
+import { WebViewOptionsMenu } from '@/screens/webview/ui/webview-options-menu';
+import { WebViewTitleBar } from '@/screens/webview/ui/webview-title-bar';
+import { WebViewToolRow } from '@/screens/webview/ui/webview-tool-row';
+import { getNavigationExtra } from '@/utils/navigation-extras';
+
+export type WebViewScreenProps = {
+  /** Absent on the route "/webview", which takes its bookmark from the navigation extra. */
+  bookmark?: Bookmark;
+  /** Empties the split view's pane; without it, closing pops the page. */
+  onClosePane?: () => void;
+};
+
+const STRIP_HEIGHT = 4;
+
+function leavePage() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/bookmarks');
 }
+
+/** The in-app browser: the bookmark's page with history, reload and the bookmark's options. */
+export function WebViewScreen({ bookmark, onClosePane }: WebViewScreenProps) {
+  const shown = bookmark ?? getNavigationExtra('/webview', isBookmark);
+  // The bookmark travels in memory only, so a reloaded browser tab arrives without one.
+  if (!shown) return <Redirect href="/bookmarks" />;
+  return (
+    <WebViewScope>
+      <WebViewPage bookmark={shown} onClosePane={onClosePane} />
+    </WebViewScope>
+  );
+}
+
+function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePane?: () => void }) {
+  const theme = useAppTheme();
+  const store = useWebViewStore();
+  const controller = useWebView((state) => state.webViewController);
+  const tablet = isTabletWidth(useWindowDimensions().width);
+  const { id, url } = bookmark;
+
+  // Keyed by what identifies the page, not by the record: a refreshed copy of the same bookmark
+  // (marked read, say) must not throw away the page and its history.
+  useEffect(() => {
+    store.getState().loadNewUrl(url);
+  }, [store, id, url]);
+
+  const close = () => {
+    store.getState().closeWebviewSplit();
+    (onClosePane ?? leavePage)();
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <WebViewTitleBar
+        bookmark={bookmark}
+        tablet={tablet}
+        onClose={close}
+        onBack={onClosePane ?? leavePage}
+      />
+      <ProgressStrip />
+      <View style={styles.page}>
+        <WebViewFrame controller={controller} />
+      </View>
+      <WebViewToolRow menu={<WebViewOptionsMenu url={url} />} />
+    </View>
+  );
+}
+
+function ProgressStrip() {
+  const progress = useWebView((state) => state.progress);
+  if (progress > 99) return <View style={styles.strip} />;
+  return <ProgressBar indeterminate style={styles.strip} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flex: 1 },
+  strip: { height: STRIP_HEIGHT },
+});

@@ -1,0 +1,126 @@
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isWebUrl } from '@/platform/web-view-url';
+import { UnsupportedUrlError } from '@/utils/open-url';
+
+export type WebViewCallbacks = {
+  /** Page-load progress, an integer 0–100. */
+  onProgress: (progress: number) => void;
+  /** The page address changed, or what the history allows did. */
+  onUrlChange: (url: string) => void;
+};
+
+export type WebViewController = {
+  /** Throws `UnsupportedUrlError` for anything but an http(s) address; nothing is loaded then. */
+  loadUrl(url: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+};
+
+type Binding = {
+  key: number;
+  callbacks: WebViewCallbacks;
+  url: string | undefined;
+  frame: HTMLIFrameElement | null;
+  listeners: Set<() => void>;
+};
+
+const bindings = new WeakMap<WebViewController, Binding>();
+let nextKey = 1;
+
+export function createWebViewController(callbacks: WebViewCallbacks): WebViewController {
+  const binding: Binding = {
+    key: nextKey++,
+    callbacks,
+    url: undefined,
+    frame: null,
+    listeners: new Set(),
+  };
+  const controller: WebViewController = {
+    loadUrl: (url) => {
+      if (!isWebUrl(url)) throw new UnsupportedUrlError(url);
+      binding.url = url;
+      callbacks.onProgress(0);
+      binding.listeners.forEach((listener) => listener());
+    },
+    reload: () => {
+      const { frame, url } = binding;
+      if (!frame || url === undefined) return;
+      callbacks.onProgress(0);
+      // Setting the attribute navigates again even when the value is the same.
+      frame.src = url;
+    },
+    // A page from another origin does not tell its frame about its history, so there is none to
+    // walk through here.
+    goBack: () => undefined,
+    goForward: () => undefined,
+    canGoBack: () => Promise.resolve(false),
+    canGoForward: () => Promise.resolve(false),
+  };
+  bindings.set(controller, binding);
+  return controller;
+}
+
+function bindingOf(controller: WebViewController): Binding {
+  const binding = bindings.get(controller);
+  if (!binding) throw new Error('The web view needs a controller from createWebViewController');
+  return binding;
+}
+
+function subscribeTo(controller: WebViewController, listener: () => void): () => void {
+  const { listeners } = bindingOf(controller);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// A frame fires `load` after every navigation inside it, but cannot say where it went.
+function noteLoad(controller: WebViewController) {
+  const { url, callbacks } = bindingOf(controller);
+  if (url === undefined) return;
+  callbacks.onProgress(100);
+  callbacks.onUrlChange(url);
+}
+
+/** The page of `controller`, filling its parent. A new controller gets a new frame and history. */
+export function WebViewFrame({ controller }: { controller: WebViewController }) {
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeTo(controller, listener),
+    [controller],
+  );
+  const url = useSyncExternalStore(subscribe, () => bindingOf(controller).url);
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      bindingOf(controller).frame = frame;
+    },
+    [controller],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {url === undefined ? null : (
+        <iframe
+          key={bindingOf(controller).key}
+          ref={attach}
+          data-testid="webview-frame"
+          src={url}
+          onLoad={() => noteLoad(controller)}
+          // Scripts, forms and pop-ups keep ordinary sites working; without allow-top-navigation
+          // the page cannot take over the app's own window.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          style={frameStyle}
+        />
+      )}
+    </View>
+  );
+}
+
+const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
