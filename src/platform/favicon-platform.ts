@@ -1,0 +1,11 @@
+import { fetch } from 'expo/fetch';
+
+import type { FaviconPlatform } from '@/utils/favicon-finder';
+
+/** The native fetch of Expo streams response bodies, so a page can be cut after its head. */
+export const canFetchPages = true;
+
+export const faviconPlatform: FaviconPlatform = { canFetchPages, fetchPage: fetch };
+
+/** Placeholder animations run on the native animation driver where there is one. */
+export const nativeAnimationDriver = true;
