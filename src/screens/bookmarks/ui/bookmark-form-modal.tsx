@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+
+import { isTabletWidth } from '@/constants/global-keys';
+import { useTranslation } from '@/i18n';
+import {
+  type BookmarkFormSession,
+  closeBookmarkFormModal,
+  dropBookmarkFormModal,
+} from '@/screens/bookmarks/provider/bookmark-form-modal';
+import { BookmarkFormScope } from '@/screens/bookmarks/ui/bookmark-form-context';
+import {
+  BookmarkFormDialogFrame,
+  BookmarkFormFullScreenFrame,
+} from '@/screens/bookmarks/ui/bookmark-form-frames';
+
+const SLIDE_MS = 200;
+/** Material 3's emphasized easing. */
+const EMPHASIZED = Easing.bezier(0.2, 0, 0, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The form of one opening: it slides up from the bottom edge and leaves the same way. */
+export function BookmarkFormModal({ session }: { session: BookmarkFormSession }) {
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const [shown] = useState(() => new Animated.Value(0));
+  const { key, closing, editing } = session;
+  const close = () => closeBookmarkFormModal(key);
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: closing ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: EMPHASIZED,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) dropBookmarkFormModal(key);
+    });
+    return () => animation.stop();
+  }, [closing, key, shown]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeBookmarkFormModal(key);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [key]);
+
+  const tablet = isTabletWidth(width);
+  const title = editing
+    ? t('bookmarks.addBookmark.editBookmark')
+    : t('bookmarks.addBookmark.addBookmark');
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+
+  return (
+    <BookmarkFormScope session={session}>
+      <Animated.View
+        // Taps on the dimmed screen behind are swallowed: only the close button closes the form.
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: tablet ? shown : 1 }]}
+        onStartShouldSetResponder={() => true}
+      />
+      <Animated.View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, tablet && styles.centred, { transform: [{ translateY }] }]}
+      >
+        {tablet ? (
+          <BookmarkFormDialogFrame title={title} onClose={close} />
+        ) : (
+          <BookmarkFormFullScreenFrame title={title} onClose={close} />
+        )}
+      </Animated.View>
+    </BookmarkFormScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

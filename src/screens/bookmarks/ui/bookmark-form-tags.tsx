@@ -1,0 +1,168 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme';
+import { useTranslation } from '@/i18n';
+import {
+  useBookmarkForm,
+  useBookmarkFormActions,
+  useTagSuggestions,
+} from '@/screens/bookmarks/ui/bookmark-form-context';
+import { BookmarkFormTextField } from '@/screens/bookmarks/ui/bookmark-form-text-field';
+
+/** Long enough for a tap on a suggestion to land before the list closes with the input's blur. */
+const CLOSE_AFTER_BLUR_MS = 200;
+
+function Suggestions({
+  matches,
+  onChoose,
+}: {
+  matches: string[];
+  onChoose: (tag: string) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Surface elevation={2} style={styles.suggestions}>
+      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {matches.map((tag) => (
+          <TouchableRipple key={tag} accessibilityRole="button" onPress={() => onChoose(tag)}>
+            <Text style={[styles.suggestion, { color: theme.colors.onSurfaceVariant }]}>{tag}</Text>
+          </TouchableRipple>
+        ))}
+      </ScrollView>
+    </Surface>
+  );
+}
+
+function TagInput({ suggestions }: { suggestions: string[] }) {
+  const { t } = useTranslation();
+  const text = useBookmarkForm((state) => state.tagsController.text);
+  const tagsError = useBookmarkForm((state) => state.tagsError);
+  const { validateTagInput, addTag } = useBookmarkFormActions();
+  const [focused, setFocused] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  // Decided on what the form showed when the user acted, as the add button is.
+  const canAdd = text !== '' && tagsError === undefined;
+  const matches = useMemo(() => {
+    const typed = text.toLocaleLowerCase();
+    return suggestions.filter((tag) => tag.toLocaleLowerCase().includes(typed));
+  }, [suggestions, text]);
+
+  const finish = () => {
+    clearTimeout(closeTimer.current);
+    setFocused(false);
+    Keyboard.dismiss();
+  };
+  const submit = (submitted: string) => {
+    if (canAdd) addTag(submitted);
+    finish();
+  };
+  const choose = (tag: string) => {
+    validateTagInput(tag);
+    submit(tag);
+  };
+
+  return (
+    <View style={styles.inputColumn}>
+      <View style={styles.inputRow}>
+        <BookmarkFormTextField
+          testID="form-tag-input"
+          style={styles.input}
+          label={t('bookmarks.addBookmark.tags')}
+          value={text}
+          error={tagsError}
+          onChangeText={validateTagInput}
+          onSubmitEditing={() => submit(text)}
+          onFocus={() => {
+            clearTimeout(closeTimer.current);
+            setFocused(true);
+          }}
+          onBlur={() => {
+            closeTimer.current = setTimeout(() => setFocused(false), CLOSE_AFTER_BLUR_MS);
+          }}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+          submitBehavior="submit"
+        />
+        <IconButton
+          icon="check"
+          testID="form-tag-add"
+          accessibilityLabel={t('bookmarks.addBookmark.addTag')}
+          style={styles.addButton}
+          disabled={!canAdd}
+          onPress={() => addTag(text)}
+        />
+      </View>
+      {focused && matches.length > 0 && <Suggestions matches={matches} onChoose={choose} />}
+    </View>
+  );
+}
+
+function TagChips({ enabled }: { enabled: boolean }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const tags = useBookmarkForm((state) => state.tags);
+  const { removeTag } = useBookmarkFormActions();
+
+  if (tags.length === 0) {
+    return (
+      <View style={[styles.strip, styles.empty]}>
+        <Text style={[styles.emptyText, { color: theme.colors.secondary }]}>
+          {t('bookmarks.addBookmark.noTagsAdded')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      style={styles.strip}
+      contentContainerStyle={styles.chips}
+      showsHorizontalScrollIndicator={false}
+    >
+      {tags.map((tag, index) => (
+        <Chip
+          // Equal tags are allowed, so the position tells them apart.
+          key={`${index}:${tag}`}
+          disabled={!enabled}
+          onClose={() => removeTag(tag)}
+          closeIconAccessibilityLabel={t('settings.generalSettings.defaultTags.removeThisTag')}
+        >
+          {tag}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The tag input with the server's tags as suggestions, and the bookmark's tags as chips. */
+export function BookmarkFormTags() {
+  const urlValidated = useBookmarkForm((state) => state.urlValidated);
+  const suggestions = useTagSuggestions();
+
+  // Until the server's tags are known nothing is shown, so the list does not jump under the user.
+  if (suggestions === undefined) return null;
+  return (
+    <View>
+      {urlValidated && <TagInput suggestions={suggestions} />}
+      <TagChips enabled={urlValidated} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputColumn: { marginHorizontal: 16, marginBottom: 16 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  input: { flex: 1 },
+  addButton: { marginLeft: 16, marginTop: 10 },
+  suggestions: { maxHeight: 150, borderRadius: 4, marginTop: 4 },
+  suggestion: { fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  strip: { height: 40, flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
+  empty: { justifyContent: 'center', alignItems: 'center' },
+  emptyText: { fontSize: 16 },
+});

@@ -1,0 +1,49 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { IconName } from '@/widgets/icon-name';
+
+export type BookmarkFormTextFieldProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'label' | 'error' | 'left' | 'mode'
+> & {
+  label: string;
+  icon?: IconName;
+  /** Shown under the field in the error colour; it takes the place of the supporting text. */
+  error?: string;
+  supportingText?: string;
+};
+
+/** The outlined field of the bookmark form, with its supporting or error text under it. */
+export function BookmarkFormTextField({
+  label,
+  icon,
+  error,
+  supportingText,
+  style,
+  ...input
+}: BookmarkFormTextFieldProps) {
+  const helper = error ?? supportingText;
+  return (
+    <View style={style}>
+      <TextInput
+        {...input}
+        mode="outlined"
+        label={label}
+        // Paper's label is drawn text, not the input's name; screen readers need the name.
+        accessibilityLabel={label}
+        error={error !== undefined}
+        outlineStyle={styles.outline}
+        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+      />
+      {helper !== undefined && (
+        <HelperText type={error !== undefined ? 'error' : 'info'} visible>
+          {helper}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ outline: { borderRadius: 10 } });
