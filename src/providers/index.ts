@@ -3,6 +3,7 @@ import { t } from '@/i18n';
 import { readAppInfo, type AppInfo } from '@/providers/app-info';
 import { createApiClientStore, type ApiClientStore } from '@/providers/api-client';
 import { createAppStatusStore, type AppStatusStore } from '@/providers/app-status';
+import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createHttpInterceptor } from '@/providers/http-interceptor';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
@@ -12,8 +13,10 @@ import {
   type ServerInstancesStore,
 } from '@/providers/server-instances';
 import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
+import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
 import type { HttpInterceptor } from '@/services/http-client';
+import { findFavicon } from '@/utils/favicon-finder';
 import { resetNavigationTo } from '@/utils/navigation';
 import { setReportSecrets } from '@/utils/sentry-handle-error';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
@@ -27,6 +30,7 @@ export type AppProviders = {
   apiClient: ApiClientStore;
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
+  faviconStore: FaviconStoreApi;
   /** Filled by the favicon store once it exists; the preferences call it on a favicon switch. */
   faviconHooks: { clearFavicons: () => void };
 };
@@ -66,7 +70,14 @@ export async function createAppProviders(
   });
   apiClient = createApiClientStore({ serverInstances, interceptor });
 
-  const faviconHooks = { clearFavicons: () => undefined };
+  const faviconStore = createFaviconStore({
+    find: (bookmark) =>
+      findFavicon(bookmark, {
+        baseUrl: apiClient?.getState().client?.config.baseUrl,
+        platform: faviconPlatform,
+      }),
+  });
+  const faviconHooks = { clearFavicons: () => faviconStore.getState().clearFavicons() };
   const appStatus = createAppStatusStore({
     prefs,
     clearFavicons: () => faviconHooks.clearFavicons(),
@@ -83,6 +94,7 @@ export async function createAppProviders(
     apiClient,
     appStatus,
     sharedLink,
+    faviconStore,
     faviconHooks,
   };
   return current;
