@@ -1,0 +1,523 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { nowMicros } from './dates';
+import {
+  type BodyInput,
+  type FieldErrors,
+  get,
+  getAll,
+  has,
+  isValidUrl,
+  parseBody,
+  parseTagNames,
+  readBoolean,
+  readText,
+} from './forms';
+import { lastValue, parseQuery, rewriteQuery } from './query-string';
+import { compareBookmarks, compileSearch, sortOrder } from './search';
+import { mainUser, type Store, type StoredBookmark, type StoredTag, tagJson } from './store';
+
+export type ApiRequest = {
+  readonly method: string;
+  /** Without the query. */
+  readonly path: string;
+  /** The raw text after "?", "" when there was none. */
+  readonly rawQuery: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+};
+
+/** An answer before it is written, so a fault can still change its JSON. */
+export type Reply = {
+  status: number;
+  headers: Record<string, string>;
+  json?: unknown;
+  body?: string | Buffer;
+};
+
+/** The headers Django and Django REST framework put on every API answer of Linkding 1.46. */
+function apiHeaders(allow: string): Record<string, string> {
+  return {
+    Vary: 'Accept, Accept-Language, Cookie',
+    Allow: allow,
+    'Content-Language': 'en',
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
+
+/** The 301 that Django's APPEND_SLASH sends for a known path missing its trailing "/". */
+export function slashRedirect(location: string): Reply {
+  return {
+    status: 301,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      Location: location,
+      Vary: 'Cookie',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'same-origin',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    },
+    body: '',
+  };
+}
+
+/** Django's own 404 page (DEBUG off) for a path that matches no route. */
+export function notFoundPage(path: string): Reply {
+  void path;
+  return {
+    status: 404,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'same-origin',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    },
+    body:
+      '\n<!doctype html>\n<html lang="en">\n<head>\n  <title>Not Found</title>\n</head>\n<body>\n' +
+      '  <h1>Not Found</h1><p>The requested resource was not found on this server.</p>\n' +
+      '</body>\n</html>\n',
+  };
+}
+
+const profile = {
+  theme: 'auto',
+  bookmark_date_display: 'relative',
+  bookmark_link_target: '_blank',
+  web_archive_integration: 'disabled',
+  tag_search: 'strict',
+  enable_sharing: true,
+  enable_public_sharing: false,
+  enable_favicons: false,
+  display_url: false,
+  permanent_notes: false,
+  search_preferences: {},
+  version: '1.46.2',
+};
+
+const methodOrder = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
+
+type Handler = (request: ApiRequest, id: string | undefined) => Reply;
+
+type Route = {
+  readonly pattern: RegExp;
+  readonly handlers: Partial<Record<'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', Handler>>;
+};
+
+const defaultLimit = 100;
+
+/** Django REST framework's `_positive_int`: Python `int()` syntax, negatives refused. */
+function positiveInt(text: string | undefined, strict: boolean): number | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+(?:_\d+)*$/.test(trimmed)) return undefined;
+  const value = Number(trimmed.replace(/_/g, ''));
+  if (value < 0 || (value === 0 && strict)) return undefined;
+  return value;
+}
+
+type BookmarkValues = {
+  url?: string;
+  title?: string;
+  description?: string;
+  notes?: string;
+  isArchived?: boolean;
+  unread?: boolean;
+  shared?: boolean;
+  tagNames?: string[];
+};
+
+type Mode = 'create' | 'update' | 'partial';
+
+/** Linkding 1.46's REST API over the in-memory store, for the user that owns `token`. */
+export class LinkdingApi {
+  private readonly routes: readonly Route[];
+
+  constructor(
+    private readonly store: Store,
+    private readonly token: string,
+  ) {
+    // Django REST framework's router order: list, then the list-level actions, then details.
+    this.routes = [
+      { pattern: /^\/api\/$/, handlers: { GET: () => this.ok({}) } },
+      {
+        pattern: /^\/api\/bookmarks\/$/,
+        handlers: {
+          GET: (r) => this.listBookmarks(r, (b) => b.owner === mainUser && !b.isArchived),
+          POST: (r) => this.createBookmark(r),
+        },
+      },
+      {
+        pattern: /^\/api\/bookmarks\/archived\/$/,
+        handlers: {
+          GET: (r) => this.listBookmarks(r, (b) => b.owner === mainUser && b.isArchived),
+        },
+      },
+      {
+        pattern: /^\/api\/bookmarks\/shared\/$/,
+        handlers: { GET: (r) => this.listBookmarks(r, (b) => b.shared) },
+      },
+      { pattern: /^\/api\/bookmarks\/check\/$/, handlers: { GET: (r) => this.check(r) } },
+      {
+        pattern: /^\/api\/bookmarks\/([^/.]+)\/$/,
+        handlers: {
+          GET: (_r, id) => this.withBookmark(id, (b) => this.ok(this.store.bookmarkJson(b))),
+          PUT: (r, id) => this.updateBookmark(r, id, 'update'),
+          PATCH: (r, id) => this.updateBookmark(r, id, 'partial'),
+          DELETE: (_r, id) => this.withBookmark(id, (b) => this.deleteBookmark(b)),
+        },
+      },
+      {
+        pattern: /^\/api\/bookmarks\/([^/.]+)\/archive\/$/,
+        handlers: { POST: (_r, id) => this.withBookmark(id, (b) => this.setArchived(b, true)) },
+      },
+      {
+        pattern: /^\/api\/bookmarks\/([^/.]+)\/unarchive\/$/,
+        handlers: { POST: (_r, id) => this.withBookmark(id, (b) => this.setArchived(b, false)) },
+      },
+      {
+        pattern: /^\/api\/tags\/$/,
+        handlers: { GET: (r) => this.listTags(r), POST: (r) => this.createTag(r) },
+      },
+      {
+        pattern: /^\/api\/tags\/([^/.]+)\/$/,
+        handlers: {
+          GET: (_r, id) => this.withTag(id, (t) => this.ok(tagJson(t))),
+          DELETE: (_r, id) => this.withTag(id, (t) => this.deleteTag(t.id)),
+        },
+      },
+      { pattern: /^\/api\/user\/profile\/$/, handlers: { GET: () => this.ok(profile) } },
+    ];
+  }
+
+  /** Whether a route answers this exact path (used for the trailing-slash redirect). */
+  knows(path: string): boolean {
+    return this.routes.some((route) => route.pattern.test(path));
+  }
+
+  /** For a path under "/api/" that `knows` accepts; anything else is the caller's 404. */
+  handle(request: ApiRequest): Reply {
+    const route = this.routes.find((r) => r.pattern.test(request.path));
+    if (!route) return notFoundPage(request.path);
+    const methods = Object.keys(route.handlers);
+    const allowed = methodOrder.filter(
+      (m) => methods.includes(m) || (m === 'HEAD' && methods.includes('GET')) || m === 'OPTIONS',
+    );
+    const reply = this.dispatch(route, request);
+    reply.headers = { ...apiHeaders(allowed.join(', ')), ...reply.headers };
+    return reply;
+  }
+
+  private dispatch(route: Route, request: ApiRequest): Reply {
+    const denied = this.authenticate(request.headers.authorization);
+    if (denied) return denied;
+    const method = request.method === 'HEAD' ? 'GET' : request.method;
+    if (method === 'OPTIONS') {
+      return this.ok({
+        name: 'Linkding API',
+        description: '',
+        renders: ['application/json'],
+        parses: ['application/json', 'application/x-www-form-urlencoded', 'multipart/form-data'],
+      });
+    }
+    const handler =
+      method === 'GET' ||
+      method === 'POST' ||
+      method === 'PUT' ||
+      method === 'PATCH' ||
+      method === 'DELETE'
+        ? route.handlers[method]
+        : undefined;
+    if (!handler) return this.json(405, { detail: `Method "${request.method}" not allowed.` });
+    return handler(request, route.pattern.exec(request.path)?.[1]);
+  }
+
+  private json(status: number, json: unknown, headers: Record<string, string> = {}): Reply {
+    return { status, headers, json };
+  }
+
+  private ok(json: unknown): Reply {
+    return this.json(200, json);
+  }
+
+  private noContent(): Reply {
+    return { status: 204, headers: {}, body: '' };
+  }
+
+  /** Token authentication, accepting "Token" and "Bearer" as Linkding does. */
+  private authenticate(header: string | undefined): Reply | undefined {
+    const parts = (header ?? '').split(/\s+/).filter((p) => p !== '');
+    const keyword = parts[0]?.toLowerCase();
+    const unauthorized = (detail: string) =>
+      this.json(401, { detail }, { 'WWW-Authenticate': 'Token' });
+    if (keyword !== 'token' && keyword !== 'bearer') {
+      return unauthorized('Authentication credentials were not provided.');
+    }
+    if (parts.length === 1) return unauthorized('Invalid token header. No credentials provided.');
+    if (parts.length > 2) {
+      return unauthorized('Invalid token header. Token string should not contain spaces.');
+    }
+    return parts[1] === this.token ? undefined : unauthorized('Invalid token.');
+  }
+
+  private paginate(request: ApiRequest, items: readonly unknown[]): Reply {
+    const pairs = parseQuery(request.rawQuery);
+    const limit = positiveInt(lastValue(pairs, 'limit'), true) ?? defaultLimit;
+    const offset = positiveInt(lastValue(pairs, 'offset'), false) ?? 0;
+    const count = items.length;
+    const host = request.headers.host ?? '127.0.0.1';
+    const base = `http://${host}${request.path}?`;
+    const withLimit = rewriteQuery(request.rawQuery, 'limit', String(limit));
+    const next =
+      offset + limit >= count
+        ? null
+        : base + rewriteQuery(withLimit, 'offset', String(offset + limit));
+    const previous =
+      offset <= 0
+        ? null
+        : base +
+          rewriteQuery(
+            withLimit,
+            'offset',
+            offset - limit <= 0 ? undefined : String(offset - limit),
+          );
+    return this.ok({ count, next, previous, results: items.slice(offset, offset + limit) });
+  }
+
+  private listBookmarks(request: ApiRequest, scope: (b: StoredBookmark) => boolean): Reply {
+    const pairs = parseQuery(request.rawQuery);
+    const matches = compileSearch(lastValue(pairs, 'q') ?? '');
+    const unread = lastValue(pairs, 'unread');
+    const shared = lastValue(pairs, 'shared');
+    const selected = this.store.bookmarks
+      .filter(scope)
+      .filter((b) => (unread === 'yes' ? b.unread : unread === 'no' ? !b.unread : true))
+      .filter((b) => (shared === 'yes' ? b.shared : shared === 'no' ? !b.shared : true))
+      .filter((b) => matches({ bookmark: b, tagNames: this.store.tagNames(b) }))
+      .sort(compareBookmarks(sortOrder(lastValue(pairs, 'sort'))));
+    return this.paginate(
+      request,
+      selected.map((b) => this.store.bookmarkJson(b)),
+    );
+  }
+
+  private check(request: ApiRequest): Reply {
+    const url = lastValue(parseQuery(request.rawQuery), 'url') ?? '';
+    const bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
+    const scraped = this.store.metadata[url];
+    return this.ok({
+      bookmark: bookmark ? this.store.bookmarkJson(bookmark) : null,
+      metadata: {
+        url,
+        title: scraped?.title ?? null,
+        description: scraped?.description ?? null,
+        preview_image: scraped?.preview_image ?? null,
+      },
+      auto_tags: [],
+    });
+  }
+
+  /** Only the user's own bookmarks; an id that is not a number matches nothing. */
+  private findBookmark(id: string | undefined): StoredBookmark | undefined {
+    return /^\d+$/.test(id ?? '')
+      ? this.store.bookmarks.find((b) => b.owner === mainUser && b.id === Number(id))
+      : undefined;
+  }
+
+  private withBookmark(id: string | undefined, then: (b: StoredBookmark) => Reply): Reply {
+    const bookmark = this.findBookmark(id);
+    return bookmark ? then(bookmark) : this.bookmarkMissing();
+  }
+
+  private bookmarkMissing(): Reply {
+    return this.json(404, { detail: 'No Bookmark matches the given query.' });
+  }
+
+  private withTag(id: string | undefined, then: (t: StoredTag) => Reply): Reply {
+    const tag = /^\d+$/.test(id ?? '')
+      ? this.store.tags.find((t) => t.owner === mainUser && t.id === Number(id))
+      : undefined;
+    if (!tag) return this.json(404, { detail: 'No Tag matches the given query.' });
+    return then(tag);
+  }
+
+  /**
+   * The bookmark serializer's field rules. Form bodies treat an omitted boolean as false unless
+   * the update is partial; JSON leaves it to the model default (create) or the old value (PUT).
+   */
+  private readBookmark(
+    input: BodyInput,
+    mode: Mode,
+  ): { values: BookmarkValues } | { errors: FieldErrors } {
+    const errors: FieldErrors = {};
+    const values: BookmarkValues = {};
+    const form = input.kind === 'form';
+    if (!has(input, 'url')) {
+      if (mode !== 'partial') errors.url = ['This field is required.'];
+    } else {
+      const url = readText(get(input, 'url'), { allowBlank: false, maxLength: 2048 });
+      if (!url.ok) errors.url = [url.error];
+      else if (!isValidUrl(url.value)) errors.url = ['Enter a valid URL.'];
+      else values.url = url.value;
+    }
+    for (const [key, field, maxLength] of [
+      ['title', 'title', 512],
+      ['description', 'description', undefined],
+      ['notes', 'notes', undefined],
+    ] as const) {
+      if (!has(input, key)) {
+        if (mode !== 'partial') values[field] = '';
+        continue;
+      }
+      const text = readText(get(input, key), { allowBlank: true, maxLength });
+      if (text.ok) values[field] = text.value;
+      else errors[key] = [text.error];
+    }
+    for (const [key, field] of [
+      ['is_archived', 'isArchived'],
+      ['unread', 'unread'],
+      ['shared', 'shared'],
+    ] as const) {
+      if (!has(input, key)) {
+        if (mode === 'partial') continue;
+        if (form || mode === 'create') values[field] = false;
+        continue;
+      }
+      const flag = readBoolean(get(input, key));
+      if (typeof flag === 'boolean') values[field] = flag;
+      else errors[key] = [flag];
+    }
+    if (!has(input, 'tag_names')) {
+      if (mode !== 'partial') values.tagNames = [];
+    } else {
+      const raw = getAll(input, 'tag_names');
+      if (raw === null) errors.tag_names = ['This field may not be null.'];
+      else if (!Array.isArray(raw)) {
+        errors.tag_names = [`Expected a list of items but got type "${pythonType(raw)}".`];
+      } else {
+        const itemErrors: Record<string, string[]> = {};
+        const texts: string[] = [];
+        raw.forEach((item: unknown, index) => {
+          const text = readText(item, { allowBlank: false });
+          if (text.ok) texts.push(text.value);
+          else itemErrors[String(index)] = [text.error];
+        });
+        if (Object.keys(itemErrors).length > 0) errors.tag_names = itemErrors;
+        else values.tagNames = parseTagNames(texts);
+      }
+    }
+    return Object.keys(errors).length > 0 ? { errors } : { values };
+  }
+
+  private readInput(request: ApiRequest, mode: Mode) {
+    const body = parseBody(request.headers['content-type'], request.body);
+    if (!body.ok) return { reply: this.json(body.status, body.body) };
+    const read = this.readBookmark(body.input, mode);
+    if ('errors' in read) return { reply: this.json(400, read.errors) };
+    return { values: read.values };
+  }
+
+  private apply(bookmark: StoredBookmark, values: BookmarkValues): void {
+    if (values.url !== undefined) bookmark.url = values.url;
+    if (values.title !== undefined) bookmark.title = values.title;
+    if (values.description !== undefined) bookmark.description = values.description;
+    if (values.notes !== undefined) bookmark.notes = values.notes;
+    if (values.isArchived !== undefined) bookmark.isArchived = values.isArchived;
+    if (values.unread !== undefined) bookmark.unread = values.unread;
+    if (values.shared !== undefined) bookmark.shared = values.shared;
+    if (values.tagNames !== undefined) {
+      bookmark.tagIds = this.store.tagIdsFor(bookmark.owner, values.tagNames);
+    }
+    bookmark.dateModified = nowMicros();
+  }
+
+  /** A URL that is already saved updates that bookmark (same id) instead of adding another. */
+  private createBookmark(request: ApiRequest): Reply {
+    const read = this.readInput(request, 'create');
+    if (!read.values) return read.reply;
+    const { values } = read;
+    const url = values.url ?? '';
+    let bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
+    if (bookmark) {
+      // Linkding merges only these into the existing record; its archive state stays.
+      const { isArchived, ...merged } = values;
+      void isArchived;
+      this.apply(bookmark, merged);
+    } else {
+      const dateAdded = nowMicros();
+      bookmark = {
+        id: this.store.newBookmarkId(),
+        owner: mainUser,
+        url,
+        title: '',
+        description: '',
+        notes: '',
+        isArchived: false,
+        unread: false,
+        shared: false,
+        tagIds: [],
+        dateAdded,
+        dateModified: dateAdded,
+        websiteTitle: null,
+        websiteDescription: null,
+        faviconUrl: null,
+        previewImageUrl: null,
+      };
+      this.apply(bookmark, values);
+      this.store.bookmarks.push(bookmark);
+    }
+    return this.json(201, this.store.bookmarkJson(bookmark), { Location: bookmark.url });
+  }
+
+  private updateBookmark(request: ApiRequest, id: string | undefined, mode: Mode): Reply {
+    const bookmark = this.findBookmark(id);
+    if (!bookmark) return this.bookmarkMissing();
+    const read = this.readInput(request, mode);
+    if (!read.values) return read.reply;
+    this.apply(bookmark, read.values);
+    return this.ok(this.store.bookmarkJson(bookmark));
+  }
+
+  private deleteBookmark(bookmark: StoredBookmark): Reply {
+    this.store.bookmarks = this.store.bookmarks.filter((b) => b !== bookmark);
+    return this.noContent();
+  }
+
+  private setArchived(bookmark: StoredBookmark, archived: boolean): Reply {
+    bookmark.isArchived = archived;
+    bookmark.dateModified = nowMicros();
+    return this.noContent();
+  }
+
+  /** All of the user's tags in id order; "q" is ignored, as Linkding does. */
+  private listTags(request: ApiRequest): Reply {
+    const tags = this.store.tags.filter((t) => t.owner === mainUser).sort((a, b) => a.id - b.id);
+    return this.paginate(request, tags.map(tagJson));
+  }
+
+  private createTag(request: ApiRequest): Reply {
+    const body = parseBody(request.headers['content-type'], request.body);
+    if (!body.ok) return this.json(body.status, body.body);
+    if (!has(body.input, 'name')) return this.json(400, { name: ['This field is required.'] });
+    const name = readText(get(body.input, 'name'), { allowBlank: false, maxLength: 64 });
+    if (!name.ok) return this.json(400, { name: [name.error] });
+    return this.json(201, tagJson(this.store.tagFor(mainUser, name.value)));
+  }
+
+  private deleteTag(id: number): Reply {
+    this.store.tags = this.store.tags.filter((t) => t.id !== id);
+    for (const bookmark of this.store.bookmarks) {
+      bookmark.tagIds = bookmark.tagIds.filter((tagId) => tagId !== id);
+    }
+    return this.noContent();
+  }
+}
+
+function pythonType(value: unknown): string {
+  if (typeof value === 'string') return 'str';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'float';
+  return 'dict';
+}

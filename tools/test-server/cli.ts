@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startTestServer } from './server';
+
+const usage =
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults]';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8090' },
+      token: { type: 'string' },
+      seed: { type: 'string' },
+      serve: { type: 'string' },
+      faults: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help || !values.token) {
+    console.error(usage);
+    process.exit(values.help ? 0 : 2);
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`--port: not a port number: ${values.port}`);
+    process.exit(2);
+  }
+  const server = await startTestServer({
+    port,
+    token: values.token,
+    seed: values.seed ? path.resolve(values.seed) : undefined,
+    serve: values.serve ? path.resolve(values.serve) : undefined,
+    faults: values.faults,
+  });
+  const bookmarks = server.store.bookmarks.length;
+  console.log(`Linkding test server on ${server.url} (${bookmarks} bookmarks)`);
+  if (values.serve) console.log(`serving ${values.serve} at ${server.url}/`);
+  if (values.faults) console.log(`control paths enabled under ${server.url}/__control/`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

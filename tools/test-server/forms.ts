@@ -1,0 +1,177 @@
+import { parseMultipart } from './multipart';
+import { parseQuery } from './query-string';
+
+/**
+ * A request body as Django REST framework sees it. Form bodies ("HTML input") are multi-valued
+ * and treat an omitted field differently from JSON, which matters for booleans on PUT.
+ */
+export type BodyInput =
+  | { readonly kind: 'form'; readonly fields: readonly (readonly [string, string])[] }
+  | { readonly kind: 'json'; readonly value: Readonly<Record<string, unknown>> };
+
+export type BodyResult =
+  | { readonly ok: true; readonly input: BodyInput }
+  | { readonly ok: false; readonly status: number; readonly body: unknown };
+
+export function parseBody(contentType: string | undefined, raw: Buffer): BodyResult {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === '' && raw.length === 0) return { ok: true, input: { kind: 'form', fields: [] } };
+  if (type === 'multipart/form-data') {
+    const fields = parseMultipart(contentType ?? '', raw);
+    if (fields) return { ok: true, input: { kind: 'form', fields } };
+    return {
+      ok: false,
+      status: 400,
+      body: { detail: 'Multipart form parse error - Invalid boundary in multipart: None' },
+    };
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    return { ok: true, input: { kind: 'form', fields: parseQuery(raw.toString('utf8')) } };
+  }
+  if (type === 'application/json') {
+    let value: unknown;
+    try {
+      value = JSON.parse(raw.toString('utf8'));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { ok: false, status: 400, body: { detail: `JSON parse error - ${message}` } };
+    }
+    if (!isRecord(value)) {
+      const got = Array.isArray(value) ? 'list' : value === null ? 'NoneType' : typeof value;
+      return {
+        ok: false,
+        status: 400,
+        body: { non_field_errors: [`Invalid data. Expected a dictionary, but got ${got}.`] },
+      };
+    }
+    return { ok: true, input: { kind: 'json', value } };
+  }
+  return {
+    ok: false,
+    status: 415,
+    body: { detail: `Unsupported media type "${contentType}" in request.` },
+  };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function has(input: BodyInput, name: string): boolean {
+  return input.kind === 'form'
+    ? input.fields.some(([key]) => key === name)
+    : Object.hasOwn(input.value, name);
+}
+
+/** A form's last value for a key, as a QueryDict gives it. */
+export function get(input: BodyInput, name: string): unknown {
+  if (input.kind === 'json') return input.value[name];
+  let found: string | undefined;
+  for (const [key, value] of input.fields) if (key === name) found = value;
+  return found;
+}
+
+export function getAll(input: BodyInput, name: string): unknown {
+  if (input.kind === 'json') return input.value[name];
+  return input.fields.filter(([key]) => key === name).map(([, value]) => value);
+}
+
+/** Field errors keyed by field, in the serializer's field order. */
+export type FieldErrors = Record<string, unknown>;
+
+export const trueValues = new Set([
+  't',
+  'T',
+  'y',
+  'Y',
+  'yes',
+  'Yes',
+  'YES',
+  'true',
+  'True',
+  'TRUE',
+  'on',
+  'On',
+  'ON',
+  '1',
+]);
+export const falseValues = new Set([
+  'f',
+  'F',
+  'n',
+  'N',
+  'no',
+  'No',
+  'NO',
+  'false',
+  'False',
+  'FALSE',
+  'off',
+  'Off',
+  'OFF',
+  '0',
+]);
+
+export function readBoolean(value: unknown): boolean | string {
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0) return false;
+  if (typeof value === 'string' && trueValues.has(value)) return true;
+  if (typeof value === 'string' && falseValues.has(value)) return false;
+  return 'Must be a valid boolean.';
+}
+
+/** A `CharField`: numbers are turned into text, surrounding white space is trimmed. */
+export function readText(
+  value: unknown,
+  { allowBlank, maxLength }: { allowBlank: boolean; maxLength?: number },
+): { ok: true; value: string } | { ok: false; error: string } {
+  if (value === null) return { ok: false, error: 'This field may not be null.' };
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    return { ok: false, error: 'Not a valid string.' };
+  }
+  const text = String(value).trim();
+  if (text === '' && !allowBlank) return { ok: false, error: 'This field may not be blank.' };
+  if (maxLength !== undefined && text.length > maxLength) {
+    return { ok: false, error: `Ensure this field has no more than ${maxLength} characters.` };
+  }
+  return { ok: true, value: text };
+}
+
+/** Roughly Django's `URLValidator`: http(s)/ftp(s), a host with a TLD, localhost or an IP. */
+const urlPattern = new RegExp(
+  '^(?:https?|ftps?)://' +
+    '(?:[^\\s:@/]+(?::[^\\s:@/]*)?@)?' +
+    '(?:' +
+    '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)(?:\\.(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)){3}' +
+    '|\\[[0-9a-fA-F:.]+\\]' +
+    '|(?:[a-zA-Z0-9\\u00a1-\\uffff](?:[a-zA-Z0-9\\u00a1-\\uffff-]{0,61}[a-zA-Z0-9\\u00a1-\\uffff])?\\.)+(?:[a-zA-Z\\u00a1-\\uffff-]{2,63}|xn--[a-zA-Z0-9]{1,59})\\.?' +
+    '|localhost' +
+    ')' +
+    '(?::\\d{1,5})?' +
+    '(?:[/?#][^\\s]*)?$',
+  'i',
+);
+
+export function isValidUrl(text: string): boolean {
+  return urlPattern.test(text);
+}
+
+/**
+ * Linkding's tag parsing: every value is split on commas, each name trimmed with inner spaces
+ * turned into "-", empty names dropped, duplicates dropped ignoring case, sorted ignoring case.
+ */
+export function parseTagNames(values: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const names: string[] = [];
+  for (const value of values) {
+    for (const part of value.split(',')) {
+      const name = part.trim().replace(/ /g, '-');
+      if (name === '' || seen.has(name.toLowerCase())) continue;
+      seen.add(name.toLowerCase());
+      names.push(name);
+    }
+  }
+  return names.sort((a, b) =>
+    a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0,
+  );
+}

@@ -1,0 +1,166 @@
+import type { StoredBookmark } from './store';
+
+/**
+ * Linkding's search language, as far as a client can tell it apart: words (AND-ed substring
+ * matches on title, description, notes and URL, ignoring case), "quoted phrases", `#tag`,
+ * `!unread`, `!untagged`, `and`, `or`, `not` and parentheses. `not` binds tighter than `and`,
+ * which binds tighter than `or`; adjacent terms are AND-ed.
+ */
+export type SearchSubject = {
+  readonly bookmark: StoredBookmark;
+  readonly tagNames: readonly string[];
+};
+
+type Matcher = (subject: SearchSubject) => boolean;
+
+type Token =
+  | { readonly kind: 'open' | 'close' | 'and' | 'or' | 'not' }
+  | { readonly kind: 'term'; readonly text: string };
+
+function tokenize(query: string): Token[] {
+  const tokens: Token[] = [];
+  const pattern = /\s*(?:(\()|(\))|"([^"]*)"?|([^\s()"]+))/gy;
+  let match: RegExpExecArray | null;
+  while ((match = pattern.exec(query)) !== null && match[0] !== '') {
+    const [, open, close, phrase, word] = match;
+    if (open) tokens.push({ kind: 'open' });
+    else if (close) tokens.push({ kind: 'close' });
+    else if (phrase !== undefined) tokens.push({ kind: 'term', text: `"${phrase}` });
+    else if (word !== undefined) {
+      const lower = word.toLowerCase();
+      if (lower === 'and' || lower === 'or' || lower === 'not') tokens.push({ kind: lower });
+      else tokens.push({ kind: 'term', text: word });
+    }
+  }
+  return tokens;
+}
+
+function fieldsMatch(subject: SearchSubject, needle: string): boolean {
+  const b = subject.bookmark;
+  const lower = needle.toLowerCase();
+  return [
+    b.title,
+    b.description,
+    b.notes,
+    b.url,
+    b.websiteTitle ?? '',
+    b.websiteDescription ?? '',
+  ].some((field) => field.toLowerCase().includes(lower));
+}
+
+function termMatcher(text: string): Matcher {
+  if (text.startsWith('"')) {
+    const phrase = text.slice(1);
+    return (s) => fieldsMatch(s, phrase);
+  }
+  if (text.startsWith('#') && text.length > 1) {
+    const tag = text.slice(1).toLowerCase();
+    return (s) => s.tagNames.some((name) => name.toLowerCase() === tag);
+  }
+  const special = text.toLowerCase();
+  if (special === '!unread') return (s) => s.bookmark.unread;
+  if (special === '!untagged') return (s) => s.tagNames.length === 0;
+  return (s) => fieldsMatch(s, text);
+}
+
+class Parser {
+  private position = 0;
+  constructor(private readonly tokens: Token[]) {}
+
+  parse(): Matcher {
+    const matcher = this.or();
+    if (this.position < this.tokens.length) throw new Error('unexpected token');
+    return matcher;
+  }
+
+  private peek(): Token | undefined {
+    return this.tokens[this.position];
+  }
+
+  private or(): Matcher {
+    const parts = [this.and()];
+    while (this.peek()?.kind === 'or') {
+      this.position++;
+      parts.push(this.and());
+    }
+    return parts.length === 1 ? parts[0] : (s) => parts.some((part) => part(s));
+  }
+
+  private and(): Matcher {
+    const parts = [this.not()];
+    for (let next = this.peek(); next && next.kind !== 'or' && next.kind !== 'close';) {
+      if (next.kind === 'and') this.position++;
+      parts.push(this.not());
+      next = this.peek();
+    }
+    return parts.length === 1 ? parts[0] : (s) => parts.every((part) => part(s));
+  }
+
+  private not(): Matcher {
+    if (this.peek()?.kind === 'not') {
+      this.position++;
+      const inner = this.not();
+      return (s) => !inner(s);
+    }
+    return this.primary();
+  }
+
+  private primary(): Matcher {
+    const token = this.tokens[this.position++];
+    if (token?.kind === 'term') return termMatcher(token.text);
+    if (token?.kind === 'open') {
+      const inner = this.or();
+      if (this.tokens[this.position++]?.kind !== 'close') throw new Error('unbalanced');
+      return inner;
+    }
+    throw new Error('expected a term');
+  }
+}
+
+/** A query that does not parse falls back to AND-ing its words, so no search is an error. */
+export function compileSearch(query: string): Matcher {
+  const tokens = tokenize(query);
+  if (tokens.length === 0) return () => true;
+  try {
+    return new Parser(tokens).parse();
+  } catch {
+    const words = tokens.flatMap((t) => (t.kind === 'term' ? [termMatcher(t.text)] : []));
+    return (s) => words.every((word) => word(s));
+  }
+}
+
+export const sortOrders = [
+  'added_asc',
+  'added_desc',
+  'title_asc',
+  'title_desc',
+  'modified_asc',
+  'modified_desc',
+] as const;
+export type SortOrder = (typeof sortOrders)[number];
+
+export function sortOrder(text: string | undefined): SortOrder {
+  return sortOrders.find((order) => order === text) ?? 'added_desc';
+}
+
+/** Title sorts ignore case and use the URL for a bookmark without a title. */
+function titleKey(b: StoredBookmark): string {
+  return (b.title || b.websiteTitle || b.url).toLowerCase();
+}
+
+export function compareBookmarks(
+  order: SortOrder,
+): (a: StoredBookmark, b: StoredBookmark) => number {
+  const direction = order.endsWith('_asc') ? 1 : -1;
+  const key: (b: StoredBookmark) => number | string = order.startsWith('title')
+    ? titleKey
+    : order.startsWith('modified')
+      ? (b) => b.dateModified
+      : (b) => b.dateAdded;
+  return (a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    if (ka !== kb) return (ka < kb ? -1 : 1) * direction;
+    return (a.id - b.id) * direction;
+  };
+}

@@ -1,0 +1,341 @@
+import { readFileSync } from 'node:fs';
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+
+import { z } from 'zod';
+
+import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
+import { corruptFirstDate, defaultBadDate, type Fault, type FaultAction, Faults } from './faults';
+import { parseBody } from './forms';
+import { loginPage, serveStatic } from './static-files';
+import { type SeedData, Store } from './store';
+
+export type { Fault, FaultAction } from './faults';
+export type { SeedData } from './store';
+
+export type TestServerOptions = {
+  /** 0 or absent: a free port. */
+  readonly port?: number;
+  readonly token: string;
+  /** A fixture, or the path of a JSON file holding one. */
+  readonly seed?: SeedData | string;
+  /** A web export to serve from the same origin, with a single-page fallback to index.html. */
+  readonly serve?: string;
+  /** Enables the control paths under "/__control/" (faults, reset, request log). */
+  readonly faults?: boolean;
+};
+
+/** A request as it arrived; control requests are not recorded. */
+export type RecordedRequest = {
+  readonly method: string;
+  /** The path and query exactly as sent. */
+  readonly url: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+  /** The fields of a multipart or urlencoded body, in order. */
+  readonly fields?: readonly (readonly [string, string])[];
+};
+
+export type TestServer = {
+  readonly url: string;
+  readonly port: number;
+  readonly store: Store;
+  /** The requests so far, oldest first (the last 1000). */
+  readonly requests: readonly RecordedRequest[];
+  lastRequest(): RecordedRequest | undefined;
+  clearRequests(): void;
+  addFault(fault: Fault): void;
+  clearFaults(): void;
+  /** Back to the starting fixture, or to the one given. */
+  reset(seed?: SeedData): void;
+  close(): Promise<void>;
+};
+
+const faultActionSchema = z.discriminatedUnion('type', [
+  z.object({
+    type: z.literal('respond'),
+    status: z.int().min(100).max(599),
+    body: z.string().optional(),
+    contentType: z.string().optional(),
+    headers: z.record(z.string(), z.string()).optional(),
+  }),
+  z.object({ type: z.literal('hang') }),
+  z.object({ type: z.literal('delay'), ms: z.number().min(0) }),
+  z.object({ type: z.literal('notJson') }),
+  z.object({ type: z.literal('badDate'), value: z.string().optional() }),
+]);
+
+const faultSchema = z.object({
+  method: z.string().optional(),
+  path: z.string(),
+  count: z.int().optional(),
+  action: faultActionSchema,
+});
+
+const seedBookmarkSchema = z.object({
+  id: z.int().optional(),
+  owner: z.string().optional(),
+  url: z.string(),
+  title: z.string().optional(),
+  description: z.string().optional(),
+  notes: z.string().optional(),
+  is_archived: z.boolean().optional(),
+  unread: z.boolean().optional(),
+  shared: z.boolean().optional(),
+  tag_names: z.array(z.string()).optional(),
+  date_added: z.string().optional(),
+  date_modified: z.string().optional(),
+  website_title: z.string().nullable().optional(),
+  website_description: z.string().nullable().optional(),
+  favicon_url: z.string().nullable().optional(),
+  preview_image_url: z.string().nullable().optional(),
+  web_archive_snapshot_url: z.string().nullable().optional(),
+});
+
+export const seedSchema = z.object({
+  tags: z
+    .array(
+      z.object({
+        id: z.int().optional(),
+        owner: z.string().optional(),
+        name: z.string(),
+        date_added: z.string().optional(),
+      }),
+    )
+    .optional(),
+  bookmarks: z.array(seedBookmarkSchema).optional(),
+  metadata: z
+    .record(
+      z.string(),
+      z.object({
+        title: z.string().nullable().optional(),
+        description: z.string().nullable().optional(),
+        preview_image: z.string().nullable().optional(),
+      }),
+    )
+    .optional(),
+});
+
+export function loadSeed(seed: SeedData | string | undefined): SeedData {
+  if (seed === undefined) return {};
+  const value: unknown = typeof seed === 'string' ? JSON.parse(readFileSync(seed, 'utf8')) : seed;
+  return seedSchema.parse(value);
+}
+
+/** Django REST framework's JSON: compact, non-ASCII kept, U+2028/U+2029 escaped. */
+function djangoJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function faultReply(action: FaultAction): Reply | undefined {
+  if (action.type === 'respond') {
+    return {
+      status: action.status,
+      headers: { 'Content-Type': action.contentType ?? 'application/json', ...action.headers },
+      body: action.body ?? '',
+    };
+  }
+  if (action.type === 'notJson') {
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"count": 3, "res',
+    };
+  }
+  return undefined;
+}
+
+function withBadDate(reply: Reply, value: string): Reply {
+  if (reply.json !== undefined && corruptFirstDate(reply.json, value)) return reply;
+  const bookmark = { id: 1, url: 'https://example.com/', title: 'Bad date', date_added: value };
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    json: { count: 1, next: null, previous: null, results: [bookmark] },
+  };
+}
+
+/**
+ * Starts a Linkding 1.46 look-alike on 127.0.0.1. Every answer closes its connection, as the
+ * real server does, so `close()` never waits on an idle keep-alive socket.
+ */
+export async function startTestServer(options: TestServerOptions): Promise<TestServer> {
+  const initialSeed = loadSeed(options.seed);
+  const store = new Store(initialSeed);
+  const api = new LinkdingApi(store, options.token);
+  const faults = new Faults();
+  let requests: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const send = (res: ServerResponse, reply: Reply, head: boolean) => {
+    if (res.destroyed || res.writableEnded) return;
+    const headers = { ...reply.headers };
+    let body: Buffer;
+    if (reply.json !== undefined) {
+      body = Buffer.from(djangoJson(reply.json));
+      headers['Content-Type'] ??= 'application/json';
+    } else {
+      body =
+        typeof reply.body === 'string' ? Buffer.from(reply.body) : (reply.body ?? Buffer.alloc(0));
+    }
+    res.statusCode = reply.status;
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    res.setHeader('Content-Length', body.length);
+    res.setHeader('Connection', 'close');
+    res.end(head ? undefined : body);
+  };
+
+  const control = (method: string, path: string, body: Buffer): Reply => {
+    const done: Reply = { status: 204, headers: {}, body: '' };
+    const json = (): unknown => (body.length > 0 ? JSON.parse(body.toString('utf8')) : undefined);
+    try {
+      if (path === '/__control/faults' && method === 'POST') {
+        const value = json();
+        for (const fault of Array.isArray(value) ? value : [value]) {
+          faults.add(faultSchema.parse(fault));
+        }
+        return done;
+      }
+      if (path === '/__control/faults' && method === 'DELETE') {
+        faults.clear();
+        return done;
+      }
+      if (path === '/__control/reset' && method === 'POST') {
+        const value = json();
+        store.load(value === undefined ? initialSeed : seedSchema.parse(value));
+        return done;
+      }
+      if (path === '/__control/requests' && method === 'GET') {
+        return { status: 200, headers: {}, json: requests };
+      }
+      if (path === '/__control/requests' && method === 'DELETE') {
+        requests = [];
+        return done;
+      }
+    } catch (error) {
+      return { status: 400, headers: {}, json: { detail: String(error) } };
+    }
+    return notFoundPage(path);
+  };
+
+  const route = async (
+    method: string,
+    path: string,
+    query: string,
+    req: IncomingMessage,
+    body: Buffer,
+  ) => {
+    if (path === '/api' || path.startsWith('/api/')) {
+      // A `--proxy <linkding>` mode would forward the request from here, unchanged.
+      if (!path.endsWith('/') && api.knows(`${path}/`)) {
+        return slashRedirect(`${path}/${query ? `?${query}` : ''}`);
+      }
+      return api.handle({ method, path, rawQuery: query, headers: req.headers, body });
+    }
+    if (path === '/login/' || path === '/login') return loginPage();
+    if (options.serve && (method === 'GET' || method === 'HEAD')) {
+      const file = await serveStatic(options.serve, path);
+      if (file) return file;
+    }
+    return notFoundPage(path);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawUrl = req.url ?? '/';
+    const mark = rawUrl.indexOf('?');
+    const path = mark < 0 ? rawUrl : rawUrl.slice(0, mark);
+    const query = mark < 0 ? '' : rawUrl.slice(mark + 1);
+    const body = await readBody(req);
+    const head = method === 'HEAD';
+
+    if (options.faults && path.startsWith('/__control/')) {
+      send(res, control(method, path, body), head);
+      return;
+    }
+
+    const parsed = parseBody(req.headers['content-type'], body);
+    requests.push({
+      method,
+      url: rawUrl,
+      path,
+      query,
+      headers: req.headers,
+      body: body.toString('utf8'),
+      ...(parsed.ok && parsed.input.kind === 'form' ? { fields: parsed.input.fields } : {}),
+    });
+    if (requests.length > 1000) requests = requests.slice(-1000);
+
+    const fault = faults.take(method, path);
+    if (fault?.type === 'hang') return;
+    if (fault?.type === 'delay') await sleep(fault.ms);
+    const canned = fault && faultReply(fault);
+    if (canned) {
+      send(res, canned, head);
+      return;
+    }
+    let reply = await route(method, path, query, req, body);
+    if (fault?.type === 'badDate') reply = withBadDate(reply, fault.value ?? defaultBadDate);
+    send(res, reply, head);
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      send(res, { status: 500, headers: {}, json: { detail: String(error) } }, false);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    store,
+    get requests() {
+      return requests;
+    },
+    lastRequest: () => requests[requests.length - 1],
+    clearRequests: () => {
+      requests = [];
+    },
+    addFault: (fault) => faults.add(fault),
+    clearFaults: () => faults.clear(),
+    reset: (seed) => store.load(seed ? loadSeed(seed) : initialSeed),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,198 @@
+import { formatMicros, type Micros, nowMicros, parseMicros, waybackStamp } from './dates';
+
+/** The user the token belongs to; seed bookmarks of other owners only show in the shared list. */
+export const mainUser = 'me';
+
+export type StoredBookmark = {
+  readonly id: number;
+  readonly owner: string;
+  url: string;
+  title: string;
+  description: string;
+  notes: string;
+  isArchived: boolean;
+  unread: boolean;
+  shared: boolean;
+  tagIds: number[];
+  readonly dateAdded: Micros;
+  dateModified: Micros;
+  websiteTitle: string | null;
+  websiteDescription: string | null;
+  faviconUrl: string | null;
+  previewImageUrl: string | null;
+  /** Undefined: derived from the add date, as Linkding does when it has no snapshot of its own. */
+  webArchiveSnapshotUrl?: string | null;
+};
+
+export type StoredTag = {
+  readonly id: number;
+  readonly owner: string;
+  readonly name: string;
+  readonly dateAdded: Micros;
+};
+
+export type SeedBookmark = {
+  readonly id?: number;
+  readonly owner?: string;
+  readonly url: string;
+  readonly title?: string;
+  readonly description?: string;
+  readonly notes?: string;
+  readonly is_archived?: boolean;
+  readonly unread?: boolean;
+  readonly shared?: boolean;
+  readonly tag_names?: readonly string[];
+  readonly date_added?: string;
+  readonly date_modified?: string;
+  readonly website_title?: string | null;
+  readonly website_description?: string | null;
+  readonly favicon_url?: string | null;
+  readonly preview_image_url?: string | null;
+  readonly web_archive_snapshot_url?: string | null;
+};
+
+export type SeedTag = {
+  readonly id?: number;
+  readonly owner?: string;
+  readonly name: string;
+  readonly date_added?: string;
+};
+
+/** What `GET /api/bookmarks/check/` reports as scraped from a URL not fetched for real. */
+export type SeedMetadata = {
+  readonly title?: string | null;
+  readonly description?: string | null;
+  readonly preview_image?: string | null;
+};
+
+/** A fixture: tags are also created from the bookmarks' tag names, in order of appearance. */
+export type SeedData = {
+  readonly tags?: readonly SeedTag[];
+  readonly bookmarks?: readonly SeedBookmark[];
+  readonly metadata?: Readonly<Record<string, SeedMetadata>>;
+};
+
+const hour = 3_600_000_000;
+
+/** The in-memory database of one test server. */
+export class Store {
+  bookmarks: StoredBookmark[] = [];
+  tags: StoredTag[] = [];
+  metadata: Readonly<Record<string, SeedMetadata>> = {};
+  private nextBookmarkId = 1;
+  private nextTagId = 1;
+
+  constructor(seed: SeedData = {}) {
+    this.load(seed);
+  }
+
+  /** Replaces everything with the fixture. */
+  load(seed: SeedData): void {
+    this.bookmarks = [];
+    this.tags = [];
+    this.nextBookmarkId = 1;
+    this.nextTagId = 1;
+    this.metadata = seed.metadata ?? {};
+    const start = nowMicros();
+    for (const tag of seed.tags ?? []) {
+      const id = tag.id ?? this.nextTagId;
+      this.nextTagId = Math.max(this.nextTagId, id + 1);
+      this.tags.push({
+        id,
+        owner: tag.owner ?? mainUser,
+        name: tag.name,
+        dateAdded: tag.date_added ? parseMicros(tag.date_added) : start,
+      });
+    }
+    const seeds = seed.bookmarks ?? [];
+    seeds.forEach((entry, index) => {
+      const owner = entry.owner ?? mainUser;
+      // Undated entries are an hour apart, the last one newest, so the default order is stable.
+      const added = entry.date_added
+        ? parseMicros(entry.date_added)
+        : start - (seeds.length - index) * hour;
+      const id = entry.id ?? this.nextBookmarkId;
+      this.nextBookmarkId = Math.max(this.nextBookmarkId, id + 1);
+      this.bookmarks.push({
+        id,
+        owner,
+        url: entry.url,
+        title: entry.title ?? '',
+        description: entry.description ?? '',
+        notes: entry.notes ?? '',
+        isArchived: entry.is_archived ?? false,
+        unread: entry.unread ?? false,
+        shared: entry.shared ?? false,
+        tagIds: this.tagIdsFor(owner, entry.tag_names ?? []),
+        dateAdded: added,
+        dateModified: entry.date_modified ? parseMicros(entry.date_modified) : added,
+        websiteTitle: entry.website_title ?? null,
+        websiteDescription: entry.website_description ?? null,
+        faviconUrl: entry.favicon_url ?? null,
+        previewImageUrl: entry.preview_image_url ?? null,
+        webArchiveSnapshotUrl: entry.web_archive_snapshot_url,
+      });
+    });
+  }
+
+  newBookmarkId(): number {
+    return this.nextBookmarkId++;
+  }
+
+  /** Get-or-create by name, case-insensitively, keeping the first spelling. */
+  tagFor(owner: string, name: string): StoredTag {
+    const lower = name.toLowerCase();
+    const existing = this.tags.find((t) => t.owner === owner && t.name.toLowerCase() === lower);
+    if (existing) return existing;
+    const tag = { id: this.nextTagId++, owner, name, dateAdded: nowMicros() };
+    this.tags.push(tag);
+    return tag;
+  }
+
+  tagIdsFor(owner: string, names: readonly string[]): number[] {
+    return names.map((name) => this.tagFor(owner, name).id);
+  }
+
+  tagNames(bookmark: StoredBookmark): string[] {
+    return bookmark.tagIds
+      .map((id) => this.tags.find((t) => t.id === id)?.name)
+      .filter((name): name is string => name !== undefined)
+      .sort(compareCaseInsensitive);
+  }
+
+  bookmarkJson(bookmark: StoredBookmark): Record<string, unknown> {
+    const snapshot =
+      bookmark.webArchiveSnapshotUrl !== undefined
+        ? bookmark.webArchiveSnapshotUrl
+        : `https://web.archive.org/web/${waybackStamp(bookmark.dateAdded)}/${bookmark.url}`;
+    return {
+      id: bookmark.id,
+      url: bookmark.url,
+      title: bookmark.title,
+      description: bookmark.description,
+      notes: bookmark.notes,
+      web_archive_snapshot_url: snapshot,
+      favicon_url: bookmark.faviconUrl,
+      preview_image_url: bookmark.previewImageUrl,
+      is_archived: bookmark.isArchived,
+      unread: bookmark.unread,
+      shared: bookmark.shared,
+      tag_names: this.tagNames(bookmark),
+      date_added: formatMicros(bookmark.dateAdded),
+      date_modified: formatMicros(bookmark.dateModified),
+      website_title: bookmark.websiteTitle,
+      website_description: bookmark.websiteDescription,
+    };
+  }
+}
+
+export function tagJson(tag: StoredTag): Record<string, unknown> {
+  return { id: tag.id, name: tag.name, date_added: formatMicros(tag.dateAdded) };
+}
+
+export function compareCaseInsensitive(a: string, b: string): number {
+  const la = a.toLowerCase();
+  const lb = b.toLowerCase();
+  if (la !== lb) return la < lb ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
