@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults]';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -14,10 +14,11 @@ async function main(): Promise<void> {
       seed: { type: 'string' },
       serve: { type: 'string' },
       faults: { type: 'boolean', default: false },
+      proxy: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
-  if (values.help || !values.token) {
+  if (values.help || (!values.token && !values.proxy)) {
     console.error(usage);
     process.exit(values.help ? 0 : 2);
   }
@@ -28,13 +29,16 @@ async function main(): Promise<void> {
   }
   const server = await startTestServer({
     port,
-    token: values.token,
+    // Behind --proxy the real server checks the token the app sends; none is needed here.
+    token: values.token ?? '',
     seed: values.seed ? path.resolve(values.seed) : undefined,
     serve: values.serve ? path.resolve(values.serve) : undefined,
     faults: values.faults,
+    proxy: values.proxy,
   });
   const bookmarks = server.store.bookmarks.length;
   console.log(`Linkding test server on ${server.url} (${bookmarks} bookmarks)`);
+  if (values.proxy) console.log(`forwarding ${server.url}/api/ to ${values.proxy}`);
   if (values.serve) console.log(`serving ${values.serve} at ${server.url}/`);
   if (values.faults) console.log(`control paths enabled under ${server.url}/__control/`);
   const stop = () => {

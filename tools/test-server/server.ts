@@ -10,6 +10,7 @@ import { z } from 'zod';
 import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
 import { corruptFirstDate, defaultBadDate, type Fault, type FaultAction, Faults } from './faults';
 import { parseBody } from './forms';
+import { forwardRequest, isApiPath, parseProxyTarget } from './proxy';
 import { loginPage, serveStatic } from './static-files';
 import { type SeedData, Store } from './store';
 
@@ -26,6 +27,8 @@ export type TestServerOptions = {
   readonly serve?: string;
   /** Enables the control paths under "/__control/" (faults, reset, request log). */
   readonly faults?: boolean;
+  /** A real Linkding base URL: `/api/*` is forwarded there unchanged instead of answered here. */
+  readonly proxy?: string;
 };
 
 /** A request as it arrived; control requests are not recorded. */
@@ -180,6 +183,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const store = new Store(initialSeed);
   const api = new LinkdingApi(store, options.token);
   const faults = new Faults();
+  const proxyTarget = options.proxy ? parseProxyTarget(options.proxy) : undefined;
   let requests: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -251,7 +255,6 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     body: Buffer,
   ) => {
     if (path === '/api' || path.startsWith('/api/')) {
-      // A `--proxy <linkding>` mode would forward the request from here, unchanged.
       if (!path.endsWith('/') && api.knows(`${path}/`)) {
         return slashRedirect(`${path}/${query ? `?${query}` : ''}`);
       }
@@ -266,6 +269,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (proxyTarget && isApiPath(req.url)) {
+      forwardRequest(req, res, proxyTarget, (message) => console.error(`proxy: ${message}`));
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     const rawUrl = req.url ?? '/';
     const mark = rawUrl.indexOf('?');
