@@ -1,0 +1,289 @@
+/**
+ * @jest-environment node
+ */
+import {
+  LoadStatus,
+  OpenLinksBrowser,
+  ReadStatus,
+  SortingType,
+  SortingWay,
+} from '@/constants/enums';
+import type { Bookmark } from '@/models/data/bookmarks';
+import {
+  createBookmarksStore,
+  inertBookmarkActions,
+  type BookmarksDeps,
+  type BookmarksStore,
+} from '@/screens/bookmarks/provider/bookmarks-provider';
+import { ApiClientService } from '@/services/api-client';
+
+import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
+import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
+
+restoreNodeFetch();
+
+const TOKEN = 'list-token';
+const seed = {
+  bookmarks: Array.from({ length: 45 }, (_, i) => ({
+    url: `https://example.com/${i}`,
+    title: `Bookmark ${i}`,
+    unread: i % 3 === 0,
+    date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+  })),
+};
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ token: TOKEN, seed, faults: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.clearFaults();
+  server.clearRequests();
+});
+
+const listRequests = () =>
+  server.requests
+    .filter((request) => request.path === '/api/bookmarks/')
+    .map((request) => new URLSearchParams(request.query));
+
+function makeStore(overrides: Partial<BookmarksDeps> = {}): BookmarksStore {
+  const api = new ApiClientService({
+    baseUrl: `${server.url}/api`,
+    headers: { Authorization: `Token ${TOKEN}` },
+    interceptors: [],
+  });
+  return createBookmarksStore({
+    api: () => api,
+    loadFavicons: () => undefined,
+    selectedBrowser: () => OpenLinksBrowser.integrated,
+    openUrlCustomTab: jest.fn(async () => undefined),
+    openUrlSystemBrowser: jest.fn(async () => undefined),
+    push: jest.fn(),
+    actions: inertBookmarkActions,
+    ...overrides,
+  });
+}
+
+/** Resolves once the store's state satisfies `done`. */
+const until = (
+  store: BookmarksStore,
+  done: (state: ReturnType<BookmarksStore['getState']>) => boolean,
+) =>
+  new Promise<void>((resolve) => {
+    if (done(store.getState())) return resolve();
+    const stop = store.subscribe((state) => {
+      if (!done(state)) return;
+      stop();
+      resolve();
+    });
+  });
+
+const loaded = (store: BookmarksStore) => until(store, (s) => s.loadStatus !== LoadStatus.loading);
+
+async function nextPage(store: BookmarksStore) {
+  store.getState().setLoadingMore(true);
+  await store.getState().loadMore();
+}
+
+describe('first page', () => {
+  it('starts loading with the default sort and no read filter', async () => {
+    const store = makeStore();
+    expect(store.getState()).toMatchObject({ loadStatus: LoadStatus.loading, bookmarks: [] });
+    await loaded(store);
+
+    const [query] = listRequests();
+    expect(query.get('offset')).toBe('0');
+    expect(query.get('sort')).toBe('added_desc');
+    expect(query.get('unread')).toBe('');
+    expect(store.getState()).toMatchObject({ loadStatus: LoadStatus.loaded, maxNumber: 45 });
+    expect(store.getState().bookmarks).toHaveLength(20);
+  });
+
+  it.each([
+    [
+      'unread',
+      (s: BookmarksStore) => s.getState().setReadStatus(ReadStatus.unread),
+      'yes',
+      'added_desc',
+    ],
+    [
+      'read',
+      (s: BookmarksStore) => s.getState().setReadStatus(ReadStatus.read),
+      'no',
+      'added_desc',
+    ],
+    [
+      'title ascending',
+      (s: BookmarksStore) => {
+        s.getState().setSortingType(SortingType.title);
+        s.getState().setSortingWay(SortingWay.ascendant);
+      },
+      '',
+      'title_asc',
+    ],
+  ])('%s is sent with the first page and the next one', async (_name, choose, unread, sort) => {
+    const store = makeStore();
+    await loaded(store);
+    server.clearRequests();
+
+    choose(store);
+    await store.getState().refresh();
+    await nextPage(store);
+
+    // The first page of the refresh and the page after it.
+    const sent = listRequests().slice(-2);
+    expect(sent.map((query) => [query.get('unread'), query.get('sort')])).toEqual(
+      sent.map(() => [unread, sort]),
+    );
+    expect(sent.at(-1)?.get('offset')).toBe('20');
+  });
+
+  it('lets the response that completes last set the list', async () => {
+    const store = makeStore();
+    await loaded(store);
+    server.addFault({ path: '/api/bookmarks/', action: { type: 'delay', ms: 300 } });
+
+    store.getState().setReadStatus(ReadStatus.unread);
+    store.getState().setReadStatus(ReadStatus.all);
+    await until(store, (s) => s.maxNumber === 15);
+
+    expect(store.getState().readStatus).toBe(ReadStatus.all);
+    expect(store.getState().bookmarks.every((bookmark) => bookmark.unread)).toBe(true);
+  });
+
+  it.each([
+    ['a server error', { type: 'respond', status: 500, body: '{}' } as const],
+    [
+      'one malformed bookmark',
+      {
+        type: 'respond',
+        status: 200,
+        body: JSON.stringify({
+          count: 2,
+          results: [{ id: 1, url: 'https://a.example/' }, { id: 'x' }],
+        }),
+      } as const,
+    ],
+  ])(
+    'a refresh failing with %s keeps the old rows under the error status',
+    async (_name, action) => {
+      const store = makeStore();
+      await loaded(store);
+      const before = store.getState().bookmarks;
+      server.addFault({ path: '/api/bookmarks/', action });
+
+      await store.getState().refresh();
+
+      expect(store.getState()).toMatchObject({
+        loadStatus: LoadStatus.error,
+        bookmarks: before,
+        maxNumber: 45,
+      });
+    },
+  );
+});
+
+describe('next page', () => {
+  it('counts the offset from pages, not from the rows left after a local removal', async () => {
+    const store = makeStore({
+      actions: { ...inertBookmarkActions, archiveUnarchive: async () => true },
+    });
+    await loaded(store);
+    await store.getState().archiveUnarchive(store.getState().bookmarks[3]);
+    expect(store.getState().bookmarks).toHaveLength(19);
+    server.clearRequests();
+
+    await nextPage(store);
+
+    expect(listRequests().map((query) => query.get('offset'))).toEqual(['20']);
+    expect(store.getState()).toMatchObject({ currentPage: 1, maxNumber: 45, loadingMore: false });
+    expect(store.getState().bookmarks).toHaveLength(39);
+  });
+
+  it('leaves everything but loadingMore as it was when it fails', async () => {
+    const store = makeStore();
+    await loaded(store);
+    const before = store.getState();
+    server.addFault({ path: '/api/bookmarks/', action: { type: 'respond', status: 500 } });
+
+    await nextPage(store);
+
+    const after = store.getState();
+    expect(after.loadingMore).toBe(false);
+    expect([after.bookmarks, after.currentPage, after.maxNumber, after.loadStatus]).toEqual([
+      before.bookmarks,
+      before.currentPage,
+      before.maxNumber,
+      before.loadStatus,
+    ]);
+  });
+});
+
+describe('opening a bookmark', () => {
+  const bookmark: Bookmark = { id: 7, url: 'https://seven.example/', tagNames: [] };
+
+  it.each([
+    [OpenLinksBrowser.integrated, 800, { push: 1, pane: '/', selected: true }],
+    [OpenLinksBrowser.integrated, 801, { push: 0, pane: '/wb', selected: true }],
+    [
+      OpenLinksBrowser.browserCustomTab,
+      1280,
+      { push: 0, pane: '/', selected: false, customTab: 1 },
+    ],
+    [OpenLinksBrowser.systemBrowser, 390, { push: 0, pane: '/', selected: false, system: 1 }],
+  ])('with %s at width %i', (browser, width, expected) => {
+    const deps = {
+      push: jest.fn(),
+      openUrlCustomTab: jest.fn(async () => undefined),
+      openUrlSystemBrowser: jest.fn(async () => undefined),
+    };
+    const store = makeStore({ ...deps, selectedBrowser: () => browser });
+
+    store.getState().selectBookmark(bookmark, width);
+
+    const state = store.getState();
+    expect({
+      push: deps.push.mock.calls.length,
+      pane: state.webviewRouter.getState().page.path,
+      selected: state.selectedBookmark === bookmark,
+      customTab: deps.openUrlCustomTab.mock.calls.length,
+      system: deps.openUrlSystemBrowser.mock.calls.length,
+    }).toEqual({ customTab: 0, system: 0, ...expected });
+    if (expected.push) expect(deps.push).toHaveBeenCalledWith('/webview', bookmark);
+  });
+
+  it('does not navigate the pane again for the record already shown', () => {
+    const store = makeStore();
+    const pane = store.getState().webviewRouter;
+    store.getState().selectBookmark(bookmark, 1000);
+    const shown = pane.getState().page;
+
+    store.getState().selectBookmark(bookmark, 1000);
+    expect(pane.getState().page).toBe(shown);
+
+    store.getState().selectBookmark({ ...bookmark }, 1000);
+    expect(pane.getState().page).not.toBe(shown);
+  });
+
+  it.each([
+    [true, { pane: '/', selected: false }],
+    [false, { pane: '/wb', selected: true }],
+  ])(
+    'pushRoute in tablet mode %s empties an open pane only on a tablet',
+    (tabletMode, expected) => {
+      const push = jest.fn();
+      const store = makeStore({ push });
+      store.getState().selectBookmark(bookmark, 1000);
+
+      store.getState().pushRoute('/settings', tabletMode);
+
+      expect(push).toHaveBeenCalledWith('/settings');
+      expect({
+        pane: store.getState().webviewRouter.getState().page.path,
+        selected: store.getState().selectedBookmark === bookmark,
+      }).toEqual(expected);
+    },
+  );
+});
