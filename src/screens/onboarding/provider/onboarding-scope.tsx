@@ -1,0 +1,53 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+
+import { useAppProviders } from '@/providers/context';
+import {
+  connectDepsFrom,
+  createConnectStore,
+  type Connect,
+  type ConnectDeps,
+  type ConnectStore,
+} from '@/screens/onboarding/provider/connect';
+import {
+  createOnboardingStore,
+  type OnboardingState,
+  type OnboardingStore,
+} from '@/screens/onboarding/provider/onboarding';
+
+type Stores = { onboarding: OnboardingStore; connect: ConnectStore };
+
+const OnboardingStores = createContext<Stores | undefined>(undefined);
+
+/**
+ * Creates the flow's stores when the onboarding screen mounts and drops them when it goes, so each
+ * visit starts on the welcome page with an empty form. `connectDeps` replaces the app's own.
+ */
+export function OnboardingScope({
+  connectDeps,
+  children,
+}: {
+  connectDeps?: ConnectDeps;
+  children: ReactNode;
+}) {
+  const providers = useAppProviders();
+  const [stores] = useState<Stores>(() => ({
+    onboarding: createOnboardingStore(),
+    connect: createConnectStore(connectDeps ?? connectDepsFrom(providers)),
+  }));
+  return <OnboardingStores.Provider value={stores}>{children}</OnboardingStores.Provider>;
+}
+
+function useStores(): Stores {
+  const stores = useContext(OnboardingStores);
+  if (!stores) throw new Error('onboarding state used outside OnboardingScope');
+  return stores;
+}
+
+export function useOnboarding<T>(selector: (state: OnboardingState) => T): T {
+  return useStore(useStores().onboarding, selector);
+}
+
+export function useConnect<T>(selector: (state: Connect) => T): T {
+  return useStore(useStores().connect, selector);
+}
