@@ -55,7 +55,7 @@ const TEXT_FRAGMENT_MARKER = ':~:text=';
 const HTTP_URL = /https?:\/\/\S+/i;
 const WHOLE_HTTP_URL = /^https?:\/\/\S+$/i;
 const TRAILING_PUNCTUATION = /[.,;:!?'"”’»]+$/;
-const TRAILING_SEPARATOR = /[\s\-–—|:·•]+$/;
+const TRAILING_SEPARATOR = /[\s\-–—|:·•([{<«“‘"']+$/;
 
 /** Some sharing apps send the link percent-encoded; a malformed encoding is kept as it came. */
 function percentDecode(text: string): string {
