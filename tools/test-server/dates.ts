@@ -8,7 +8,7 @@ let last: Micros = 0;
 
 /** Strictly increasing, so a record's date_modified is always after its date_added. */
 export function nowMicros(): Micros {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  const now = Date.now() * 1000;
   last = Math.max(now, last + 1);
   return last;
 }

@@ -1,0 +1,530 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { multipart, rawRequest, type RawResponse } from './raw-http';
+import { type SeedData, startTestServer, type TestServer } from './server';
+
+const token = 'server-test-token';
+const auth = { Authorization: `Token ${token}` };
+
+const seed: SeedData = {
+  bookmarks: [
+    {
+      id: 1,
+      url: 'https://docs.python.org/3/',
+      title: 'Python Docs',
+      description: 'Language reference',
+      tag_names: ['Snake'],
+      unread: true,
+      date_added: '2026-01-01T00:00:00Z',
+      date_modified: '2026-03-01T00:00:00Z',
+    },
+    {
+      id: 2,
+      url: 'https://rust-lang.org/',
+      title: 'rust home',
+      notes: 'fearless',
+      tag_names: ['rust'],
+      shared: true,
+      date_added: '2026-01-02T00:00:00Z',
+      date_modified: '2026-01-02T00:00:00Z',
+    },
+    {
+      id: 3,
+      url: 'https://example.com/untitled',
+      description: 'python tips',
+      date_added: '2026-01-03T00:00:00Z',
+      date_modified: '2026-02-01T00:00:00Z',
+    },
+    {
+      id: 4,
+      url: 'https://archive.example/',
+      title: 'Archived one',
+      is_archived: true,
+      shared: true,
+      date_added: '2026-01-04T00:00:00Z',
+    },
+    {
+      id: 5,
+      owner: 'bob',
+      url: 'https://bob.example/',
+      shared: true,
+      date_added: '2026-01-05T00:00:00Z',
+    },
+  ],
+};
+
+const page = z.object({
+  count: z.int(),
+  next: z.string().nullable(),
+  previous: z.string().nullable(),
+  results: z.array(z.object({ id: z.int(), date_added: z.string() }).loose()),
+});
+const bookmarkShape = z
+  .object({
+    id: z.int(),
+    title: z.string(),
+    unread: z.boolean(),
+    shared: z.boolean(),
+    is_archived: z.boolean(),
+    tag_names: z.array(z.string()),
+  })
+  .loose();
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ token, seed, faults: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.clearFaults();
+});
+
+async function request(
+  method: string,
+  url: string,
+  options: Parameters<typeof rawRequest>[3] = {},
+): Promise<RawResponse> {
+  const response = await rawRequest(server.url, method, url, {
+    ...options,
+    headers: { ...auth, ...options.headers },
+  });
+  // Same origin for the web build; a CORS header would hide a client that depends on it.
+  expect(Object.keys(response.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  return response;
+}
+
+const ids = async (url: string) =>
+  page.parse((await request('GET', url)).json).results.map((b) => b.id);
+
+describe('authentication', () => {
+  it.each([
+    ['Token', `Token ${token}`, 200, undefined],
+    ['Bearer', `Bearer ${token}`, 200, undefined],
+    ['a lower-case keyword', `token ${token}`, 200, undefined],
+    ['a wrong token', 'Token nope', 401, 'Invalid token.'],
+    ['no header', undefined, 401, 'Authentication credentials were not provided.'],
+    ['another scheme', `Basic ${token}`, 401, 'Authentication credentials were not provided.'],
+    ['no token after the keyword', 'Token', 401, 'Invalid token header. No credentials provided.'],
+  ])('%s', async (_, header, status, detail) => {
+    const response = await rawRequest(server.url, 'GET', '/api/tags/', {
+      headers: header ? { Authorization: header } : {},
+    });
+    expect(response.status).toBe(status);
+    if (detail) {
+      expect(response.json).toEqual({ detail });
+      expect(response.headers['www-authenticate']).toBe('Token');
+    }
+  });
+});
+
+describe('routing', () => {
+  it.each([
+    ['GET', '/api', 301, '/api/'],
+    ['GET', '/api/bookmarks/check?url=a%20b&x', 301, '/api/bookmarks/check/?url=a%20b&x'],
+    ['POST', '/api/bookmarks', 301, '/api/bookmarks/'],
+    ['DELETE', '/api/bookmarks/1', 301, '/api/bookmarks/1/'],
+    ['POST', '/api/bookmarks/1/archive', 301, '/api/bookmarks/1/archive/'],
+    ['GET', '/api/nothing/', 404, undefined],
+    ['GET', '/api/nothing', 404, undefined],
+  ])('%s %s answers %i', async (method, url, status, location) => {
+    const response = await request(method, url);
+    expect(response.status).toBe(status);
+    expect(response.headers.location).toBe(location);
+  });
+
+  it.each([
+    ['GET', '/api/bookmarks/999/', 404, { detail: 'No Bookmark matches the given query.' }],
+    ['GET', '/api/bookmarks/abc/', 404, { detail: 'No Bookmark matches the given query.' }],
+    ['GET', '/api/bookmarks/5/', 404, { detail: 'No Bookmark matches the given query.' }],
+    [
+      'POST',
+      '/api/bookmarks/999/archive/',
+      404,
+      { detail: 'No Bookmark matches the given query.' },
+    ],
+    ['PUT', '/api/bookmarks/999/', 404, { detail: 'No Bookmark matches the given query.' }],
+    ['GET', '/api/tags/abc/', 404, { detail: 'No Tag matches the given query.' }],
+    ['GET', '/api/bookmarks/1/archive/', 405, { detail: 'Method "GET" not allowed.' }],
+    ['PUT', '/api/tags/', 405, { detail: 'Method "PUT" not allowed.' }],
+  ])('%s %s answers %i', async (method, url, status, json) => {
+    const response = await request(method, url);
+    expect([response.status, response.json]).toEqual([status, json]);
+  });
+});
+
+describe('bookmark lists', () => {
+  it.each([
+    ['', [3, 2, 1]],
+    ['sort', [3, 2, 1]],
+    ['sort=bogus', [3, 2, 1]],
+    ['sort=added_asc', [1, 2, 3]],
+    ['sort=added_desc', [3, 2, 1]],
+    // Case ignored, and the untitled one sorts by its URL ("https://…").
+    ['sort=title_asc', [3, 1, 2]],
+    ['sort=title_desc', [2, 1, 3]],
+    ['sort=modified_asc', [2, 3, 1]],
+    ['sort=modified_desc', [1, 3, 2]],
+    ['unread=yes', [1]],
+    ['unread=no', [3, 2]],
+    ['unread=maybe', [3, 2, 1]],
+    ['unread', [3, 2, 1]],
+    ['shared=yes', [2]],
+    ['shared=no', [3, 1]],
+  ])('?%s', async (query, expected) => {
+    expect(await ids(`/api/bookmarks/?${query}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['/api/bookmarks/archived/', [4]],
+    ['/api/bookmarks/archived/?unread=no', [4]],
+    ['/api/bookmarks/shared/', [5, 4, 2]],
+    ['/api/bookmarks/shared/?q=rust', [2]],
+  ])('%s', async (url, expected) => {
+    expect(await ids(url)).toEqual(expected);
+  });
+
+  it.each([
+    ['python', [3, 1]],
+    ['PYTHON docs', [1]],
+    ['fearless', [2]],
+    ['example.com', [3]],
+    ['snake', []],
+    ['#snake', [1]],
+    ['#SNAKE', [1]],
+    ['#snak', []],
+    ['python or rust', [3, 2, 1]],
+    ['python not docs', [3]],
+    ['not python', [2]],
+    ['(#snake or rust) and not fearless', [1]],
+    ['!unread', [1]],
+    ['!untagged', [3]],
+    ['"python tips"', [3]],
+    ['"tips python"', []],
+    ['tips python', [3]],
+  ])('q=%s', async (q, expected) => {
+    expect(await ids(`/api/bookmarks/?q=${encodeURIComponent(q)}`)).toEqual(expected);
+  });
+
+  describe('paging', () => {
+    const many: SeedData = {
+      bookmarks: Array.from({ length: 120 }, (_, i) => ({ url: `https://site.example/${i + 1}` })),
+    };
+    beforeEach(() => server.reset(many));
+
+    it.each([
+      ['', 100, 120, 'limit=100&offset=100', null],
+      ['limit', 100, 120, 'limit=100&offset=100', null],
+      ['limit=abc', 100, 120, 'limit=100&offset=100', null],
+      ['limit=0', 100, 120, 'limit=100&offset=100', null],
+      ['limit=-5', 100, 120, 'limit=100&offset=100', null],
+      ['limit=500', 120, 120, null, null],
+      ['limit=7&offset', 7, 120, 'limit=7&offset=7', null],
+      ['limit=7&offset=bad', 7, 120, 'limit=7&offset=7', null],
+      ['limit=7&offset=-1', 7, 120, 'limit=7&offset=7', null],
+      ['limit=7&offset=3', 7, 117, 'limit=7&offset=10', 'limit=7'],
+      ['limit=7&offset=115', 5, 5, null, 'limit=7&offset=108'],
+      ['limit=7&offset=500', 0, undefined, null, 'limit=7&offset=493'],
+    ])('?%s', async (query, length, firstId, next, previous) => {
+      const json = page.parse((await request('GET', `/api/bookmarks/?${query}`)).json);
+      const search = (link: string | null) =>
+        link === null ? null : new URL(link).search.slice(1);
+      expect(json.count).toBe(120);
+      expect(json.results).toHaveLength(length);
+      expect(json.results[0]?.id).toBe(firstId);
+      expect([search(json.next), search(json.previous)]).toEqual([next, previous]);
+    });
+  });
+});
+
+describe('changing bookmarks', () => {
+  const json = (body: unknown) => ({
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+  it.each([
+    [
+      'split on commas, spaced, deduplicated',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['tag_names', ' a b, A B ,zed,,Zed '],
+      ]),
+      201,
+      { tag_names: ['a-b', 'zed'] },
+    ],
+    [
+      'several form values',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['tag_names', 'b'],
+        ['tag_names', 'a,c'],
+      ]),
+      201,
+      { tag_names: ['a', 'b', 'c'] },
+    ],
+    [
+      'a JSON list',
+      json({ url: 'https://n.example/', tag_names: ['x y', 'X-Y', 'b'] }),
+      201,
+      { tag_names: ['b', 'x-y'] },
+    ],
+    [
+      'a JSON text for the tags',
+      json({ url: 'https://n.example/', tag_names: 'a,b' }),
+      400,
+      { tag_names: ['Expected a list of items but got type "str".'] },
+    ],
+    [
+      'a blank JSON tag',
+      json({ url: 'https://n.example/', tag_names: ['a', ''] }),
+      400,
+      { tag_names: { 1: ['This field may not be blank.'] } },
+    ],
+    ['no url', multipart([['title', 'x']]), 400, { url: ['This field is required.'] }],
+    ['a blank url', multipart([['url', '  ']]), 400, { url: ['This field may not be blank.'] }],
+    [
+      'a url without a host',
+      multipart([['url', 'https://']]),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'an ftp url',
+      multipart([['url', 'ftp://files.example/a']]),
+      201,
+      { url: 'ftp://files.example/a' },
+    ],
+    [
+      'a flag that is no boolean',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['unread', 'maybe'],
+      ]),
+      400,
+      { unread: ['Must be a valid boolean.'] },
+    ],
+    [
+      'trimmed texts',
+      multipart([
+        ['url', ' https://n.example/ '],
+        ['title', '  T  '],
+      ]),
+      201,
+      { url: 'https://n.example/', title: 'T' },
+    ],
+    [
+      'an unsupported body',
+      { headers: { 'Content-Type': 'text/plain' }, body: 'url=x' },
+      415,
+      { detail: 'Unsupported media type "text/plain" in request.' },
+    ],
+  ])('POST with %s', async (_, body, status, expected) => {
+    const response = await request('POST', '/api/bookmarks/', body);
+    expect(response.status).toBe(status);
+    expect(response.json).toMatchObject(expected);
+  });
+
+  it('a known URL updates that bookmark instead of adding one', async () => {
+    const form = multipart([
+      ['url', 'https://rust-lang.org/'],
+      ['title', 'Rust'],
+      ['tag_names', 'lang'],
+    ]);
+    const response = await request('POST', '/api/bookmarks/', form);
+    expect(response.status).toBe(201);
+    expect(response.json).toMatchObject({
+      id: 2,
+      title: 'Rust',
+      shared: false,
+      tag_names: ['lang'],
+    });
+    expect(await ids('/api/bookmarks/')).toEqual([3, 2, 1]);
+  });
+
+  it.each([
+    // A form leaves out what is false; JSON leaves out what it does not change.
+    [
+      'PUT',
+      multipart([['url', 'https://docs.python.org/3/']]),
+      { title: '', unread: false, tag_names: [] },
+    ],
+    [
+      'PUT',
+      json({ url: 'https://docs.python.org/3/' }),
+      { title: '', unread: true, tag_names: [] },
+    ],
+    ['PATCH', multipart([['title', 'New']]), { title: 'New', unread: true, tag_names: ['Snake'] }],
+    ['PATCH', json({ shared: true }), { title: 'Python Docs', shared: true, unread: true }],
+  ])('%s with %j', async (method, body, expected) => {
+    const response = await request(method, '/api/bookmarks/1/', body);
+    expect(response.status).toBe(200);
+    expect(bookmarkShape.parse(response.json)).toMatchObject(expected);
+  });
+
+  it('PUT needs the url', async () => {
+    const response = await request('PUT', '/api/bookmarks/1/', multipart([['title', 'x']]));
+    expect([response.status, response.json]).toEqual([400, { url: ['This field is required.'] }]);
+  });
+
+  it('archiving moves a bookmark between the lists and touches its modification date', async () => {
+    const before = bookmarkShape
+      .extend({ date_modified: z.string() })
+      .parse((await request('GET', '/api/bookmarks/1/')).json);
+    const archived = await request('POST', '/api/bookmarks/1/archive/');
+    expect([archived.status, archived.body]).toEqual([204, '']);
+    expect(await ids('/api/bookmarks/archived/')).toEqual([4, 1]);
+    expect(await ids('/api/bookmarks/')).toEqual([3, 2]);
+    const after = bookmarkShape
+      .extend({ date_modified: z.string() })
+      .parse((await request('GET', '/api/bookmarks/1/')).json);
+    expect(after.date_modified > before.date_modified).toBe(true);
+    await request('POST', '/api/bookmarks/1/unarchive/');
+    expect(await ids('/api/bookmarks/')).toEqual([3, 2, 1]);
+  });
+});
+
+describe('tags', () => {
+  it('lists every tag in id order, ignoring q, with the server page size', async () => {
+    const response = await request('GET', '/api/tags/?q=zzz&limit&offset');
+    expect(page.parse(response.json)).toMatchObject({ count: 2, next: null, previous: null });
+    expect(response.json).toMatchObject({
+      results: [
+        { id: 1, name: 'Snake' },
+        { id: 2, name: 'rust' },
+      ],
+    });
+  });
+
+  it.each([
+    ['an existing name in other case', 'SNAKE', 201, { id: 1, name: 'Snake' }],
+    ['a new name', 'go', 201, { id: 3, name: 'go' }],
+    ['a blank name', ' ', 400, { name: ['This field may not be blank.'] }],
+  ])('POST with %s', async (_, name, status, expected) => {
+    const response = await request('POST', '/api/tags/', multipart([['name', name]]));
+    expect([response.status, response.json]).toEqual([status, expect.objectContaining(expected)]);
+  });
+});
+
+describe('faults', () => {
+  const control = (method: string, url: string, body?: unknown) =>
+    rawRequest(server.url, method, url, {
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  it.each([
+    [{ type: 'respond', status: 503, body: 'down', contentType: 'text/plain' }, 503, 'down'],
+    [{ type: 'respond', status: 301, headers: { Location: '/login/' } }, 301, ''],
+    [{ type: 'notJson' }, 200, '{"count": 3, "res'],
+  ])('%j', async (action, status, body) => {
+    expect(
+      (await control('POST', '/__control/faults', { path: '/api/tags/', action })).status,
+    ).toBe(204);
+    const response = await request('GET', '/api/tags/');
+    expect([response.status, response.body]).toEqual([status, body]);
+    expect((await request('GET', '/api/tags/')).status).toBe(200);
+  });
+
+  it('hits only the matching method and path, as many times as asked', async () => {
+    server.addFault({
+      method: 'POST',
+      path: '/api/bookmarks/',
+      count: 2,
+      action: { type: 'respond', status: 500 },
+    });
+    const post = () =>
+      request('POST', '/api/bookmarks/', multipart([['url', 'https://n.example/']]));
+    expect((await request('GET', '/api/bookmarks/')).status).toBe(200);
+    expect([(await post()).status, (await post()).status, (await post()).status]).toEqual([
+      500, 500, 201,
+    ]);
+  });
+
+  it('replaces the first date of an answer, or answers a page with one when there is none', async () => {
+    server.addFault({ path: '/api/', count: 0, action: { type: 'badDate', value: 'yesterday' } });
+    const list = page.parse((await request('GET', '/api/bookmarks/')).json);
+    expect(list.results.map((b) => b.date_added)).toEqual([
+      'yesterday',
+      expect.stringMatching(/^2026-/),
+      expect.stringMatching(/^2026-/),
+    ]);
+    const archived = await request('POST', '/api/bookmarks/1/archive/');
+    expect(archived.status).toBe(200);
+    expect(page.parse(archived.json).results[0].date_added).toBe('yesterday');
+  });
+
+  it('delays, and hangs until the client gives up', async () => {
+    server.addFault({ path: '/api/tags/', action: { type: 'delay', ms: 150 } });
+    server.addFault({ path: '/api/user/', action: { type: 'hang' } });
+    const started = Date.now();
+    expect((await request('GET', '/api/tags/')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await expect(request('GET', '/api/user/profile/', { timeoutMs: 100 })).rejects.toThrow(
+      'timed out',
+    );
+  });
+
+  it('resets the data and shows the requests through the control paths', async () => {
+    await control('POST', '/__control/reset', { bookmarks: [{ url: 'https://only.example/' }] });
+    expect(await ids('/api/bookmarks/?q')).toEqual([1]);
+    const log = z.array(z.object({ method: z.string(), url: z.string() }).loose());
+    const requests = log.parse((await control('GET', '/__control/requests')).json);
+    expect(requests.at(-1)).toMatchObject({ method: 'GET', url: '/api/bookmarks/?q' });
+    await control('POST', '/__control/reset');
+    expect(await ids('/api/bookmarks/')).toEqual([3, 2, 1]);
+  });
+
+  it('keeps the control paths closed unless enabled', async () => {
+    const plain = await startTestServer({ token });
+    try {
+      const response = await rawRequest(plain.url, 'POST', '/__control/faults', { body: '{}' });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('serving the web build', () => {
+  let dist: string;
+  let web: TestServer;
+
+  beforeAll(async () => {
+    dist = await mkdtemp(path.join(os.tmpdir(), 'pinvale-dist-'));
+    await writeFile(path.join(dist, 'index.html'), '<html>app</html>');
+    await writeFile(path.join(dist, 'app.js'), 'console.log(1)');
+    await writeFile(path.join(dist, 'settings.html'), '<html>settings</html>');
+    web = await startTestServer({ token, serve: dist });
+  });
+  afterAll(async () => {
+    await web.close();
+    await rm(dist, { recursive: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/settings', 200, 'text/html; charset=utf-8', '<html>settings</html>'],
+    ['/bookmarks/archived', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/../../etc/passwd', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    [
+      '/api/',
+      401,
+      'application/json',
+      '{"detail":"Authentication credentials were not provided."}',
+    ],
+  ])('%s', async (url, status, type, body) => {
+    const response = await rawRequest(web.url, 'GET', url);
+    expect([response.status, response.headers['content-type'], response.body]).toEqual([
+      status,
+      type,
+      body,
+    ]);
+  });
+});
