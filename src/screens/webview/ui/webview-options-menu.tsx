@@ -5,8 +5,10 @@ import { IconButton, Menu } from 'react-native-paper';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import { reportError } from '@/services/error-reporting';
+import { shareText } from '@/platform/share-sheet';
 import { copyToClipboard } from '@/utils/copy-clipboard';
 import { openUrlCustomTab } from '@/utils/open-url';
+import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
 /**
  * Share, copy and open outside. Each acts on the bookmark's `url`, never on the page the user has
@@ -15,44 +17,68 @@ import { openUrlCustomTab } from '@/utils/open-url';
 export function WebViewOptionsMenu({ url }: { url: string | undefined }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const [opened, setOpened] = useState(false);
   const anchor = useRef<View>(null);
 
-  const choose = (action: (link: string) => unknown) => () => {
+  const run = (action: (link: string) => unknown) => {
     setOpen(false);
     if (url !== undefined) action(url);
   };
+
+  const confirmCopied = () =>
+    showSnackbar(
+      snackbarColors.success,
+      ScaffoldMessengerKeys.root,
+      t('webview.linkCopiedClipboard'),
+    );
+
+  const share = (link: string) =>
+    // A browser without a share sheet puts the link on the clipboard; the user is told so.
+    shareText(link, anchor.current).then((outcome) => {
+      if (outcome === 'copied') confirmCopied();
+    }, reportError);
 
   const copy = (link: string) =>
     copyToClipboard(ScaffoldMessengerKeys.root, t('webview.linkCopiedClipboard'), link).catch(
       reportError,
     );
 
+  const button = (
+    <View ref={anchor} collapsable={false}>
+      <IconButton
+        icon="dots-vertical"
+        accessibilityLabel={t('generic.options')}
+        testID="webview-menu"
+        onPress={() => {
+          setOpened(true);
+          setOpen(true);
+        }}
+      />
+    </View>
+  );
+
+  // Paper's menu moves the focus to its button as soon as it mounts (it "closes" on mount), which
+  // puts a focus ring on the page in a browser; it is mounted only once the user opens it.
+  if (!opened) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <View ref={anchor} collapsable={false}>
-          <IconButton
-            icon="dots-vertical"
-            accessibilityLabel={t('generic.options')}
-            testID="webview-menu"
-            onPress={() => setOpen(true)}
-          />
-        </View>
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+      <Menu.Item
+        leadingIcon="share-variant"
+        title={t('webview.share')}
+        disabled={url === undefined}
+        onPress={() => run(share)}
+      />
       <Menu.Item
         leadingIcon="content-copy"
         title={t('webview.copyLinkClipboard')}
         disabled={url === undefined}
-        onPress={choose(copy)}
+        onPress={() => run(copy)}
       />
       <Menu.Item
         leadingIcon="open-in-new"
         title={t('webview.openInSystemBrowser')}
         disabled={url === undefined}
-        onPress={choose(openUrlCustomTab)}
+        onPress={() => run(openUrlCustomTab)}
       />
     </Menu>
   );

@@ -6,6 +6,8 @@ import { Dimensions } from 'react-native';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { openInCustomTab } from '@/platform/browser';
+import { shareText } from '@/platform/share-sheet';
 import { registerMountedList } from '@/providers/mounted-lists';
 import { WebViewScreen } from '@/screens/webview/ui/webview-screen';
 import { setErrorReporter } from '@/services/error-reporting';
@@ -14,6 +16,10 @@ import { renderWithTheme } from '@/widgets/render-with-theme';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/platform/share-sheet', () => ({
+  shareText: jest.fn(() => Promise.resolve('shared')),
+}));
+jest.mock('@/platform/browser', () => ({ openInCustomTab: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -22,9 +28,11 @@ jest.mock('expo-router', () => {
   };
 });
 
+const START = 'https://example.org/start';
+
 const bookmark = (fields: Partial<Bookmark> = {}): Bookmark => ({
   id: 1,
-  url: 'https://example.org/start',
+  url: START,
   title: 'Example',
   tagNames: [],
   ...fields,
@@ -79,8 +87,8 @@ it.each([
   renderScreen(bookmark(fields));
 
   expect(screen.getByTestId('webview-title')).toHaveTextContent(title, { exact: true });
-  expect(screen.getByTestId('webview-url')).toHaveTextContent('https://example.org/start');
-  expect(frame().props.source).toEqual({ uri: 'https://example.org/start' });
+  expect(screen.getByTestId('webview-url')).toHaveTextContent(START);
+  expect(frame().props.source).toEqual({ uri: START });
 });
 
 it.each([
@@ -141,15 +149,24 @@ it('enables back and forward only once the page has history', async () => {
   expect(forwardButton()).toBeDisabled();
 });
 
-it('copies the bookmark URL, not the page the user went on to', async () => {
+it.each([
+  ['Share', () => expect(shareText).toHaveBeenCalledWith(START, expect.anything())],
+  [
+    'Copy link to clipboard',
+    () => {
+      expect(Clipboard.setStringAsync).toHaveBeenCalledWith(START);
+      expect(screen.getByText('Link copied to the clipboard.')).toBeOnTheScreen();
+    },
+  ],
+  ['Open in system browser', () => expect(openInCustomTab).toHaveBeenCalledWith(START)],
+])('"%s" uses the bookmark URL, not the page the user went on to', async (item, check) => {
   renderScreen(bookmark());
   navigateInside('https://example.org/elsewhere', { canGoBack: true, canGoForward: false });
 
   fireEvent.press(screen.getByRole('button', { name: 'Options' }));
-  fireEvent.press(await screen.findByText('Copy link to clipboard'));
+  fireEvent.press(await screen.findByText(item));
 
-  expect(await screen.findByText('Link copied to the clipboard.')).toBeOnTheScreen();
-  expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://example.org/start');
+  await waitFor(check);
 });
 
 it.each([['javascript:alert(document.cookie)'], ['file:///etc/passwd'], [undefined]])(
