@@ -22,7 +22,10 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app-wide stores over in-memory preferences and credentials, with nothing saved. */
+/**
+ * The app-wide stores over in-memory preferences and credentials, with nothing saved. Test files
+ * mock `@/utils/navigation`: a rejected token must not take the test's tree somewhere else.
+ */
 export function testAppProviders(): Promise<AppProviders> {
   const tokens = new Map<string, string>();
   const credentials: CredentialStore = {

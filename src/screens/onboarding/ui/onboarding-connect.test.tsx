@@ -11,6 +11,8 @@ import { OnboardingConnect } from '@/screens/onboarding/ui/onboarding-connect';
 import { ProcessModal } from '@/utils/process-modal';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
+jest.mock('@/utils/navigation', () => ({ resetNavigationTo: jest.fn() }));
+
 let providers: AppProviders;
 
 beforeEach(async () => {
