@@ -119,6 +119,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
           data={bookmarks}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          testID="bookmarks-list"
           onScroll={onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoadStatus } from '@/constants/enums';
+import { createAppProviders } from '@/providers';
+import { AppProvidersScope } from '@/providers/context';
+import { createPreferencesStore } from '@/providers/preferences';
+import { getMountedBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
+import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
+import { ApiClientService } from '@/services/api-client';
+import { renderWithTheme } from '@/widgets/render-with-theme';
+
+import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
+import {
+  startTestServer,
+  type FaultAction,
+  type SeedData,
+  type TestServer,
+} from '../../../../tools/test-server/server';
+
+restoreNodeFetch();
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
+}));
+
+// Counts renders per bookmark, to see which rows a change reaches.
+const mockRowRenders = new Map<string, number>();
+jest.mock('@/screens/bookmarks/ui/bookmark-row-stand-in', () => {
+  const actual = jest.requireActual('@/screens/bookmarks/ui/bookmark-row-stand-in');
+  const { createElement, memo } = jest.requireActual('react');
+  const Inner = actual.BookmarkRowStandIn.type;
+  return {
+    BookmarkRowStandIn: memo((props: { bookmark: { url: string } }) => {
+      mockRowRenders.set(props.bookmark.url, (mockRowRenders.get(props.bookmark.url) ?? 0) + 1);
+      return createElement(Inner, props);
+    }),
+  };
+});
+
+const TOKEN = 'screen-token';
+
+const seedOf = (count: number): SeedData => ({
+  bookmarks: Array.from({ length: count }, (_, i) => ({
+    url: `https://example.com/${i}`,
+    title: `Bookmark ${i}`,
+    date_added: new Date(Date.UTC(2026, 0, 1, 0, 59 - i)).toISOString(),
+  })),
+});
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ token: TOKEN, faults: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.clearRequests();
+  mockRowRenders.clear();
+});
+
+const memoryCredentials = {
+  readToken: async () => undefined,
+  writeToken: async () => undefined,
+  deleteToken: async () => undefined,
+};
+const noStorage = {
+  multiGet: async () => [],
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+
+async function renderScreen(seed: SeedData, fault?: FaultAction) {
+  server.reset(seed);
+  if (fault) server.addFault({ path: '/api/bookmarks/', action: fault });
+  const providers = await createAppProviders({
+    credentials: memoryCredentials,
+    prefs: createPreferencesStore(new Map(), noStorage),
+  });
+  providers.apiClient.getState().setClient(
+    new ApiClientService({
+      baseUrl: `${server.url}/api`,
+      headers: { Authorization: `Token ${TOKEN}` },
+      interceptors: [],
+    }),
+  );
+  renderWithTheme(
+    <AppProvidersScope providers={providers}>
+      <BookmarksScreen />
+    </AppProvidersScope>,
+  );
+}
+
+const offsetsAsked = () =>
+  server.requests
+    .filter((request) => request.path === '/api/bookmarks/')
+    .map((request) => new URLSearchParams(request.query).get('offset'));
+
+/** A scroll that leaves `distance` pixels of content below the visible part. */
+function scrollToDistance(distance: number) {
+  fireEvent.scroll(screen.getByTestId('bookmarks-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 - 600 - distance },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
+/**
+ * Waits on the list's state rather than polling the screen: role queries over a spinning
+ * indicator are slow enough to starve the request they wait for.
+ */
+async function firstPageAnswered() {
+  const store = getMountedBookmarksStore();
+  if (!store) throw new Error('the bookmarks screen is not mounted');
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        const answered = () => store.getState().loadStatus !== LoadStatus.loading;
+        if (answered()) return resolve();
+        const stop = store.subscribe(() => {
+          if (!answered()) return;
+          stop();
+          resolve();
+        });
+      }),
+  );
+}
+
+const noData = 'No bookmarks added';
+const cannotLoad = 'Cannot load the bookmarks';
+
+describe('fillers', () => {
+  it('shows progress above the no-data filler while the first page loads, then the rows', async () => {
+    await renderScreen(seedOf(3), { type: 'delay', ms: 300 });
+
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText(noData)).toBeOnTheScreen();
+
+    expect(await screen.findByText('Bookmark 0')).toBeOnTheScreen();
+    expect(screen.queryByText(noData)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', seedOf(0), undefined, [noData], [cannotLoad]],
+    [
+      'a server error',
+      seedOf(3),
+      { type: 'respond', status: 500 } as const,
+      [cannotLoad, noData],
+      [],
+    ],
+    [
+      'a page with one malformed bookmark',
+      seedOf(0),
+      {
+        type: 'respond',
+        status: 200,
+        body: JSON.stringify({
+          count: 2,
+          results: [{ id: 1, url: 'https://a.example/' }, { id: 'x' }],
+        }),
+      } as const,
+      [cannotLoad, noData],
+      ['https://a.example/'],
+    ],
+  ])('after %s', async (_name, seed, fault, shown, absent) => {
+    await renderScreen(seed, fault);
+    await firstPageAnswered();
+
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('draws a bookmark that has nothing but an address', async () => {
+    const page = { count: 1, results: [{ id: 1, url: 'https://bare.example/' }] };
+    await renderScreen(seedOf(0), { type: 'respond', status: 200, body: JSON.stringify(page) });
+
+    await firstPageAnswered();
+    expect(screen.queryByText(noData)).toBeNull();
+    expect(screen.queryByText(cannotLoad)).toBeNull();
+    expect(mockRowRenders.has('https://bare.example/')).toBe(true);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [100, 'Bookmark 19', ['0']],
+    [99, 'Bookmark 20', ['0', '20']],
+  ])('a scroll leaving %i pixels below shows up to %s', async (distance, lastRow, offsets) => {
+    await renderScreen(seedOf(45));
+    await screen.findByText('Bookmark 19');
+
+    // The second scroll arrives while the first one's page may still be on its way.
+    scrollToDistance(distance);
+    scrollToDistance(distance);
+
+    expect(await screen.findByText(lastRow)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(offsetsAsked()).toEqual(offsets);
+  });
+
+  it('shows the footer progress until the next page lands, without redrawing the rows shown', async () => {
+    await renderScreen(seedOf(45), undefined);
+    await screen.findByText('Bookmark 19');
+    const before = new Map(mockRowRenders);
+    server.addFault({ path: '/api/bookmarks/', action: { type: 'delay', ms: 200 } });
+
+    scrollToDistance(0);
+
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(await screen.findByText('Bookmark 39')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    for (const [title, count] of before)
+      expect([title, mockRowRenders.get(title)]).toEqual([title, count]);
+  });
+});
