@@ -166,7 +166,8 @@ export const createConnectStore = (deps: ConnectDeps) => {
       testConnection: async () => {
         const started = revision;
         set({ testConnectionStatus: LoadStatus.loading });
-        const reachable = await deps.testReachability(connectionAddress(get()));
+        // Never expected to reject; if it did, the button must not stay in its spinner for good.
+        const reachable = await deps.testReachability(connectionAddress(get())).catch(() => false);
         if (started !== revision) return;
         set({ testConnectionStatus: reachable ? LoadStatus.loaded : LoadStatus.error });
       },

@@ -10,7 +10,7 @@ import { PageButton, PreviousButton } from '@/screens/onboarding/ui/page-buttons
 import { ServerRunningCheckbox } from '@/screens/onboarding/ui/server-running-checkbox';
 import { openUrlCustomTab } from '@/utils/open-url';
 
-export const LINKDING_INSTALLATION_URL = 'https://github.com/sissbruecker/linkding#installation';
+const LINKDING_INSTALLATION_URL = 'https://github.com/sissbruecker/linkding#installation';
 
 export function OnboardingServerRequired() {
   const theme = useAppTheme();

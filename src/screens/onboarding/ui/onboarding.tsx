@@ -15,7 +15,8 @@ const CARD_HEIGHT_MARGIN = 100;
 /** The card of the wide layout: at most 500 wide; 800 high, or 100 less than a lower area. */
 export const onboardingCardSize = (area: { width: number; height: number }) => ({
   width: Math.min(CARD_MAX_WIDTH, area.width),
-  height: area.height > CARD_MAX_HEIGHT ? CARD_MAX_HEIGHT : area.height - CARD_HEIGHT_MARGIN,
+  height:
+    area.height > CARD_MAX_HEIGHT ? CARD_MAX_HEIGHT : Math.max(area.height - CARD_HEIGHT_MARGIN, 0),
 });
 
 function OnboardingLayout() {
