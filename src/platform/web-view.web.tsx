@@ -119,7 +119,15 @@ export function WebViewFrame({ controller }: { controller: WebViewController }) 
   );
 }
 
-const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+// A page that paints no background of its own shows white, as in a browser tab, not the app's
+// (possibly dark) colour through the frame.
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#ffffff',
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
