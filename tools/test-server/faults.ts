@@ -18,8 +18,8 @@ export type FaultAction =
   /** 200 announced as JSON with a body that does not parse. */
   | { readonly type: 'notJson' }
   /**
-   * The normal answer with its first "date_added"/"date_modified" replaced by `value`. An answer
-   * without a JSON body (archive, delete) becomes a 200 page holding one such bookmark.
+   * The normal answer with its first "date_added"/"date_modified" replaced by `value`. A 2xx
+   * answer without a date (archive, delete) becomes a 200 page holding one such bookmark.
    */
   | { readonly type: 'badDate'; readonly value?: string };
 

@@ -166,6 +166,8 @@ function faultReply(action: FaultAction): Reply | undefined {
 
 function withBadDate(reply: Reply, value: string): Reply {
   if (reply.json !== undefined && corruptFirstDate(reply.json, value)) return reply;
+  // Redirects and errors pass through: a client following the slash redirect meets the fault next.
+  if (reply.status < 200 || reply.status > 299) return reply;
   const bookmark = { id: 1, url: 'https://example.com/', title: 'Bad date', date_added: value };
   return {
     status: 200,

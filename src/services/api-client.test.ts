@@ -1,0 +1,504 @@
+import http from 'node:http';
+
+import { AuthResult, ReadStatus } from '@/constants/enums';
+import { JsonFormatError } from '@/models/data/json-errors';
+import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
+import { ApiClientService, testServerReachability } from '@/services/api-client';
+import { setErrorReporter } from '@/services/error-reporting';
+import type { HttpClientConfig, HttpFailure } from '@/services/http-client';
+
+import type { FaultAction } from '../../tools/test-server/faults';
+import { useNodeFetch } from '../../tools/test-server/node-fetch';
+import { type SeedData, startTestServer, type TestServer } from '../../tools/test-server/server';
+
+const token = 'tok-3f9a1c77e2';
+
+const seed: SeedData = {
+  bookmarks: [
+    { id: 1, url: 'https://saved.example/', title: 'Saved', tag_names: ['dev'], shared: true },
+    { id: 2, url: 'https://old.example/', title: 'Old', is_archived: true },
+  ],
+};
+
+const data: SetBookmarkData = {
+  url: 'https://new.example/a',
+  title: 'A title',
+  description: 'About it',
+  isArchived: false,
+  unread: true,
+  shared: false,
+  tagNames: 'dev,new',
+  notes: 'Some notes',
+};
+
+const formOf = (tagNames: string) => [
+  ['url', 'https://new.example/a'],
+  ['title', 'A title'],
+  ['description', 'About it'],
+  ['is_archived', 'false'],
+  ['unread', 'true'],
+  ['shared', 'false'],
+  ['notes', 'Some notes'],
+  ...(tagNames ? [['tag_names', tagNames]] : []),
+];
+
+let server: TestServer;
+let closedUrl: string;
+const reports: unknown[] = [];
+
+beforeAll(async () => {
+  useNodeFetch();
+  setErrorReporter((error) => reports.push(error));
+  server = await startTestServer({ token, seed, faults: true });
+  const closed = await startTestServer({ token });
+  closedUrl = closed.url;
+  await closed.close();
+});
+afterAll(async () => {
+  setErrorReporter(undefined);
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  server.clearFaults();
+  server.clearRequests();
+  reports.length = 0;
+});
+
+const client = (config: Partial<HttpClientConfig> = {}) =>
+  new ApiClientService({
+    baseUrl: `${server.url}/api`,
+    headers: { Authorization: `Token ${token}` },
+    interceptors: [],
+    ...config,
+  });
+
+type Operation = (api: ApiClientService) => Promise<unknown>;
+
+describe('requests and their answers', () => {
+  it.each<[string, Operation, string, string, unknown[][], unknown]>([
+    [
+      'fetchBookmarks with nothing set',
+      (a) => a.fetchBookmarks(0),
+      'GET',
+      '/api/bookmarks/?q&limit=20&offset=0&unread&sort',
+      [],
+      { successful: true, content: { count: 1 } },
+    ],
+    [
+      'fetchBookmarks with everything set',
+      (a) => a.fetchBookmarks(40, 'two words #dev', 'title_asc', ReadStatus.unread),
+      'GET',
+      '/api/bookmarks/?q=two+words+%23dev&limit=20&offset=40&unread=yes&sort=title_asc',
+      [],
+      { successful: true, content: { count: 0, results: [] } },
+    ],
+    [
+      'fetchBookmarks for read ones',
+      (a) => a.fetchBookmarks(20, '', 'added_desc', ReadStatus.read),
+      'GET',
+      '/api/bookmarks/?q=&limit=20&offset=20&unread=no&sort=added_desc',
+      [],
+      { successful: true },
+    ],
+    [
+      'fetchBookmarks for all',
+      (a) => a.fetchBookmarks(0, 'x', 'added_asc', ReadStatus.all),
+      'GET',
+      '/api/bookmarks/?q=x&limit=20&offset=0&unread&sort=added_asc',
+      [],
+      { successful: true },
+    ],
+    [
+      'fetchArchivedBookmarks',
+      (a) => a.fetchArchivedBookmarks(),
+      'GET',
+      '/api/bookmarks/archived/?q&limit=20&offset=0',
+      [],
+      { successful: true, content: { count: 1, results: [{ id: 2, isArchived: true }] } },
+    ],
+    [
+      'fetchSharedBookmarks',
+      (a) => a.fetchSharedBookmarks(),
+      'GET',
+      '/api/bookmarks/shared/?q&limit=20&offset=0',
+      [],
+      { successful: true, content: { results: [{ id: 1, shared: true }] } },
+    ],
+    [
+      'fetchTags',
+      (a) => a.fetchTags(),
+      'GET',
+      '/api/tags/?q&limit&offset',
+      [],
+      { successful: true, content: { count: 1, results: [{ id: 1, name: 'dev' }] } },
+    ],
+    [
+      'fetchTagById',
+      (a) => a.fetchTagById('1'),
+      'GET',
+      '/api/tags/1/',
+      [],
+      { successful: true, content: { id: 1, name: 'dev' } },
+    ],
+    [
+      'fetchCheckAddBookmark',
+      (a) => a.fetchCheckAddBookmark('https://saved.example/'),
+      'GET',
+      '/api/bookmarks/check/?url=https%3A%2F%2Fsaved.example%2F',
+      [],
+      {
+        successful: true,
+        content: { bookmark: { id: 1 }, metadata: { url: 'https://saved.example/' } },
+      },
+    ],
+    [
+      'postBookmark',
+      (a) => a.postBookmark(data),
+      'POST',
+      '/api/bookmarks/',
+      formOf('dev,new'),
+      { successful: true, content: { id: 3, tagNames: ['dev', 'new'], unread: true } },
+    ],
+    [
+      'putUpdateBookmark without tags',
+      (a) => a.putUpdateBookmark(1, { ...data, tagNames: '' }),
+      'PUT',
+      '/api/bookmarks/1/',
+      formOf(''),
+      { successful: true, content: { id: 1, title: 'A title', tagNames: [] } },
+    ],
+    [
+      'patchUpdateBookmark',
+      (a) => a.patchUpdateBookmark(1, { shared: false }),
+      'PATCH',
+      '/api/bookmarks/1/',
+      [['shared', 'false']],
+      { successful: true, content: { id: 1, shared: false, title: 'Saved' } },
+    ],
+    [
+      'postArchiveBookmark',
+      (a) => a.postArchiveBookmark(1),
+      'POST',
+      '/api/bookmarks/1/archive/',
+      [],
+      { successful: true, content: undefined },
+    ],
+    [
+      'postUnrchiveBookmark',
+      (a) => a.postUnrchiveBookmark(2),
+      'POST',
+      '/api/bookmarks/2/unarchive/',
+      [],
+      { successful: true, content: undefined },
+    ],
+    [
+      'postDeleteBookmark',
+      (a) => a.postDeleteBookmark(1),
+      'DELETE',
+      '/api/bookmarks/1/',
+      [],
+      { successful: true, content: undefined },
+    ],
+    [
+      'postTag',
+      (a) => a.postTag('new tag'),
+      'POST',
+      '/api/tags/',
+      [['name', 'new tag']],
+      { successful: true, content: { id: 2, name: 'new tag' } },
+    ],
+    [
+      'checkConnectionInstance',
+      (a) => a.checkConnectionInstance(),
+      'GET',
+      '/api/bookmarks/?limit=1',
+      [],
+      AuthResult.success,
+    ],
+  ])('%s', async (_, operation, method, url, fields, expected) => {
+    const result = await operation(client());
+    expect([result]).toMatchObject([expected]);
+    const sent = server.lastRequest();
+    expect([sent?.method, sent?.url]).toEqual([method, url]);
+    expect(sent?.fields ?? []).toEqual(fields);
+    expect(sent?.headers.authorization).toBe(`Token ${token}`);
+    expect(reports).toEqual([]);
+  });
+
+  it('asks for the URL check without the trailing slash and follows the redirect', async () => {
+    await client().fetchCheckAddBookmark('https://x.example/a b?c=d&e');
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/bookmarks/check?url=https%3A%2F%2Fx.example%2Fa+b%3Fc%3Dd%26e',
+      '/api/bookmarks/check/?url=https%3A%2F%2Fx.example%2Fa+b%3Fc%3Dd%26e',
+    ]);
+  });
+});
+
+describe('success rules', () => {
+  const bookmark = JSON.stringify({ id: 1, url: 'https://saved.example/', tag_names: [] });
+  const page = JSON.stringify({ count: 0, next: null, previous: null, results: [] });
+  const tag = JSON.stringify({ id: 1, name: 'dev' });
+
+  it.each<[string, Operation, number, string, boolean]>([
+    [
+      'patchUpdateBookmark',
+      (a) => a.patchUpdateBookmark(1, { shared: true }),
+      202,
+      bookmark,
+      false,
+    ],
+    ['putUpdateBookmark', (a) => a.putUpdateBookmark(1, data), 202, bookmark, true],
+    ['postBookmark', (a) => a.postBookmark(data), 200, bookmark, true],
+    ['fetchBookmarks', (a) => a.fetchBookmarks(0), 203, page, true],
+    ['fetchArchivedBookmarks', (a) => a.fetchArchivedBookmarks(), 203, page, false],
+    ['fetchTags', (a) => a.fetchTags(), 201, page, false],
+    ['fetchTagById', (a) => a.fetchTagById('1'), 203, tag, false],
+    [
+      'fetchCheckAddBookmark',
+      (a) => a.fetchCheckAddBookmark('https://a.example/'),
+      202,
+      '{}',
+      false,
+    ],
+    ['postTag', (a) => a.postTag('dev'), 200, tag, true],
+    ['postArchiveBookmark', (a) => a.postArchiveBookmark(1), 200, '', true],
+    ['postDeleteBookmark', (a) => a.postDeleteBookmark(1), 202, '', true],
+  ])('%s answered %i: successful %s', async (_, operation, status, body, successful) => {
+    server.addFault({ path: '/api/', action: { type: 'respond', status, body } });
+    expect(await operation(client())).toMatchObject({ successful });
+  });
+});
+
+describe('bad answers', () => {
+  const operations: [string, Operation][] = [
+    ['fetchBookmarks', (a) => a.fetchBookmarks(0)],
+    ['fetchArchivedBookmarks', (a) => a.fetchArchivedBookmarks()],
+    ['fetchSharedBookmarks', (a) => a.fetchSharedBookmarks()],
+    ['fetchTags', (a) => a.fetchTags()],
+    ['fetchTagById', (a) => a.fetchTagById('1')],
+    ['fetchCheckAddBookmark', (a) => a.fetchCheckAddBookmark('https://saved.example/')],
+    ['postBookmark', (a) => a.postBookmark(data)],
+    ['putUpdateBookmark', (a) => a.putUpdateBookmark(1, data)],
+    ['patchUpdateBookmark', (a) => a.patchUpdateBookmark(1, { shared: true })],
+    ['postArchiveBookmark', (a) => a.postArchiveBookmark(1)],
+    ['postUnrchiveBookmark', (a) => a.postUnrchiveBookmark(2)],
+    ['postDeleteBookmark', (a) => a.postDeleteBookmark(1)],
+    ['postTag', (a) => a.postTag('dev')],
+  ];
+  const noContent = ['postArchiveBookmark', 'postUnrchiveBookmark', 'postDeleteBookmark'];
+  const html = (status: number, body: string, headers = {}): FaultAction => ({
+    type: 'respond',
+    status,
+    body,
+    contentType: 'text/html; charset=utf-8',
+    headers,
+  });
+  const wrongShape = JSON.stringify({
+    count: 'many',
+    results: {},
+    id: 'x',
+    bookmark: [],
+    metadata: 1,
+  });
+
+  type Row = {
+    readonly action?: FaultAction;
+    readonly refused?: boolean;
+    readonly reachable: boolean;
+    /** What is reported for one operation: nothing, a format error, or (archive) any error. */
+    readonly reported: (operation: string) => 'none' | 'format' | 'other';
+  };
+  const none = () => 'none' as const;
+  // Archiving reports every error that is not an HTTP failure: here, a body where none belongs.
+  const archiveOnly = (operation: string) =>
+    operation === 'postArchiveBookmark' ? 'other' : 'none';
+
+  it.each<[string, Row]>([
+    ['connection refused', { refused: true, reachable: false, reported: none }],
+    ['a hang past the time-out', { action: { type: 'hang' }, reachable: false, reported: none }],
+    ['500', { action: html(500, '<h1>Server Error (500)</h1>'), reachable: true, reported: none }],
+    [
+      '404',
+      {
+        action: { type: 'respond', status: 404, body: '{"detail":"Not found."}' },
+        reachable: true,
+        reported: none,
+      },
+    ],
+    [
+      'a 200 HTML page',
+      {
+        action: html(200, '<!doctype html><title>Welcome to nginx!</title>'),
+        reachable: true,
+        reported: archiveOnly,
+      },
+    ],
+    [
+      'a 200 of JSON in the wrong shape',
+      {
+        action: { type: 'respond', status: 200, body: wrongShape },
+        reachable: true,
+        reported: archiveOnly,
+      },
+    ],
+    [
+      'a 200 that is not JSON',
+      { action: { type: 'notJson' }, reachable: true, reported: archiveOnly },
+    ],
+    [
+      'a record with a malformed date',
+      {
+        action: { type: 'badDate' },
+        reachable: true,
+        reported: (operation) =>
+          !noContent.includes(operation) ? 'format' : archiveOnly(operation),
+      },
+    ],
+    [
+      'a 301 to a login page',
+      {
+        action: html(301, '', { Location: '/login/?next=/api/' }),
+        reachable: true,
+        reported: none,
+      },
+    ],
+  ])('%s', async (_, row) => {
+    if (row.action) server.addFault({ path: '/api/', count: 0, action: row.action });
+    const config = { timeoutMs: 100, ...(row.refused ? { baseUrl: `${closedUrl}/api` } : {}) };
+    const api = client(config);
+    const check: [string, Operation] = [
+      'checkConnectionInstance',
+      (a) => a.checkConnectionInstance(),
+    ];
+    for (const [name, operation] of [...operations, check]) {
+      reports.length = 0;
+      const result = await operation(api);
+      const expected =
+        name === 'checkConnectionInstance' ? AuthResult.other : { successful: false };
+      expect([name, result]).toEqual([name, expected]);
+      const kind =
+        name === 'checkConnectionInstance' && row.action?.type === 'badDate'
+          ? 'format'
+          : row.reported(name);
+      expect([name, reports.length]).toEqual([name, kind === 'none' ? 0 : 1]);
+      if (kind === 'format') expect(reports[0]).toBeInstanceOf(JsonFormatError);
+      for (const report of reports) {
+        const text = `${String(report)} ${report instanceof Error ? report.stack : ''} ${JSON.stringify(report)}`;
+        expect(text).not.toContain(token);
+      }
+    }
+    const url = row.refused ? closedUrl : server.url;
+    expect(await testServerReachability(url, { timeoutMs: 100 })).toBe(row.reachable);
+  });
+});
+
+describe('a rejected token', () => {
+  const operations: [string, Operation, unknown][] = [
+    ['fetchBookmarks', (a) => a.fetchBookmarks(0), { successful: false }],
+    ['fetchTags', (a) => a.fetchTags(), { successful: false }],
+    [
+      'fetchCheckAddBookmark',
+      (a) => a.fetchCheckAddBookmark('https://saved.example/'),
+      { successful: false },
+    ],
+    ['postBookmark', (a) => a.postBookmark(data), { successful: false }],
+    [
+      'patchUpdateBookmark',
+      (a) => a.patchUpdateBookmark(1, { shared: true }),
+      { successful: false },
+    ],
+    ['postArchiveBookmark', (a) => a.postArchiveBookmark(1), { successful: false }],
+    ['postDeleteBookmark', (a) => a.postDeleteBookmark(1), { successful: false }],
+    ['postTag', (a) => a.postTag('x'), { successful: false }],
+    ['checkConnectionInstance', (a) => a.checkConnectionInstance(), AuthResult.invalidToken],
+  ];
+
+  it.each(operations)(
+    '%s: the interceptor sees the 401 and the operation fails',
+    async (_, operation, expected) => {
+      const interceptor = jest.fn<void, [HttpFailure]>();
+      const api = client({
+        headers: { Authorization: 'Token revoked' },
+        interceptors: [interceptor],
+      });
+      expect(await operation(api)).toEqual(expected);
+      expect(interceptor).toHaveBeenCalledTimes(1);
+      expect(interceptor).toHaveBeenCalledWith(
+        expect.objectContaining({ kind: 'status', status: 401 }),
+      );
+    },
+  );
+
+  it('fails the same when the interceptor itself throws', async () => {
+    const api = client({
+      headers: { Authorization: 'Token revoked' },
+      interceptors: [
+        () => {
+          throw new Error('navigation failed');
+        },
+      ],
+    });
+    expect(await api.fetchTags()).toEqual({ successful: false });
+  });
+});
+
+describe('connection tests', () => {
+  let notFound: http.Server;
+  let notFoundUrl: string;
+
+  beforeAll(async () => {
+    notFound = http.createServer((_, res) => {
+      res.writeHead(404, { 'Content-Type': 'text/html', Connection: 'close' }).end('<h1>404</h1>');
+    });
+    await new Promise<void>((resolve) => notFound.listen(0, '127.0.0.1', resolve));
+    const address = notFound.address();
+    notFoundUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => notFound.close(() => resolve())));
+
+  it.each<[string, () => ApiClientService, FaultAction | undefined, AuthResult]>([
+    ['a valid token', () => client(), undefined, AuthResult.success],
+    [
+      'a 401',
+      () => client({ headers: { Authorization: 'Token wrong' } }),
+      undefined,
+      AuthResult.invalidToken,
+    ],
+    [
+      'a 403',
+      () => client(),
+      { type: 'respond', status: 403, body: '{"detail":"Forbidden"}' },
+      AuthResult.invalidToken,
+    ],
+    [
+      'nothing listening',
+      () => client({ baseUrl: `${closedUrl}/api` }),
+      undefined,
+      AuthResult.other,
+    ],
+    [
+      'a web server without the API',
+      () => client({ baseUrl: `${notFoundUrl}/api` }),
+      undefined,
+      AuthResult.other,
+    ],
+  ])('checkConnectionInstance with %s', async (_, api, action, expected) => {
+    if (action) server.addFault({ path: '/api/', action });
+    expect(await api().checkConnectionInstance()).toBe(expected);
+  });
+
+  it.each<[string, () => string, boolean]>([
+    ['Linkding, without a token', () => server.url, true],
+    ['a web server answering 404', () => notFoundUrl, true],
+    ['nothing listening', () => closedUrl, false],
+  ])('testServerReachability of %s', async (_, url, expected) => {
+    expect(await ApiClientService.testServerReachability(url())).toBe(expected);
+  });
+
+  it('tests reachability with a plain GET of "/api/" and no credentials', async () => {
+    await testServerReachability(`${server.url}/`);
+    expect(server.lastRequest()).toMatchObject({ method: 'GET', url: '/api/' });
+    expect(server.lastRequest()?.headers.authorization).toBeUndefined();
+  });
+});

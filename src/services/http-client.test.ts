@@ -1,0 +1,143 @@
+import {
+  buildRequestUrl,
+  HttpClient,
+  type HttpClientConfig,
+  HttpError,
+  type HttpFailure,
+} from '@/services/http-client';
+
+import { useNodeFetch } from '../../tools/test-server/node-fetch';
+import { startTestServer, type TestServer } from '../../tools/test-server/server';
+
+describe('buildRequestUrl', () => {
+  it.each([
+    [
+      'keeps the order and sends absent values as bare keys',
+      'https://h/api',
+      '/tags/',
+      [
+        ['q', undefined],
+        ['limit', 20],
+        ['offset', null],
+      ],
+      'https://h/api/tags/?q&limit=20&offset',
+    ],
+    [
+      'writes a space as "+" and percent-encodes the rest',
+      'https://h/api',
+      '/b/',
+      [['q', "rust #lang & c++ ~ (x)*!'"]],
+      'https://h/api/b/?q=rust+%23lang+%26+c%2B%2B+~+%28x%29%2A%21%27',
+    ],
+    [
+      'encodes non-ASCII text as UTF-8',
+      'https://h/api',
+      '/b/',
+      [['q', 'café']],
+      'https://h/api/b/?q=caf%C3%A9',
+    ],
+    [
+      'folds "//" after the scheme',
+      'http://h:8080/sub//api',
+      '//bookmarks//check',
+      [['url', 'https://x.example//a']],
+      'http://h:8080/sub/api/bookmarks/check?url=https%3A%2F%2Fx.example%2F%2Fa',
+    ],
+    [
+      'appends after "&" when the path has a query',
+      'https://h/api',
+      '/bookmarks/?limit=1',
+      [['q', 'a']],
+      'https://h/api/bookmarks/?limit=1&q=a',
+    ],
+    ['adds no "?" without parameters', 'https://h/api', '/tags/2/', [], 'https://h/api/tags/2/'],
+  ] as const)('%s', (_, base, path, query, expected) => {
+    expect(buildRequestUrl(base, path, query)).toBe(expected);
+  });
+});
+
+describe('HttpClient against a server', () => {
+  let server: TestServer;
+  const token = 'http-client-token';
+  const failures: HttpFailure[] = [];
+  const client = (config: Partial<HttpClientConfig> = {}) =>
+    new HttpClient({
+      baseUrl: `${server.url}/api`,
+      headers: { Authorization: `Token ${token}` },
+      interceptors: [(failure) => failures.push(failure)],
+      ...config,
+    });
+
+  beforeAll(async () => {
+    useNodeFetch();
+    server = await startTestServer({ token, faults: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    failures.length = 0;
+    server.clearFaults();
+  });
+
+  it('sends the default header and a multipart body with the fields in order', async () => {
+    const response = await client().post('/tags/', [
+      ['name', 'first'],
+      ['zeta', 'two words'],
+      ['alpha', ''],
+    ]);
+    expect(response.status).toBe(201);
+    const sent = server.lastRequest();
+    expect(sent?.headers.authorization).toBe(`Token ${token}`);
+    expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent?.fields).toEqual([
+      ['name', 'first'],
+      ['zeta', 'two words'],
+      ['alpha', ''],
+    ]);
+  });
+
+  it.each([
+    [
+      'a status outside 2xx',
+      { type: 'respond', status: 404 } as const,
+      100,
+      { kind: 'status', status: 404 },
+    ],
+    ['no answer in time', { type: 'hang' } as const, 100, { kind: 'timeout' }],
+  ])('fails on %s and tells the interceptors', async (_, action, timeoutMs, expected) => {
+    server.addFault({ path: '/api/tags/', action });
+    const request = client({ timeoutMs }).get('/tags/');
+    await expect(request).rejects.toBeInstanceOf(HttpError);
+    expect(failures).toEqual([
+      expect.objectContaining({ ...expected, method: 'GET', url: `${server.url}/api/tags/` }),
+    ]);
+  });
+
+  it('fails without a response when nothing listens', async () => {
+    const closed = await startTestServer({ token });
+    await closed.close();
+    await expect(client({ baseUrl: closed.url }).get('/')).rejects.toBeInstanceOf(HttpError);
+    expect(failures).toEqual([expect.objectContaining({ kind: 'network' })]);
+    expect(failures[0].status).toBeUndefined();
+  });
+
+  it('passes the failure on even when an interceptor throws', async () => {
+    const http = client({
+      headers: {},
+      interceptors: [
+        () => {
+          throw new Error('broken interceptor');
+        },
+        (failure) => failures.push(failure),
+      ],
+    });
+    const error = await http.get('/tags/').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(failures).toEqual([expect.objectContaining({ kind: 'status', status: 401 })]);
+  });
+
+  it('follows the slash redirect for a GET but not for a change, which would become a GET', async () => {
+    expect((await client().get('/tags')).status).toBe(200);
+    await expect(client().post('/tags', [['name', 'x']])).rejects.toBeInstanceOf(HttpError);
+    expect(failures).toEqual([expect.objectContaining({ kind: 'status', status: 301 })]);
+  });
+});
