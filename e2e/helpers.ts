@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
 
+import type { Fault } from '../tools/test-server/faults';
 import type { Backend, TestContext } from './harness';
 
 /** A name no other test (or earlier run against a real server) has used. */
@@ -16,6 +17,17 @@ export async function expectPath(page: Page, pathname: string): Promise<void> {
 /** Waits until the exact text is visible somewhere on the page. */
 export async function expectText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
+/** Waits until `target` is enabled (or disabled), as a user would see it. */
+export async function expectEnabled(target: Locator, enabled: boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while ((await target.isEnabled()) !== enabled) {
+    if (Date.now() > deadline) {
+      throw new Error(`${target} stayed ${enabled ? 'disabled' : 'enabled'}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -77,6 +89,34 @@ function ignore404(error: unknown): void {
   if (!(error instanceof Error && / answered 404/.test(error.message))) throw error;
 }
 
+/**
+ * The test server's fault injection (tests that use it pass `{ faults: true }`). Faults are
+ * cleared when the test ends.
+ */
+export function faults(t: Pick<TestContext, 'backend' | 'cleanup' | 'skip'>) {
+  const { backend } = t;
+  if (backend.kind !== 'test-server')
+    t.skip('needs fault injection, which only the test server offers');
+  const control = async (method: string, body?: unknown) => {
+    const response = await fetch(`${backend.url}/__control/faults`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /__control/faults: ${response.status}`);
+  };
+  let clearing = false;
+  return {
+    async add(...list: Fault[]): Promise<void> {
+      if (!clearing) {
+        clearing = true;
+        t.cleanup(() => control('DELETE'));
+      }
+      await control('POST', list);
+    },
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Onboarding and connection.
 
@@ -130,6 +170,31 @@ export async function connect(page: Page, backend: Backend, overrides: ConnectFi
   await fillConnectForm(page, connectFieldsFor(backend, overrides));
   await page.getByTestId('connect-submit').click();
   await expectPath(page, '/bookmarks');
+}
+
+/**
+ * The app saves a connection without waiting (preferences in localStorage, the sealed token in
+ * IndexedDB); a reload before both writes land would start without it.
+ */
+export async function waitUntilConnectionSaved(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    if (!localStorage.getItem('serversInstances')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('pinvale-credentials');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('secrets')) return false;
+      const count = db.transaction('secrets').objectStore('secrets').count();
+      return await new Promise<boolean>((resolve) => {
+        count.onsuccess = () => resolve(count.result > 0);
+        count.onerror = () => resolve(false);
+      });
+    } finally {
+      db.close();
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

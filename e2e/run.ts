@@ -2,7 +2,8 @@
  * Browser tests of the web build: `npm run test:e2e [-- [--build] [--workers N] [filter...]]`.
  * Filters keep the tests whose file or name contains any of the given texts.
  */
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -32,7 +33,9 @@ type Outcome = { run: Run; status: 'passed' | 'failed' | 'skipped'; ms: number; 
 function parseArgs(argv: string[]) {
   const filters: string[] = [];
   let build = process.env.E2E_BUILD === '1';
-  let workers = Number(process.env.E2E_WORKERS ?? 2);
+  let workers = Number(
+    process.env.E2E_WORKERS ?? Math.min(4, Math.floor(availableParallelism() / 2)),
+  );
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--build') build = true;
     else if (argv[i] === '--workers') workers = Number(argv[++i]);
@@ -89,7 +92,9 @@ async function runOne(browser: Browser, backend: Backend, run: Run): Promise<Out
     const error = webError.error();
     const text = `Uncaught page error: ${error.stack ?? error.message}`;
     pageErrors.push(text);
-    failOnPageError(new Error(text));
+    const failure = new Error(text);
+    failure.stack = text; // The page's stack is the useful one, not the runner's.
+    failOnPageError(failure);
   });
 
   const cleanups: (() => unknown)[] = [];
@@ -207,6 +212,7 @@ async function main(): Promise<number> {
     return 0;
   }
 
+  rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
   await ensureWebBuild({ force: args.build });
   const backend = await startBackend();
