@@ -9,10 +9,10 @@ import {
 } from '@/screens/bookmarks/provider/bookmark-form-provider';
 import { ApiClientService } from '@/services/api-client';
 
-import { useNodeFetch } from '../../../../tools/test-server/node-fetch';
+import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
 import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
 
-useNodeFetch();
+restoreNodeFetch();
 // jest's `performance` has no `timeOrigin`, which the test server's clock adds to `now()`.
 if (performance.timeOrigin === undefined) {
   Object.defineProperty(performance, 'timeOrigin', { value: Date.now() - performance.now() });

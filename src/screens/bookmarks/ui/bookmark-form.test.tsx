@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
@@ -16,10 +16,10 @@ import { ProcessDialogHost } from '@/widgets/process-dialog-host';
 import { renderWithTheme } from '@/widgets/render-with-theme';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
-import { useNodeFetch } from '../../../../tools/test-server/node-fetch';
+import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
 import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
 
-useNodeFetch();
+restoreNodeFetch();
 
 // Only reached through the app's composition root; the form itself never navigates.
 jest.mock('expo-router', () => ({ router: {} }));
