@@ -18,7 +18,7 @@ import { useSharedTextListener } from '@/platform/share-intent';
 import { resolveThemeMode } from '@/providers/app-status';
 import { useApiClient, useAppProviders, useAppStatus } from '@/providers/context';
 import { reportError } from '@/services/error-reporting';
-import { resetNavigationTo } from '@/utils/navigation';
+import { resetNavigationTo, setCurrentPath } from '@/utils/navigation';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
@@ -52,6 +52,7 @@ export function MyApp() {
   const client = useApiClient();
   const connected = client != null;
   const pathname = usePathname();
+  setCurrentPath(pathname);
 
   const schemes = useDynamicColorSchemes();
   appStatus.getState().setSupportsDynamicTheme(schemes.light != null && schemes.dark != null);
