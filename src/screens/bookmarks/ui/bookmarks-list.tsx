@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-context';
 import { BookmarksAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
@@ -163,7 +164,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
           icon="plus"
           accessibilityLabel={t('bookmarks.addBookmark.addBookmark')}
           style={[styles.fab, { bottom: 16 + insets.bottom }]}
-          onPress={doNothing}
+          onPress={() => openBookmarkFormModal()}
         />
         <FilterSortPlaceholder visible={filterOpen} onDismiss={() => setFilterOpen(false)} />
       </View>

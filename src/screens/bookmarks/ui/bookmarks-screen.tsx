@@ -1,7 +1,9 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isTabletWidth, ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import { BookmarksStoreScope, useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
+import { BookmarkFormHost } from '@/screens/bookmarks/ui/bookmark-form-host';
 import { BookmarksList } from '@/screens/bookmarks/ui/bookmarks-list';
 import { useSharedLinkPickup } from '@/screens/bookmarks/ui/use-shared-link-pickup';
 import { WebviewPane } from '@/screens/bookmarks/ui/webview-pane';
@@ -10,7 +12,7 @@ import { SnackbarHost } from '@/widgets/snackbar-host';
 function BookmarksLayout() {
   const { width } = useWindowDimensions();
   const webviewRouter = useBookmarks((state) => state.webviewRouter);
-  useSharedLinkPickup(undefined);
+  useSharedLinkPickup((url) => openBookmarkFormModal({ sharedUrl: url }));
 
   return (
     <View style={styles.root}>
@@ -27,6 +29,7 @@ function BookmarksLayout() {
         <BookmarksList tabletMode={false} />
       )}
       <SnackbarHost hostKey={ScaffoldMessengerKeys.bookmarks} />
+      <BookmarkFormHost />
     </View>
   );
 }
