@@ -65,8 +65,7 @@ export function slashRedirect(location: string): Reply {
 }
 
 /** Django's own 404 page (DEBUG off) for a path that matches no route. */
-export function notFoundPage(path: string): Reply {
-  void path;
+export function notFoundPage(): Reply {
   return {
     status: 404,
     headers: {
@@ -200,7 +199,7 @@ export class LinkdingApi {
   /** For a path under "/api/" that `knows` accepts; anything else is the caller's 404. */
   handle(request: ApiRequest): Reply {
     const route = this.routes.find((r) => r.pattern.test(request.path));
-    if (!route) return notFoundPage(request.path);
+    if (!route) return notFoundPage();
     const methods = Object.keys(route.handlers);
     const allowed = methodOrder.filter(
       (m) => methods.includes(m) || (m === 'HEAD' && methods.includes('GET')) || m === 'OPTIONS',
@@ -441,10 +440,8 @@ export class LinkdingApi {
     const url = values.url ?? '';
     let bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
     if (bookmark) {
-      // Linkding merges only these into the existing record; its archive state stays.
-      const { isArchived, ...merged } = values;
-      void isArchived;
-      this.apply(bookmark, merged);
+      // Linkding merges the new content into the existing record but keeps its archive state.
+      this.apply(bookmark, { ...values, isArchived: undefined });
     } else {
       const dateAdded = nowMicros();
       bookmark = {

@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream';
  * Authorization token must never reach a log.
  */
 
-/** The Linkding base URL as typed ("https://host/linkding/"), checked and without a trailing "/". */
+/** The Linkding base URL as typed ("https://host/linkding/"), checked. */
 export function parseProxyTarget(base: string): URL {
   let target: URL;
   try {
@@ -21,7 +21,6 @@ export function parseProxyTarget(base: string): URL {
     throw new Error(`--proxy needs an http(s) URL, got "${base}"`);
   }
   if (target.search || target.hash) throw new Error('--proxy takes a base URL without query');
-  target.pathname = target.pathname.replace(/\/+$/, '');
   return target;
 }
 
@@ -37,13 +36,15 @@ export function forwardRequest(
   onError: (message: string) => void = () => undefined,
 ): void {
   const transport = target.protocol === 'https:' ? https : http;
+  // A URL's path is never empty ("/" at least), so the prefix is taken without its trailing "/".
+  const prefix = target.pathname.replace(/\/+$/, '');
   const upstream = transport.request(
     {
       protocol: target.protocol,
       hostname: target.hostname,
       port: target.port || undefined,
       method: req.method,
-      path: `${target.pathname}${req.url ?? '/'}`,
+      path: `${prefix}${req.url ?? '/'}`,
       headers: { ...req.headers, host: target.host },
     },
     (answer) => {

@@ -246,7 +246,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     } catch (error) {
       return { status: 400, headers: {}, json: { detail: String(error) } };
     }
-    return notFoundPage(path);
+    return notFoundPage();
   };
 
   const route = async (
@@ -267,7 +267,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       const file = await serveStatic(options.serve, path);
       if (file) return file;
     }
-    return notFoundPage(path);
+    return notFoundPage();
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
