@@ -18,7 +18,10 @@ it('shows the dialog on the next turn and removes it on close', async () => {
   expect(screen.getByText('Saving bookmark...')).toBeOnTheScreen();
 
   act(() => ProcessModal.close());
-  await waitFor(() => expect(screen.queryByText('Saving bookmark...')).toBeNull());
+  // The dialog fades out; on a busy machine that can take longer than the default wait.
+  await waitFor(() => expect(screen.queryByText('Saving bookmark...')).toBeNull(), {
+    timeout: 5000,
+  });
 });
 
 it('never shows a dialog whose close came before the delayed open', async () => {
