@@ -196,7 +196,7 @@ export class LinkdingApi {
     return this.routes.some((route) => route.pattern.test(path));
   }
 
-  /** For a path under "/api/" that `knows` accepts; anything else is the caller's 404. */
+  /** Answers a path under "/api/"; one that no route knows gets Django's 404 page. */
   handle(request: ApiRequest): Reply {
     const route = this.routes.find((r) => r.pattern.test(request.path));
     if (!route) return notFoundPage();
