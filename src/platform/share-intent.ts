@@ -13,7 +13,9 @@ export function useSharedTextListener(onText: SharedTextHandler, onError: (e: un
   });
   const launchChecked = useRef(false);
   const handler = useRef(onText);
-  handler.current = onText;
+  useEffect(() => {
+    handler.current = onText;
+  }, [onText]);
 
   useEffect(() => {
     if (!isReady) return;
