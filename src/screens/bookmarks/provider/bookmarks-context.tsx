@@ -5,9 +5,9 @@ import { useStore } from 'zustand';
 import type { AppProviders } from '@/providers';
 import { useAppProviders } from '@/providers/context';
 import { registerMountedList } from '@/providers/mounted-lists';
+import { BookmarkCommonFunctions } from '@/screens/bookmarks/provider/bookmark-common-functions';
 import {
   createBookmarksStore,
-  inertBookmarkActions,
   registerMountedBookmarksStore,
   type Bookmarks,
   type BookmarksDeps,
@@ -29,7 +29,7 @@ export function bookmarksDepsFrom(providers: AppProviders): BookmarksDeps {
       if (bookmark) setNavigationExtra(path, bookmark);
       router.push(path);
     },
-    actions: inertBookmarkActions,
+    actions: BookmarkCommonFunctions,
   };
 }
 

@@ -19,10 +19,11 @@ import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bo
 import { BookmarksAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
 import { BookmarkRowStandIn } from '@/screens/bookmarks/ui/bookmark-row-stand-in';
-import { FilterSortPlaceholder } from '@/screens/bookmarks/ui/filter-sort-placeholder';
+import { DeleteBookmarkModal } from '@/screens/bookmarks/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter } from '@/screens/bookmarks/ui/list-fillers';
 import { canPullToRefresh } from '@/screens/bookmarks/ui/pull-to-refresh';
 import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
+import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 const REFRESH_INDICATOR_OFFSET = 120;
@@ -54,6 +55,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [refreshing, setRefreshing] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
+  const [toDelete, setToDelete] = useState<Bookmark>();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -87,7 +89,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
       onSelect: (bookmark: Bookmark) =>
         store.getState().selectBookmark(bookmark, windowWidth.current),
       onEdit: doNothing,
-      onDelete: doNothing,
+      onDelete: (bookmark: Bookmark) => setToDelete(bookmark),
       onArchiveUnarchive: (bookmark: Bookmark) => void store.getState().archiveUnarchive(bookmark),
       onReadUnread: (bookmark: Bookmark) => void store.getState().markAsReadUnread(bookmark),
       onShareUnshare: (bookmark: Bookmark) => void store.getState().shareUnshare(bookmark),
@@ -166,7 +168,12 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
           style={[styles.fab, { bottom: 16 + insets.bottom }]}
           onPress={() => openBookmarkFormModal()}
         />
-        <FilterSortPlaceholder visible={filterOpen} onDismiss={() => setFilterOpen(false)} />
+        <VisualizationModal visible={filterOpen} onDismiss={() => setFilterOpen(false)} />
+        <DeleteBookmarkModal
+          bookmark={toDelete}
+          onDismiss={() => setToDelete(undefined)}
+          onDelete={(bookmark) => void store.getState().deleteBookmark(bookmark)}
+        />
       </View>
     </OverlayStyle>
   );

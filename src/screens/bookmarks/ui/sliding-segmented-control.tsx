@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme';
+import type { IconName } from '@/widgets/icon-name';
+
+export type Segment<T> = {
+  value: T;
+  label: string;
+  icon?: IconName;
+  testID?: string;
+};
+
+const SLIDE_MS = 250;
+const HEIGHT = 40;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * One choice out of a few, with a marker that slides to the chosen segment. Announced as a radio
+ * group so screen readers (and the browser) report which segment is checked.
+ */
+export function SlidingSegmentedControl<T>({
+  segments,
+  value,
+  onValueChange,
+}: {
+  segments: readonly Segment<T>[];
+  value: T;
+  onValueChange: (value: T) => void;
+}) {
+  const theme = useAppTheme();
+  const selected = Math.max(
+    segments.findIndex((segment) => segment.value === value),
+    0,
+  );
+  const [position] = useState(() => new Animated.Value(selected));
+  const [segmentWidth, setSegmentWidth] = useState(0);
+
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: selected,
+      duration: SLIDE_MS,
+      easing: Easing.ease,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [position, selected]);
+
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] });
+
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      style={[styles.track, { borderColor: theme.colors.primary }]}
+      onLayout={(event) => setSegmentWidth(event.nativeEvent.layout.width / segments.length)}
+    >
+      <Animated.View
+        style={[
+          styles.marker,
+          {
+            width: segmentWidth,
+            backgroundColor: theme.colors.primary,
+            transform: [{ translateX }],
+          },
+        ]}
+      />
+      {segments.map((segment, index) => {
+        const checked = index === selected;
+        const color = checked ? theme.colors.onPrimary : theme.colors.primary;
+        return (
+          <Pressable
+            key={String(segment.value)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            accessibilityLabel={segment.label}
+            testID={segment.testID}
+            onPress={() => {
+              if (!checked) onValueChange(segment.value);
+            }}
+            style={styles.segment}
+          >
+            {segment.icon ? <Icon source={segment.icon} size={18} color={color} /> : null}
+            <Text numberOfLines={1} style={[styles.label, { color }]}>
+              {segment.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  marker: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: HEIGHT / 2 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+});
