@@ -20,8 +20,8 @@ import {
   type TestContext,
   type Viewport,
 } from './harness';
-import { startBackend } from './servers';
-import { ensureWebBuild, ROOT } from './web-build';
+import { startBackend, type RunningBackend } from './servers';
+import { ensureWebBuild, ROOT, snapshotWebBuild } from './web-build';
 
 const E2E_DIR = __dirname;
 const ARTIFACTS = path.join(E2E_DIR, 'artifacts');
@@ -215,16 +215,20 @@ async function main(): Promise<number> {
   rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
   await ensureWebBuild({ force: args.build });
-  const backend = await startBackend();
+  const build = snapshotWebBuild();
+  process.once('exit', build.remove);
+  let backend: RunningBackend | undefined;
   let browser: Browser | undefined;
   try {
+    backend = await startBackend(build.dir);
     browser = await launchChromium(executable);
     console.log(
       `Running ${runs.length} browser test runs against ${backend.kind} at ${backend.url} ` +
         `(${args.workers} at a time)`,
     );
     const launched = browser;
-    const each = (run: Run) => runOne(launched, backend, run);
+    const served = backend;
+    const each = (run: Run) => runOne(launched, served, run);
     // Faults are global to the server, so the tests that inject them run one by one, last.
     const shared = runs.filter((run) => !run.test.options.faults);
     const exclusive = runs.filter((run) => run.test.options.faults);
@@ -243,7 +247,8 @@ async function main(): Promise<number> {
     return failed.length > 0 ? 1 : 0;
   } finally {
     await browser?.close().catch(() => undefined);
-    await backend.stop();
+    await backend?.stop();
+    build.remove();
   }
 }
 

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { Backend } from './harness';
-import { DIST, ROOT } from './web-build';
+import { ROOT } from './web-build';
 
 export type RunningBackend = Backend & { stop: () => Promise<void> };
 
@@ -55,13 +55,16 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
  * Starts the test-server CLI in its own process group on a free loopback port, serving dist/.
  * With `proxyTo`, `/api/*` goes to that Linkding server instead of the in-memory one.
  */
-async function startCli(args: string[]): Promise<{ url: string; stop: () => Promise<void> }> {
+async function startCli(
+  serve: string,
+  args: string[],
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
   const child = spawn(
     tsx,
-    ['tools/test-server/cli.ts', '--port', String(port), '--serve', DIST, ...args],
+    ['tools/test-server/cli.ts', '--port', String(port), '--serve', serve, ...args],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   live.add(child);
@@ -86,15 +89,15 @@ async function startCli(args: string[]): Promise<{ url: string; stop: () => Prom
   return { url, stop };
 }
 
-export async function startBackend(): Promise<RunningBackend> {
+export async function startBackend(serve: string): Promise<RunningBackend> {
   const linkdingUrl = process.env.E2E_LINKDING_URL;
   const linkdingToken = process.env.E2E_LINKDING_TOKEN;
   if (linkdingUrl && linkdingToken) {
     // The proxy forwards the app's own Authorization header: the token stays out of its argv.
-    const { url, stop } = await startCli(['--proxy', linkdingUrl]);
+    const { url, stop } = await startCli(serve, ['--proxy', linkdingUrl]);
     return { url, token: linkdingToken, kind: 'linkding', stop };
   }
   const token = randomBytes(20).toString('hex');
-  const { url, stop } = await startCli(['--token', token, '--faults']);
+  const { url, stop } = await startCli(serve, ['--token', token, '--faults']);
   return { url, token, kind: 'test-server', stop };
 }

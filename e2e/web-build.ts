@@ -1,5 +1,14 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -35,8 +44,12 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   }
   log('Exporting the web build (npx expo export --platform web)...');
   const started = Date.now();
+  // Exported beside dist/ and then swapped in, so a run that is serving dist/ never sees half a
+  // build. node_modules/.cache is on the same file system (rename) and ignored by every tool.
+  const staging = path.join(ROOT, 'node_modules', '.cache', 'pinvale-web-build', `${process.pid}`);
+  rmSync(staging, { recursive: true, force: true });
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -49,6 +62,18 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
       if (code === 0) resolve();
       else reject(new Error(`expo export failed with code ${code}:\n${output.slice(-4000)}`));
     });
+  }).catch((error: unknown) => {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
   });
+  rmSync(DIST, { recursive: true, force: true });
+  renameSync(staging, DIST);
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+/** A private copy of dist/ for one run to serve, so another run's export cannot change it. */
+export function snapshotWebBuild(): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pinvale-e2e-'));
+  cpSync(DIST, dir, { recursive: true });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
