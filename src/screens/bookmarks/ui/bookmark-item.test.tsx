@@ -1,0 +1,319 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appColors, lightThemeOldVersions } from '@/config/theme';
+import type { Bookmark } from '@/models/data/bookmarks';
+import { createAppProviders, type AppProviders } from '@/providers';
+import { AppProvidersScope } from '@/providers/context';
+import { createPreferencesStore } from '@/providers/preferences';
+import { shareText } from '@/platform/share-sheet';
+import {
+  BookmarkItem,
+  validateStrings,
+  type BookmarkItemProps,
+} from '@/screens/bookmarks/ui/bookmark-item';
+
+// The native menus cannot open under jest; this stand-in lays the entries out as pressable rows,
+// in order, so the menu's content and wiring can be checked.
+type MockMenuProps = { children?: ReactNode; onSelect?: () => void };
+jest.mock('zeego/context-menu', () => {
+  const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text, View } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  const pass = ({ children }: MockMenuProps) => createElement(Fragment, null, children);
+  const menu = ({ children }: MockMenuProps) => createElement(View, { role: 'menu' }, children);
+  return {
+    create: <T,>(component: T) => component,
+    Root: pass,
+    Trigger: pass,
+    Group: pass,
+    Sub: pass,
+    Content: menu,
+    SubContent: menu,
+    SubTrigger: ({ children }: MockMenuProps) => createElement(View, null, children),
+    Item: ({ children, onSelect }: MockMenuProps) =>
+      createElement(Pressable, { role: 'menuitem', onPress: onSelect }, children),
+    ItemTitle: ({ children }: MockMenuProps) => createElement(Text, null, children),
+    ItemIcon: () => null,
+    Separator: () => null,
+  };
+});
+
+jest.mock('@/platform/share-sheet', () => ({ shareText: jest.fn(async () => 'shared') }));
+
+let providers: AppProviders;
+beforeEach(async () => {
+  providers = await createAppProviders({
+    credentials: {
+      readToken: async () => undefined,
+      writeToken: async () => undefined,
+      deleteToken: async () => undefined,
+    },
+    prefs: createPreferencesStore(new Map(), {
+      multiGet: async () => [],
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    }),
+  });
+});
+
+const bookmark = (fields: Partial<Bookmark> = {}): Bookmark => ({
+  id: 1,
+  url: 'https://example.org/post',
+  title: 'A post',
+  tagNames: [],
+  ...fields,
+});
+
+function props(overrides: Partial<BookmarkItemProps> = {}): BookmarkItemProps {
+  return {
+    bookmark: bookmark(),
+    onSelect: jest.fn(),
+    onEdit: jest.fn(),
+    onDelete: jest.fn(),
+    onArchiveUnarchive: jest.fn(),
+    onReadUnread: jest.fn(),
+    onShareUnshare: jest.fn(),
+    selected: false,
+    tabletMode: false,
+    ...overrides,
+  };
+}
+
+const theme = lightThemeOldVersions(appColors[0]);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <AppProvidersScope providers={providers}>{children}</AppProvidersScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// An icon whose font is still loading re-renders itself later, outside of act().
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+const renderRow = (rowProps = props()) =>
+  render(<BookmarkItem {...rowProps} />, { wrapper: Providers });
+
+const DATE_TEXT = '5/1/2024 - 09:07';
+
+// Icon fonts draw their glyphs from the private use areas.
+const GLYPH = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+
+/** Texts and separators ("|") in the order they stand on screen. */
+function visibleParts(root: ReactTestInstance): string[] {
+  const parts: string[] = [];
+  const walk = (node: ReactTestInstance) => {
+    // Host elements only: a composite repeats the props of the host it renders.
+    const host: unknown = node.type;
+    if (host === 'Text') {
+      const text = [node.props.children].flat().join('');
+      if (!GLYPH.test(text)) parts.push(text);
+      return;
+    }
+    if (typeof host === 'string' && node.props.role === 'separator') parts.push('|');
+    node.children.forEach((child) => typeof child !== 'string' && walk(child));
+  };
+  walk(root);
+  return parts;
+}
+
+describe('validateStrings', () => {
+  it.each([
+    ['Title', 'Website', 'Title'],
+    ['', 'Website', 'Website'],
+    [undefined, 'Website', 'Website'],
+    [null, '', ''],
+    [undefined, undefined, ''],
+  ])('(%p, %p) is %p', (first, second, expected) => {
+    expect(validateStrings(first, second)).toBe(expected);
+  });
+});
+
+describe('the row', () => {
+  it('shows the website title and description when the bookmark has none of its own', () => {
+    renderRow(
+      props({
+        bookmark: bookmark({ title: '', websiteTitle: 'Site title', websiteDescription: 'About' }),
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Site title' })).toBeOnTheScreen();
+    expect(screen.getByText('Site title')).toBeOnTheScreen();
+    expect(screen.getByText('About')).toBeOnTheScreen();
+  });
+
+  it('cuts a very long title to one line', () => {
+    const title = 'x'.repeat(2000);
+    renderRow(props({ bookmark: bookmark({ title }) }));
+    expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
+  });
+
+  it.each<[string, Partial<Bookmark>, string[]]>([
+    [
+      'tags, shared, unread and the date',
+      { tagNames: ['x', 'y'], shared: true, unread: true },
+      ['#x #y', '|', 'Shared', '|', 'Unread', '|', DATE_TEXT],
+    ],
+    [
+      'no tags, shared, unread and the date',
+      { shared: true, unread: true },
+      ['', 'Shared', '|', 'Unread', '|', DATE_TEXT],
+    ],
+    ['unread without a date', { unread: true, dateModified: undefined }, ['', 'Unread']],
+    ['tags only', { tagNames: ['x'], dateModified: undefined }, ['#x']],
+    ['the date alone', {}, ['', DATE_TEXT]],
+  ])('lays out %s', (_case, fields, lastLine) => {
+    renderRow(
+      props({ bookmark: bookmark({ dateModified: new Date(2024, 0, 5, 9, 7), ...fields }) }),
+    );
+    // Title, an empty description line, then the last line.
+    expect(visibleParts(screen.getByRole('button', { name: 'A post' }))).toEqual([
+      'A post',
+      '',
+      ...lastLine,
+    ]);
+  });
+
+  it('calls onSelect with its bookmark when tapped, using the latest callback', () => {
+    const first = props();
+    const { rerender } = renderRow(first);
+    const onSelect = jest.fn();
+    rerender(<BookmarkItem {...first} onSelect={onSelect} />);
+    fireEvent.press(screen.getByRole('button', { name: 'A post' }));
+    expect(onSelect).toHaveBeenCalledWith(first.bookmark);
+    expect(first.onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('selected %p in tablet mode %p is highlighted: %p', (selected, tabletMode, highlighted) => {
+    renderRow(props({ selected, tabletMode }));
+    if (highlighted) expect(screen.getByRole('button', { name: 'A post' })).toBeSelected();
+    else expect(screen.getByRole('button', { name: 'A post' })).not.toBeSelected();
+  });
+});
+
+describe('the favicon slot', () => {
+  const icon = {
+    bookmarkUrl: 'https://example.org/post',
+    faviconUrl: 'https://example.org/i.png',
+    isSvg: false,
+  };
+
+  it.each<[string, boolean, boolean, number, number]>([
+    ['off: nothing at all', false, true, 0, 0],
+    ['loading a batch: the placeholder, also for a known icon', true, true, 1, 0],
+    ['loaded: the icon, with the placeholder until it has arrived', true, false, 1, 1],
+  ])('%s', (_case, showFavicon, loadingFavicons, placeholders, images) => {
+    providers.appStatus.setState({ showFavicon });
+    providers.faviconStore.setState({ favicons: [icon], loadingFavicons });
+    renderRow();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(placeholders);
+    expect(screen.queryAllByRole('image')).toHaveLength(images);
+  });
+
+  it.each([
+    ['arrives', 'load', { cacheType: 'none', source: { url: icon.faviconUrl } }, 1],
+    ['fails to load', 'error', { error: 'HTTP 404' }, 0],
+  ])(
+    'keeps the icon when it %s and empties the slot otherwise',
+    (_case, event, nativeEvent, images) => {
+      providers.faviconStore.setState({ favicons: [icon], loadingFavicons: false });
+      renderRow();
+      fireEvent(screen.getByRole('image'), event, { nativeEvent });
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(screen.queryAllByRole('image')).toHaveLength(images);
+    },
+  );
+
+  it('redraws a row for its own icon only', () => {
+    let renders = 0;
+    render(
+      <Profiler id="row" onRender={() => (renders += 1)}>
+        <BookmarkItem {...props()} />
+      </Profiler>,
+      { wrapper: Providers },
+    );
+    const before = renders;
+    act(() =>
+      providers.faviconStore.setState({
+        favicons: [{ ...icon, bookmarkUrl: 'https://other.test' }],
+      }),
+    );
+    expect(renders).toBe(before);
+    act(() => providers.faviconStore.setState({ favicons: [icon] }));
+    expect(renders).toBe(before + 1);
+  });
+});
+
+describe('the context menu', () => {
+  const menuTexts = () =>
+    screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
+
+  it.each<[string, Partial<Bookmark>, string[]]>([
+    [
+      'a read, unarchived, unshared bookmark',
+      { unread: false, isArchived: false, shared: false },
+      [
+        'Mark as unread',
+        'Archive',
+        'Share internally',
+        'Share using a third party app',
+        'Edit',
+        'Delete',
+      ],
+    ],
+    [
+      'an unread, archived, shared bookmark',
+      { unread: true, isArchived: true, shared: true },
+      [
+        'Mark as read',
+        'Unarchive',
+        'Unshare internally',
+        'Share using a third party app',
+        'Edit',
+        'Delete',
+      ],
+    ],
+  ])('offers for %s', (_case, fields, expected) => {
+    renderRow(props({ bookmark: bookmark(fields) }));
+    expect(menuTexts()).toEqual(expected);
+    expect(screen.getByText('Share options')).toBeOnTheScreen();
+  });
+
+  it.each<[string, keyof BookmarkItemProps]>([
+    ['Mark as unread', 'onReadUnread'],
+    ['Archive', 'onArchiveUnarchive'],
+    ['Share internally', 'onShareUnshare'],
+    ['Edit', 'onEdit'],
+    ['Delete', 'onDelete'],
+  ])('"%s" calls %s with the bookmark after a short delay', async (text, callback) => {
+    const rowProps = props();
+    renderRow(rowProps);
+    fireEvent.press(screen.getByRole('menuitem', { name: text }));
+    expect(rowProps[callback]).not.toHaveBeenCalled();
+    await waitFor(() => expect(rowProps[callback]).toHaveBeenCalledWith(rowProps.bookmark));
+  });
+
+  it('hands the URL to the share sheet for a third party app', async () => {
+    renderRow();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share using a third party app' }));
+    await waitFor(() =>
+      expect(shareText).toHaveBeenCalledWith('https://example.org/post', expect.anything()),
+    );
+  });
+});

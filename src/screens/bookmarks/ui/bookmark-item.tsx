@@ -1,0 +1,232 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { t, useTranslation } from '@/i18n';
+import type { Bookmark } from '@/models/data/bookmarks';
+import { nativeAnimationDriver } from '@/platform/favicon-platform';
+import { shareText } from '@/platform/share-sheet';
+import {
+  BookmarkItemFavicon,
+  useFaviconSlot,
+  type FaviconSlotState,
+} from '@/screens/bookmarks/ui/bookmark-item-favicon';
+import {
+  BookmarkItemMenu,
+  type BookmarkMenuActions,
+} from '@/screens/bookmarks/ui/bookmark-item-menu';
+import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
+import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+
+export type BookmarkItemProps = {
+  bookmark: Bookmark;
+  onSelect: (bookmark: Bookmark) => void;
+  onEdit: (bookmark: Bookmark) => void;
+  onDelete: (bookmark: Bookmark) => void;
+  onArchiveUnarchive: (bookmark: Bookmark) => void;
+  onReadUnread: (bookmark: Bookmark) => void;
+  onShareUnshare: (bookmark: Bookmark) => void;
+  selected: boolean;
+  tabletMode: boolean;
+};
+
+/** `first` when present and not empty, else `second` on the same terms, else the empty text. */
+export function validateStrings(first?: string | null, second?: string | null): string {
+  if (first) return first;
+  if (second) return second;
+  return '';
+}
+
+/** Lets the menu close before the action opens a dialog or changes the list. */
+const _durationTime = 150;
+
+type RowProps = {
+  bookmark: Bookmark;
+  selected: boolean;
+  tabletMode: boolean;
+  favicon: FaviconSlotState;
+  onPress: () => void;
+  actions: BookmarkMenuActions;
+  anchorRef: RefObject<View | null>;
+};
+
+const noop = () => undefined;
+
+function BookmarkRowView({
+  bookmark,
+  selected,
+  tabletMode,
+  favicon,
+  onPress,
+  actions,
+  anchorRef,
+}: RowProps) {
+  const theme = useAppTheme();
+  // Subscribes the row to language changes.
+  useTranslation();
+  const highlighted = selected && tabletMode;
+
+  // The highlight is a layer faded in and out over the surface, so it can run on the native
+  // animation driver (a colour could not).
+  const [highlight] = useState(() => new Animated.Value(highlighted ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(highlight, {
+      toValue: highlighted ? 1 : 0,
+      duration: 200,
+      useNativeDriver: nativeAnimationDriver,
+    }).start();
+  }, [highlight, highlighted]);
+
+  const title = validateStrings(bookmark.title, bookmark.websiteTitle);
+  return (
+    <BookmarkItemMenu bookmark={bookmark} actions={actions}>
+      <View
+        ref={anchorRef}
+        collapsable={false}
+        testID="bookmark-row"
+        style={[
+          styles.outer,
+          tabletMode && styles.tablet,
+          { backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              backgroundColor: theme.colors.primaryContainer ?? theme.colors.primary,
+              opacity: highlight,
+            },
+          ]}
+        />
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={title || bookmark.url}
+          accessibilityState={{ selected: highlighted }}
+          onPress={onPress}
+          // Takes the long press that opens the menu, so it never also counts as a tap.
+          onLongPress={noop}
+          style={styles.content}
+        >
+          <View style={styles.lines}>
+            <View style={styles.line}>
+              <BookmarkItemFavicon {...favicon} />
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.title, { color: theme.colors.onSurface }]}
+              >
+                {title}
+              </Text>
+            </View>
+            <Text
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {validateStrings(bookmark.description, bookmark.websiteDescription)}
+            </Text>
+            <BookmarkItemMeta bookmark={bookmark} />
+          </View>
+        </TouchableRipple>
+      </View>
+    </BookmarkItemMenu>
+  );
+}
+
+// Callbacks are left out on purpose: lists pass fresh closures on every render, and the row
+// calls the latest ones through a ref anyway.
+const BookmarkRow = memo(
+  BookmarkRowView,
+  (previous, next) =>
+    previous.bookmark === next.bookmark &&
+    previous.selected === next.selected &&
+    previous.tabletMode === next.tabletMode &&
+    previous.favicon.showFavicon === next.favicon.showFavicon &&
+    previous.favicon.loadingFavicons === next.favicon.loadingFavicons &&
+    previous.favicon.faviconUrl === next.favicon.faviconUrl,
+);
+
+type CallbackName =
+  'onReadUnread' | 'onArchiveUnarchive' | 'onShareUnshare' | 'onEdit' | 'onDelete';
+
+/** Runs the action after the delay, with the props the row holds by then. */
+function runLater(
+  latest: RefObject<BookmarkItemProps>,
+  action: CallbackName | ((props: BookmarkItemProps) => void),
+) {
+  setTimeout(() => {
+    const props = latest.current;
+    if (typeof action === 'function') action(props);
+    else props[action](props.bookmark);
+  }, _durationTime);
+}
+
+function shareUrl(bookmark: Bookmark, anchor: View | null) {
+  shareText(bookmark.url ?? '', anchor)
+    .then((outcome) => {
+      // Browsers without a share sheet put the link on the clipboard, which deserves a word.
+      if (outcome === 'copied') {
+        showSnackbar(
+          snackbarColors.success,
+          ScaffoldMessengerKeys.root,
+          t('webview.linkCopiedClipboard'),
+        );
+      }
+    })
+    .catch(noop);
+}
+
+/**
+ * One bookmark of a list: tap to open, long press (or right click) for its actions. Redraws only
+ * when its own bookmark, selection or favicon changes.
+ */
+export function BookmarkItem(props: BookmarkItemProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const anchorRef = useRef<View>(null);
+  const favicon = useFaviconSlot(props.bookmark.url);
+
+  const { onPress, actions } = useMemo(() => {
+    const menuActions: BookmarkMenuActions = {
+      readUnread: () => runLater(latest, 'onReadUnread'),
+      archiveUnarchive: () => runLater(latest, 'onArchiveUnarchive'),
+      shareUnshare: () => runLater(latest, 'onShareUnshare'),
+      shareThirdParty: () => runLater(latest, (p) => shareUrl(p.bookmark, anchorRef.current)),
+      edit: () => runLater(latest, 'onEdit'),
+      delete: () => runLater(latest, 'onDelete'),
+    };
+    return {
+      onPress: () => latest.current.onSelect(latest.current.bookmark),
+      actions: menuActions,
+    };
+  }, []);
+
+  return (
+    <BookmarkRow
+      bookmark={props.bookmark}
+      selected={props.selected}
+      tabletMode={props.tabletMode}
+      favicon={favicon}
+      onPress={onPress}
+      actions={actions}
+      anchorRef={anchorRef}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { overflow: 'hidden' },
+  tablet: { marginHorizontal: 8, borderRadius: 28 },
+  content: { padding: 16 },
+  lines: { gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  // Shrinks with the row, so a title of any length ends in an ellipsis instead of widening it.
+  title: { flex: 1, fontSize: 16, fontWeight: '500' },
+  description: { fontSize: 14 },
+});
