@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createAppProviders } from '@/providers';
+import { AppProvidersScope } from '@/providers/context';
+import { createPreferencesStore } from '@/providers/preferences';
+import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
+import { ApiClientService } from '@/services/api-client';
+import { renderWithTheme } from '@/widgets/render-with-theme';
+
+import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
+import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
+
+restoreNodeFetch();
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
+}));
+
+const TOKEN = 'sheet-token';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({
+    token: TOKEN,
+    seed: { bookmarks: [{ url: 'https://one.example/', title: 'One' }] },
+  });
+});
+afterAll(() => server.close());
+
+async function openSheet() {
+  server.clearRequests();
+  const providers = await createAppProviders({
+    credentials: {
+      readToken: async () => undefined,
+      writeToken: async () => undefined,
+      deleteToken: async () => undefined,
+    },
+    prefs: createPreferencesStore(new Map(), {
+      multiGet: async () => [],
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    }),
+  });
+  providers.apiClient.getState().setClient(
+    new ApiClientService({
+      baseUrl: `${server.url}/api`,
+      headers: { Authorization: `Token ${TOKEN}` },
+      interceptors: [],
+    }),
+  );
+  renderWithTheme(
+    <AppProvidersScope providers={providers}>
+      <BookmarksScreen />
+    </AppProvidersScope>,
+  );
+  await screen.findByText('One');
+  fireEvent.press(screen.getByRole('button', { name: 'Filter and sort' }));
+  expect(await screen.findByRole('header', { name: 'Filter and sort' })).toBeOnTheScreen();
+}
+
+const lastListQuery = () => {
+  const lists = server.requests.filter((request) => request.path === '/api/bookmarks/');
+  return new URLSearchParams(lists.at(-1)?.query);
+};
+
+const checked = () =>
+  screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+
+it('shows the current choices, All, Date and Descendant, when first opened', async () => {
+  await openSheet();
+  expect(checked()).toEqual(['All', 'Date', 'Descendant']);
+});
+
+it.each([
+  { choice: 'Unread', param: 'unread', sent: 'yes', now: ['Unread', 'Date', 'Descendant'] },
+  { choice: 'Read', param: 'unread', sent: 'no', now: ['Read', 'Date', 'Descendant'] },
+  { choice: 'Title', param: 'sort', sent: 'title_desc', now: ['All', 'Title', 'Descendant'] },
+  { choice: 'Ascendant', param: 'sort', sent: 'added_asc', now: ['All', 'Date', 'Ascendant'] },
+])('applies "$choice" at once and stays open', async ({ choice, param, sent, now }) => {
+  await openSheet();
+
+  fireEvent.press(screen.getByRole('radio', { name: choice }));
+
+  await waitFor(() => expect(lastListQuery().get(param)).toBe(sent));
+  expect(checked()).toEqual(now);
+  expect(screen.getByRole('header', { name: 'Filter and sort' })).toBeOnTheScreen();
+});
+
+it('shows the Unread badge in the list title as soon as Unread is chosen', async () => {
+  await openSheet();
+  expect(screen.getAllByText('Unread')).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Unread' }));
+
+  // The sheet's own segment, and now the badge in the title.
+  expect(screen.getAllByText('Unread')).toHaveLength(2);
+});
