@@ -52,7 +52,7 @@ export function SlidingSegmentedControl<T>({
 
   return (
     <View
-      accessibilityRole="radiogroup"
+      role="radiogroup"
       style={[styles.track, { borderColor: theme.colors.primary }]}
       onLayout={(event) => setSegmentWidth(event.nativeEvent.layout.width / segments.length)}
     >
@@ -72,9 +72,9 @@ export function SlidingSegmentedControl<T>({
         return (
           <Pressable
             key={String(segment.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            accessibilityLabel={segment.label}
+            role="radio"
+            aria-checked={checked}
+            aria-label={segment.label}
             testID={segment.testID}
             onPress={() => {
               if (!checked) onValueChange(segment.value);

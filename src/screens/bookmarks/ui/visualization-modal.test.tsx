@@ -63,12 +63,17 @@ const lastListQuery = () => {
   return new URLSearchParams(lists.at(-1)?.query);
 };
 
-const checked = () =>
-  screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+/** Exactly these segments are checked, one per control. */
+function expectChecked(names: string[]) {
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(names.length);
+  for (const name of names) {
+    expect(screen.getByRole('radio', { name, checked: true })).toBeOnTheScreen();
+  }
+}
 
 it('shows the current choices, All, Date and Descendant, when first opened', async () => {
   await openSheet();
-  expect(checked()).toEqual(['All', 'Date', 'Descendant']);
+  expectChecked(['All', 'Date', 'Descendant']);
 });
 
 it.each([
@@ -82,7 +87,7 @@ it.each([
   fireEvent.press(screen.getByRole('radio', { name: choice }));
 
   await waitFor(() => expect(lastListQuery().get(param)).toBe(sent));
-  expect(checked()).toEqual(now);
+  expectChecked(now);
   expect(screen.getByRole('header', { name: 'Filter and sort' })).toBeOnTheScreen();
 });
 

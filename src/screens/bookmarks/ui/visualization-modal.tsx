@@ -48,72 +48,74 @@ export function VisualizationModal({
           },
         ]}
       >
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Icon source="sort" size={24} color={theme.colors.secondary} />
-          <Text
-            accessibilityRole="header"
-            style={[styles.heading, { color: theme.colors.onSurface }]}
-          >
-            {t('bookmarks.filterSort')}
-          </Text>
-          <SectionLabel label={t('bookmarks.readStatus')} insets={LABEL_INSETS} />
-          <SlidingSegmentedControl
-            value={readStatus}
-            onValueChange={setReadStatus}
-            segments={[
-              { value: ReadStatus.all, label: t('bookmarks.all'), testID: 'filter-read-all' },
-              {
-                value: ReadStatus.unread,
-                label: t('bookmarks.unread'),
-                testID: 'filter-read-unread',
-              },
-              { value: ReadStatus.read, label: t('bookmarks.read'), testID: 'filter-read-read' },
-            ]}
-          />
-          <View style={styles.gap8} />
-          <SectionLabel label={t('bookmarks.sorting')} insets={LABEL_INSETS} />
-          <SlidingSegmentedControl
-            value={sortingType}
-            onValueChange={setSortingType}
-            segments={[
-              {
-                value: SortingType.date,
-                label: t('bookmarks.date'),
-                icon: 'clock-outline',
-                testID: 'filter-sort-date',
-              },
-              {
-                value: SortingType.title,
-                label: t('bookmarks.title'),
-                icon: 'format-title',
-                testID: 'filter-sort-title',
-              },
-            ]}
-          />
-          <View style={styles.gap16} />
-          <SlidingSegmentedControl
-            value={sortingWay}
-            onValueChange={setSortingWay}
-            segments={[
-              {
-                value: SortingWay.descendant,
-                label: t('bookmarks.descendant'),
-                icon: 'arrow-down',
-                testID: 'filter-way-desc',
-              },
-              {
-                value: SortingWay.ascendant,
-                label: t('bookmarks.ascendant'),
-                icon: 'arrow-up',
-                testID: 'filter-way-asc',
-              },
-            ]}
-          />
-        </ScrollView>
-        <View style={styles.actions}>
-          <Button onPress={onDismiss} testID="filter-close">
-            {t('generic.close')}
-          </Button>
+        <View role="dialog" aria-modal aria-label={t('bookmarks.filterSort')} style={styles.body}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <Icon source="sort" size={24} color={theme.colors.secondary} />
+            <Text
+              accessibilityRole="header"
+              style={[styles.heading, { color: theme.colors.onSurface }]}
+            >
+              {t('bookmarks.filterSort')}
+            </Text>
+            <SectionLabel label={t('bookmarks.readStatus')} insets={LABEL_INSETS} />
+            <SlidingSegmentedControl
+              value={readStatus}
+              onValueChange={setReadStatus}
+              segments={[
+                { value: ReadStatus.all, label: t('bookmarks.all'), testID: 'filter-read-all' },
+                {
+                  value: ReadStatus.unread,
+                  label: t('bookmarks.unread'),
+                  testID: 'filter-read-unread',
+                },
+                { value: ReadStatus.read, label: t('bookmarks.read'), testID: 'filter-read-read' },
+              ]}
+            />
+            <View style={styles.gap8} />
+            <SectionLabel label={t('bookmarks.sorting')} insets={LABEL_INSETS} />
+            <SlidingSegmentedControl
+              value={sortingType}
+              onValueChange={setSortingType}
+              segments={[
+                {
+                  value: SortingType.date,
+                  label: t('bookmarks.date'),
+                  icon: 'clock-outline',
+                  testID: 'filter-sort-date',
+                },
+                {
+                  value: SortingType.title,
+                  label: t('bookmarks.title'),
+                  icon: 'format-title',
+                  testID: 'filter-sort-title',
+                },
+              ]}
+            />
+            <View style={styles.gap16} />
+            <SlidingSegmentedControl
+              value={sortingWay}
+              onValueChange={setSortingWay}
+              segments={[
+                {
+                  value: SortingWay.descendant,
+                  label: t('bookmarks.descendant'),
+                  icon: 'arrow-down',
+                  testID: 'filter-way-desc',
+                },
+                {
+                  value: SortingWay.ascendant,
+                  label: t('bookmarks.ascendant'),
+                  icon: 'arrow-up',
+                  testID: 'filter-way-asc',
+                },
+              ]}
+            />
+          </ScrollView>
+          <View style={styles.actions}>
+            <Button onPress={onDismiss} testID="filter-close">
+              {t('generic.close')}
+            </Button>
+          </View>
         </View>
       </Modal>
     </Portal>
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     paddingTop: 24,
   },
+  body: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
   scrollContent: { paddingHorizontal: 24 },
   heading: { fontSize: 24, marginTop: 16, marginBottom: 8 },
