@@ -103,6 +103,7 @@ export function BookmarkFormFullScreenFrame({ title, onClose }: BookmarkFormFram
         style={styles.fill}
         contentContainerStyle={styles.fullBody}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
