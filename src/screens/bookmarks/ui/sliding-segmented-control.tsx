@@ -14,6 +14,7 @@ export type Segment<T> = {
 
 const SLIDE_MS = 250;
 const HEIGHT = 40;
+const BORDER = 1;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -49,26 +50,27 @@ export function SlidingSegmentedControl<T>({
   }, [position, selected]);
 
   const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] });
+  const contentShift = Animated.multiply(translateX, -1);
+
+  const face = (segment: Segment<T>, color: string) => (
+    <>
+      {segment.icon ? <Icon source={segment.icon} size={18} color={color} /> : null}
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {segment.label}
+      </Text>
+    </>
+  );
 
   return (
     <View
       role="radiogroup"
       style={[styles.track, { borderColor: theme.colors.primary }]}
-      onLayout={(event) => setSegmentWidth(event.nativeEvent.layout.width / segments.length)}
+      onLayout={(event) =>
+        setSegmentWidth((event.nativeEvent.layout.width - 2 * BORDER) / segments.length)
+      }
     >
-      <Animated.View
-        style={[
-          styles.marker,
-          {
-            width: segmentWidth,
-            backgroundColor: theme.colors.primary,
-            transform: [{ translateX }],
-          },
-        ]}
-      />
       {segments.map((segment, index) => {
         const checked = index === selected;
-        const color = checked ? theme.colors.onPrimary : theme.colors.primary;
         return (
           <Pressable
             key={String(segment.value)}
@@ -81,13 +83,37 @@ export function SlidingSegmentedControl<T>({
             }}
             style={styles.segment}
           >
-            {segment.icon ? <Icon source={segment.icon} size={18} color={color} /> : null}
-            <Text numberOfLines={1} style={[styles.label, { color }]}>
-              {segment.label}
-            </Text>
+            {face(segment, theme.colors.primary)}
           </Pressable>
         );
       })}
+      {/* The marker carries a second, light copy of the faces, shifted back so they line up
+          with the ones below: whatever part of a face the marker covers turns light as it slides. */}
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        style={[
+          styles.marker,
+          {
+            width: segmentWidth,
+            backgroundColor: theme.colors.primary,
+            transform: [{ translateX }],
+          },
+        ]}
+      >
+        <Animated.View
+          style={[
+            styles.markerFaces,
+            { width: segmentWidth * segments.length, transform: [{ translateX: contentShift }] },
+          ]}
+        >
+          {segments.map((segment) => (
+            <View key={String(segment.value)} style={styles.segment}>
+              {face(segment, theme.colors.onPrimary)}
+            </View>
+          ))}
+        </Animated.View>
+      </Animated.View>
     </View>
   );
 }
@@ -97,10 +123,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: HEIGHT,
     borderRadius: HEIGHT / 2,
-    borderWidth: 1,
+    borderWidth: BORDER,
     overflow: 'hidden',
   },
-  marker: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: HEIGHT / 2 },
+  marker: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: HEIGHT / 2,
+    overflow: 'hidden',
+  },
+  markerFaces: { flexDirection: 'row', height: '100%' },
   segment: {
     flex: 1,
     flexDirection: 'row',
