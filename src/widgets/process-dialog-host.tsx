@@ -6,6 +6,9 @@ import { useStore } from 'zustand';
 import { processModalStore, shownProcessMessage } from '@/utils/process-modal';
 import { ProcessDialog } from '@/widgets/process-dialog';
 
+/** Long enough for the dialog's fade-out to finish before its portal goes. */
+const UNMOUNT_AFTER_MS = 300;
+
 /** The one place where `ProcessModal` dialogs appear; mount it once inside the Paper provider. */
 export function ProcessDialogHost() {
   const message = useStore(processModalStore, shownProcessMessage);
@@ -20,6 +23,14 @@ export function ProcessDialogHost() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [visible]);
+
+  // Portals stack in mount order: dropping this one after each dialog lets the next dialog mount
+  // last, above anything (a form, a sheet) opened in the meantime.
+  useEffect(() => {
+    if (visible || lastMessage === undefined) return;
+    const timer = setTimeout(() => setLastMessage(undefined), UNMOUNT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [visible, lastMessage]);
 
   if (lastMessage === undefined) return null;
   return (
