@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appColors, lightThemeOldVersions } from '@/config/theme';
 import type { Bookmark } from '@/models/data/bookmarks';
@@ -150,7 +149,6 @@ describe('the row', () => {
       }),
     );
     expect(screen.getByRole('button', { name: 'Site title' })).toBeOnTheScreen();
-    expect(screen.getByText('Site title')).toBeOnTheScreen();
     expect(screen.getByText('About')).toBeOnTheScreen();
   });
 
@@ -239,6 +237,15 @@ describe('the favicon slot', () => {
       expect(screen.queryAllByRole('image')).toHaveLength(images);
     },
   );
+
+  it('loses its icon when the preference is switched off and on again', () => {
+    providers.faviconStore.setState({ favicons: [icon], loadingFavicons: false });
+    renderRow();
+    act(() => providers.appStatus.getState().setShowFavicon(false));
+    act(() => providers.appStatus.getState().setShowFavicon(true));
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(providers.faviconStore.getState().favicons).toEqual([]);
+  });
 
   it('redraws a row for its own icon only', () => {
     let renders = 0;

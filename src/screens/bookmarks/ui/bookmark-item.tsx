@@ -228,5 +228,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   // Shrinks with the row, so a title of any length ends in an ellipsis instead of widening it.
   title: { flex: 1, fontSize: 16, fontWeight: '500' },
-  description: { fontSize: 14 },
+  // One line high even when empty, so the three lines keep their places in every row.
+  description: { fontSize: 14, lineHeight: 20, minHeight: 20 },
 });
