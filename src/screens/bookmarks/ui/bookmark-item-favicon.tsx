@@ -36,7 +36,7 @@ function Placeholder({ overlay }: { overlay?: boolean }) {
       width={SIZE}
       height={SIZE}
       radius={4}
-      color={theme.colors.surfaceVariant}
+      color={theme.colors.outlineVariant}
       style={overlay && StyleSheet.absoluteFill}
     />
   );
