@@ -21,7 +21,9 @@ const BookmarksStoreContext = createContext<BookmarksStore | undefined>(undefine
 export function bookmarksDepsFrom(providers: AppProviders): BookmarksDeps {
   return {
     api: () => providers.apiClient.getState().client,
-    loadFavicons: () => undefined,
+    loadFavicons: (bookmarks) => {
+      void providers.faviconStore.getState().loadFavicons(bookmarks);
+    },
     selectedBrowser: () => providers.appStatus.getState().selectedBrowser,
     openUrlCustomTab,
     openUrlSystemBrowser,

@@ -11,7 +11,7 @@ import {
 import type { Bookmark } from '@/models/data/bookmarks';
 import {
   createBookmarksStore,
-  inertBookmarkActions,
+  type BookmarkActionProcedures,
   type BookmarksDeps,
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
@@ -30,6 +30,14 @@ const seed = {
     unread: i % 3 === 0,
     date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
   })),
+};
+
+/** Actions whose server call always fails: the list must stay as it is. */
+const failingActions: BookmarkActionProcedures = {
+  archiveUnarchive: async () => false,
+  deleteBookmark: async () => false,
+  markAsReadUnread: async () => undefined,
+  shareUnshare: async () => undefined,
 };
 
 let server: TestServer;
@@ -61,7 +69,7 @@ function makeStore(overrides: Partial<BookmarksDeps> = {}): BookmarksStore {
     openUrlCustomTab: jest.fn(async () => undefined),
     openUrlSystemBrowser: jest.fn(async () => undefined),
     push: jest.fn(),
-    actions: inertBookmarkActions,
+    actions: failingActions,
     ...overrides,
   });
 }
@@ -188,7 +196,7 @@ describe('first page', () => {
 describe('next page', () => {
   it('counts the offset from pages, not from the rows left after a local removal', async () => {
     const store = makeStore({
-      actions: { ...inertBookmarkActions, archiveUnarchive: async () => true },
+      actions: { ...failingActions, archiveUnarchive: async () => true },
     });
     await loaded(store);
     await store.getState().archiveUnarchive(store.getState().bookmarks[3]);

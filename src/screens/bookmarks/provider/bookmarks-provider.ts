@@ -184,14 +184,6 @@ export const createBookmarksStore = (deps: BookmarksDeps): BookmarksStore => {
   return store;
 };
 
-/** Until the shared action procedures exist, the rows' actions report failure and change nothing. */
-export const inertBookmarkActions: BookmarkActionProcedures = {
-  archiveUnarchive: async () => false,
-  deleteBookmark: async () => false,
-  markAsReadUnread: async () => undefined,
-  shareUnshare: async () => undefined,
-};
-
 let mounted: BookmarksStore | undefined;
 
 /** The main list's store while its screen is mounted; search, filtered lists and the form reach it here. */

@@ -16,9 +16,9 @@ import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-context';
+import { BookmarkItem } from '@/screens/bookmarks/ui/bookmark-item';
 import { BookmarksAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
-import { BookmarkRowStandIn } from '@/screens/bookmarks/ui/bookmark-row-stand-in';
 import { DeleteBookmarkModal } from '@/screens/bookmarks/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter } from '@/screens/bookmarks/ui/list-fillers';
 import { canPullToRefresh } from '@/screens/bookmarks/ui/pull-to-refresh';
@@ -30,8 +30,6 @@ const REFRESH_INDICATOR_OFFSET = 120;
 
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
-
-const doNothing = () => undefined;
 
 /** The main list under its collapsing app bar; `tabletMode` when it is the split view's left pane. */
 export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
@@ -88,7 +86,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
     () => ({
       onSelect: (bookmark: Bookmark) =>
         store.getState().selectBookmark(bookmark, windowWidth.current),
-      onEdit: doNothing,
+      onEdit: (bookmark: Bookmark) => openBookmarkFormModal({ bookmark }),
       onDelete: (bookmark: Bookmark) => setToDelete(bookmark),
       onArchiveUnarchive: (bookmark: Bookmark) => void store.getState().archiveUnarchive(bookmark),
       onReadUnread: (bookmark: Bookmark) => void store.getState().markAsReadUnread(bookmark),
@@ -99,7 +97,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
 
   const renderItem: ListRenderItem<Bookmark> = useCallback(
     ({ item }) => (
-      <BookmarkRowStandIn
+      <BookmarkItem
         bookmark={item}
         {...rowActions}
         selected={item === selectedBookmark}

@@ -16,6 +16,7 @@ export function BookmarksOverflowMenu({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const [opened, setOpened] = useState(false);
 
   const item = ({ icon, title, onPress }: Entry) => (
     <Menu.Item
@@ -29,19 +30,22 @@ export function BookmarksOverflowMenu({
     />
   );
 
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={t('generic.options')}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+    />
+  );
+
+  // Paper's menu runs a closing animation when it mounts, and an opening that starts before that
+  // animation ends is undone by it; mounted on the first press, it has nothing to undo.
+  if (!opened) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel={t('generic.options')}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
       {item({
         icon: 'archive-outline',
         title: t('bookmarks.archived'),

@@ -23,14 +23,16 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
 }));
 
-// Counts renders per bookmark, to see which rows a change reaches.
+// Counts, per bookmark, the renders whose props changed: the list must hand a row it already
+// shows the very same props when a page is appended.
 const mockRowRenders = new Map<string, number>();
-jest.mock('@/screens/bookmarks/ui/bookmark-row-stand-in', () => {
-  const actual = jest.requireActual('@/screens/bookmarks/ui/bookmark-row-stand-in');
+jest.mock('@/screens/bookmarks/ui/bookmark-item', () => {
+  const actual = jest.requireActual('@/screens/bookmarks/ui/bookmark-item');
   const { createElement, memo } = jest.requireActual('react');
-  const Inner = actual.BookmarkRowStandIn.type;
+  const Inner = actual.BookmarkItem;
   return {
-    BookmarkRowStandIn: memo((props: { bookmark: { url: string } }) => {
+    ...actual,
+    BookmarkItem: memo((props: { bookmark: { url: string } }) => {
       mockRowRenders.set(props.bookmark.url, (mockRowRenders.get(props.bookmark.url) ?? 0) + 1);
       return createElement(Inner, props);
     }),
