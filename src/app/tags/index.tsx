@@ -1,1 +1,10 @@
-export { TagsScreen as default } from '@/screens/tags/ui/tags-screen';
+import { TagsScreen } from '@/screens/tags/ui/tags-screen';
+import { PageTransition } from '@/widgets/page-transition';
+
+export default function TagsScreenRoute() {
+  return (
+    <PageTransition>
+      <TagsScreen />
+    </PageTransition>
+  );
+}
