@@ -34,7 +34,12 @@ export function DeleteBookmarkModal({
 
   return (
     <Portal>
-      <Dialog visible={bookmark !== undefined} onDismiss={onDismiss} testID="delete-dialog">
+      <Dialog
+        visible={bookmark !== undefined}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+        testID="delete-dialog"
+      >
         <Dialog.Icon icon="delete-outline" size={24} color={theme.colors.secondary} />
         <Dialog.Title style={styles.title}>
           {t('bookmarks.bookmarkOptions.deleteBookmark')}
@@ -59,6 +64,8 @@ export function DeleteBookmarkModal({
 }
 
 const styles = StyleSheet.create({
+  // Material's dialog width limit; without it the dialog spans a whole tablet screen.
+  dialog: { width: '90%', maxWidth: 560, alignSelf: 'center' },
   title: { textAlign: 'center' },
   url: { marginTop: 8, textAlign: 'center', fontStyle: 'italic' },
 });
