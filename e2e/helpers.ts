@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -28,6 +29,43 @@ export async function expectEnabled(target: Locator, enabled: boolean): Promise<
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bookmarked sites.
+
+export type Site = {
+  /** e.g. "http://127.0.0.1:41235": another origin than the app's, as bookmarked pages are. */
+  origin: string;
+  /** How many times `path` has been asked for, so a test can tell a reload from none. */
+  hits: (path: string) => number;
+};
+
+/** Serves `pages` (path → HTML) on a loopback port of its own until the test ends. */
+export async function startSite(
+  t: Pick<TestContext, 'cleanup'>,
+  pages: Record<string, string>,
+): Promise<Site> {
+  const hits = new Map<string, number>();
+  const server = createServer((request, response) => {
+    const path = request.url ?? '';
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    const body = pages[path];
+    response.writeHead(body ? 200 : 404, { 'Content-Type': 'text/html' });
+    response.end(body ?? 'not found');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  t.cleanup(
+    () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        // A tab still open on the site must not hold the test's end.
+        server.closeAllConnections();
+      }),
+  );
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { origin: `http://127.0.0.1:${port}`, hits: (path) => hits.get(path) ?? 0 };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -73,6 +111,35 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
     },
     getBookmark(id: number): Promise<BookmarkRecord> {
       return apiRequest(backend, 'GET', `/bookmarks/${id}/`);
+    },
+    /** The first page of the server's search for `query` (archived bookmarks excluded). */
+    async listBookmarks(query: string): Promise<BookmarkRecord[]> {
+      const q = new URLSearchParams({ q: query, limit: '100' });
+      const page: { results: BookmarkRecord[] } = await apiRequest(
+        backend,
+        'GET',
+        `/bookmarks/?${q}`,
+      );
+      return page.results;
+    },
+    /** The bookmark the server holds for `url`, or null; one the app saved is removed at the end. */
+    async savedBookmark(url: string): Promise<BookmarkRecord | null> {
+      const q = new URLSearchParams({ url });
+      const check: { bookmark: BookmarkRecord | null } = await apiRequest(
+        backend,
+        'GET',
+        `/bookmarks/check/?${q}`,
+      );
+      const { bookmark } = check;
+      if (bookmark) {
+        t.cleanup(() =>
+          apiRequest(backend, 'DELETE', `/bookmarks/${bookmark.id}/`).catch(ignore404),
+        );
+      }
+      return bookmark;
+    },
+    archiveBookmark(id: number): Promise<void> {
+      return apiRequest(backend, 'POST', `/bookmarks/${id}/archive/`);
     },
     deleteBookmark(id: number): Promise<void> {
       return apiRequest(backend, 'DELETE', `/bookmarks/${id}/`);
@@ -144,6 +211,11 @@ export function connectFieldsFor(backend: Backend, overrides: ConnectFields = {}
 /** From a fresh start: through the welcome and server-required pages to the connection form. */
 export async function openConnectForm(page: Page): Promise<void> {
   await page.goto('/onboarding');
+  await walkToConnectForm(page);
+}
+
+/** From the welcome page already on screen, without loading the app again. */
+export async function walkToConnectForm(page: Page): Promise<void> {
   await page.getByTestId('onboarding-start').click();
   await page.getByTestId('onboarding-server-running').click();
   await page.getByTestId('onboarding-next').click();
@@ -210,5 +282,28 @@ export async function openContextMenu(page: Page, target: Locator): Promise<Loca
 
 export async function chooseMenuItem(page: Page, target: Locator, item: string): Promise<void> {
   const menu = await openContextMenu(page, target);
-  await menu.getByRole('menuitem', { name: item, exact: true }).click();
+  // An entry's accessible name starts with its icon's glyph, so it is found by its text.
+  await menu
+    .getByRole('menuitem')
+    .filter({ has: page.getByText(item, { exact: true }) })
+    .click();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bookmark form.
+
+export async function openAddForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add new bookmark' }).first().click();
+  await page.getByTestId('form-url').waitFor({ state: 'visible' });
+}
+
+/** Disabled Paper fields are read-only inputs on web, not disabled ones. */
+export async function expectEditable(page: Page, testId: string, editable: boolean): Promise<void> {
+  const field = page.getByTestId(testId);
+  const deadline = Date.now() + 5000;
+  while ((await field.isEditable()) !== editable) {
+    if (Date.now() > deadline)
+      throw new Error(`${testId} stayed ${editable ? 'read-only' : 'editable'}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
