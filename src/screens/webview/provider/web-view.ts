@@ -49,14 +49,17 @@ export function createWebViewStore(): WebViewStore {
       loadNewUrl: (url) => {
         const model = build();
         set(model);
+        // Nothing will load for a refused or missing address, so the progress strip must not run on.
         if (url === undefined) {
           reportError(new MissingBookmarkUrlError());
+          set({ progress: 100 });
           return;
         }
         try {
           model.webViewController.loadUrl(url);
         } catch (error) {
           reportError(error);
+          set({ progress: 100 });
         }
       },
       closeWebviewSplit: () => {

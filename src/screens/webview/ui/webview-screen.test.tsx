@@ -176,6 +176,7 @@ it.each([['javascript:alert(document.cookie)'], ['file:///etc/passwd'], [undefin
     show(bookmark({ url, title: 'Same bookmark, refreshed' }));
 
     expect(frame().props.source).toBeUndefined();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(reporter).toHaveBeenCalledTimes(1);
     if (url) expect(reporter.mock.calls[0][0]).toBeInstanceOf(UnsupportedUrlError);
   },
