@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   renameSync,
@@ -48,10 +49,14 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   // build. node_modules/.cache is on the same file system (rename) and ignored by every tool.
   const staging = path.join(ROOT, 'node_modules', '.cache', 'pinvale-web-build', `${process.pid}`);
   rmSync(staging, { recursive: true, force: true });
+  // Metro caches transforms under the temp folder; a checkout of its own keeps another checkout's
+  // cached files (same relative paths, other contents) out of this build.
+  const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
+  mkdirSync(tmp, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
