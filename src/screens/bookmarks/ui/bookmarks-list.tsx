@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
@@ -24,9 +26,12 @@ import { ListFillers, ListFooter } from '@/screens/bookmarks/ui/list-fillers';
 import { canPullToRefresh } from '@/screens/bookmarks/ui/pull-to-refresh';
 import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
 import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
+import { snackbarStore } from '@/utils/snackbar';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 const REFRESH_INDICATOR_OFFSET = 120;
+/** A one-line snackbar with its margins; the add button moves above it rather than under it. */
+const SNACKBAR_CLEARANCE = 64;
 
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
@@ -38,6 +43,10 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
   const bookmarks = useBookmarks((state) => state.bookmarks);
   const loadStatus = useBookmarks((state) => state.loadStatus);
   const loadingMore = useBookmarks((state) => state.loadingMore);
+  const snackbarShown = useStore(
+    snackbarStore,
+    (state) => state.messages[ScaffoldMessengerKeys.bookmarks]?.visible === true,
+  );
   const selectedBookmark = useBookmarks((state) => state.selectedBookmark);
   const readStatus = useBookmarks((state) => state.readStatus);
   const insets = useSafeAreaInsets();
@@ -163,7 +172,10 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
         <FAB
           icon="plus"
           accessibilityLabel={t('bookmarks.addBookmark.addBookmark')}
-          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          style={[
+            styles.fab,
+            { bottom: 16 + insets.bottom + (snackbarShown ? SNACKBAR_CLEARANCE : 0) },
+          ]}
           onPress={() => openBookmarkFormModal()}
         />
         <VisualizationModal visible={filterOpen} onDismiss={() => setFilterOpen(false)} />
