@@ -1,25 +1,10 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebUrl } from '@/platform/web-view-url';
-import { UnsupportedUrlError } from '@/utils/open-url';
+import type { WebViewCallbacks, WebViewController } from '@/platform/web-view-contract';
+import { isWebUrl, UnsupportedUrlError } from '@/utils/web-url';
 
-export type WebViewCallbacks = {
-  /** Page-load progress, an integer 0–100. */
-  onProgress: (progress: number) => void;
-  /** The page address changed, or what the history allows did. */
-  onUrlChange: (url: string) => void;
-};
-
-export type WebViewController = {
-  /** Throws `UnsupportedUrlError` for anything but an http(s) address; nothing is loaded then. */
-  loadUrl(url: string): void;
-  reload(): void;
-  goBack(): void;
-  goForward(): void;
-  canGoBack(): Promise<boolean>;
-  canGoForward(): Promise<boolean>;
-};
+export type { WebViewCallbacks, WebViewController } from '@/platform/web-view-contract';
 
 type Binding = {
   key: number;

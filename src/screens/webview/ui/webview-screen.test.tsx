@@ -11,7 +11,7 @@ import { shareText } from '@/platform/share-sheet';
 import { registerMountedList } from '@/providers/mounted-lists';
 import { WebViewScreen } from '@/screens/webview/ui/webview-screen';
 import { setErrorReporter } from '@/services/error-reporting';
-import { UnsupportedUrlError } from '@/utils/open-url';
+import { UnsupportedUrlError } from '@/utils/web-url';
 import { renderWithTheme } from '@/widgets/render-with-theme';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
