@@ -16,6 +16,7 @@ import { useStore } from 'zustand';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { canPullToRefresh } from '@/platform/pull-to-refresh';
 import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-context';
 import { BookmarkItem } from '@/screens/bookmarks/ui/bookmark-item';
@@ -23,7 +24,6 @@ import { BookmarksAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
 import { DeleteBookmarkModal } from '@/screens/bookmarks/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter } from '@/screens/bookmarks/ui/list-fillers';
-import { canPullToRefresh } from '@/screens/bookmarks/ui/pull-to-refresh';
 import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
 import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';
