@@ -6,6 +6,3 @@ import type { FaviconPlatform } from '@/utils/favicon-finder';
 export const canFetchPages = true;
 
 export const faviconPlatform: FaviconPlatform = { canFetchPages, fetchPage: fetch };
-
-/** Placeholder animations run on the native animation driver where there is one. */
-export const nativeAnimationDriver = true;

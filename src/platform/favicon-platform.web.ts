@@ -4,5 +4,3 @@ import type { FaviconPlatform } from '@/utils/favicon-finder';
 export const canFetchPages = false;
 
 export const faviconPlatform: FaviconPlatform = { canFetchPages };
-
-export const nativeAnimationDriver = false;

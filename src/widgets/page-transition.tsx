@@ -1,10 +1,11 @@
 import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 
 const FADE_OUT_MS = 70;
 const FADE_IN_MS = 130;
 const INCOMING_SCALE = 0.92;
-const useNativeDriver = Platform.OS !== 'web';
 
 type Screen = { type: unknown; key: string | null };
 
@@ -39,7 +40,7 @@ export function PageTransition({ children }: { children: ReactNode }) {
       toValue: 0,
       duration: FADE_OUT_MS,
       easing: Easing.in(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     });
     let swapped = false;
     fadeOut.start(({ finished }) => {
@@ -52,13 +53,13 @@ export function PageTransition({ children }: { children: ReactNode }) {
           toValue: 1,
           duration: FADE_IN_MS,
           easing: Easing.out(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: nativeAnimationDriver,
         }),
         Animated.timing(scale, {
           toValue: 1,
           duration: FADE_IN_MS,
           easing: Easing.out(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: nativeAnimationDriver,
         }),
       ]).start();
     });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nativeAnimationDriver } from '@/platform/favicon-platform';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 
 // One pulse drives every placeholder on screen: a page of rows stays in step and costs a single
 // running animation, started by the first placeholder and stopped with the last.

@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { isTabletWidth } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 import {
   type BookmarkFormSession,
   closeBookmarkFormModal,
@@ -24,7 +18,6 @@ import {
 const SLIDE_MS = 200;
 /** Material 3's emphasized easing. */
 const EMPHASIZED = Easing.bezier(0.2, 0, 0, 1);
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The form of one opening: it slides up from the bottom edge and leaves the same way. */
 export function BookmarkFormModal({ session }: { session: BookmarkFormSession }) {
@@ -39,7 +32,7 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
       toValue: closing ? 0 : 1,
       duration: SLIDE_MS,
       easing: EMPHASIZED,
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     });
     animation.start(({ finished }) => {
       if (finished && closing) dropBookmarkFormModal(key);

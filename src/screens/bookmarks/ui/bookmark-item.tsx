@@ -6,7 +6,7 @@ import { useAppTheme } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { t, useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
-import { nativeAnimationDriver } from '@/platform/favicon-platform';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { shareText } from '@/platform/share-sheet';
 import {
   BookmarkItemFavicon,

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 import type { IconName } from '@/widgets/icon-name';
 
 export type Segment<T> = {
@@ -15,7 +16,6 @@ export type Segment<T> = {
 const SLIDE_MS = 250;
 const HEIGHT = 40;
 const BORDER = 1;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * One choice out of a few, with a marker that slides to the chosen segment. Announced as a radio
@@ -43,7 +43,7 @@ export function SlidingSegmentedControl<T>({
       toValue: selected,
       duration: SLIDE_MS,
       easing: Easing.ease,
-      useNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     });
     animation.start();
     return () => animation.stop();

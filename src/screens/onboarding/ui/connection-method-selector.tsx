@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { ConnectionMethod } from '@/constants/enums';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 
 const SLIDE_MS = 250;
 const methods = [ConnectionMethod.http, ConnectionMethod.https];
@@ -25,7 +26,7 @@ export function ConnectionMethodSelector({
       toValue: selected,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimationDriver,
     });
     slide.start();
     return () => slide.stop();

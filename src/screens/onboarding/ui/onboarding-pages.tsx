@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { useOnboarding } from '@/screens/onboarding/provider/onboarding-scope';
 import { OnboardingConnect } from '@/screens/onboarding/ui/onboarding-connect';
 import { OnboardingServerRequired } from '@/screens/onboarding/ui/onboarding-server-required';
@@ -8,7 +9,6 @@ import { OnboardingWelcome } from '@/screens/onboarding/ui/onboarding-welcome';
 
 const pages = [OnboardingWelcome, OnboardingServerRequired, OnboardingConnect];
 const SWITCH_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Shows the current page; a new page slides in from the side it lies on. Only the page on show is
@@ -34,7 +34,7 @@ export function OnboardingPages() {
         toValue,
         duration: SWITCH_MS,
         easing: Easing.ease,
-        useNativeDriver,
+        useNativeDriver: nativeAnimationDriver,
       });
     const animation = Animated.parallel([timing(offset, 0), timing(opacity, 1)]);
     animation.start();
