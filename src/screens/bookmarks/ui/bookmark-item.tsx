@@ -3,11 +3,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
-import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { t, useTranslation } from '@/i18n';
+import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
-import { shareText } from '@/platform/share-sheet';
 import {
   BookmarkItemFavicon,
   useFaviconSlot,
@@ -18,7 +16,7 @@ import {
   type BookmarkMenuActions,
 } from '@/screens/bookmarks/ui/bookmark-item-menu';
 import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
-import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { shareLink } from '@/utils/share-link';
 
 export type BookmarkItemProps = {
   bookmark: Bookmark;
@@ -165,20 +163,8 @@ function runLater(
   }, _durationTime);
 }
 
-function shareUrl(bookmark: Bookmark, anchor: View | null) {
-  shareText(bookmark.url ?? '', anchor)
-    .then((outcome) => {
-      // Browsers without a share sheet put the link on the clipboard, which deserves a word.
-      if (outcome === 'copied') {
-        showSnackbar(
-          snackbarColors.success,
-          ScaffoldMessengerKeys.root,
-          t('webview.linkCopiedClipboard'),
-        );
-      }
-    })
-    .catch(noop);
-}
+const shareUrl = (bookmark: Bookmark, anchor: View | null) =>
+  void shareLink(bookmark.url ?? '', anchor).catch(noop);
 
 /**
  * One bookmark of a list: tap to open, long press (or right click) for its actions. Redraws only

@@ -5,10 +5,9 @@ import { IconButton, Menu } from 'react-native-paper';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import { reportError } from '@/services/error-reporting';
-import { shareText } from '@/platform/share-sheet';
 import { copyToClipboard } from '@/utils/copy-clipboard';
 import { openUrlCustomTab } from '@/utils/open-url';
-import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { shareLink } from '@/utils/share-link';
 
 /**
  * Share, copy and open outside. Each acts on the bookmark's `url`, never on the page the user has
@@ -25,18 +24,7 @@ export function WebViewOptionsMenu({ url }: { url: string | undefined }) {
     if (url !== undefined) action(url);
   };
 
-  const confirmCopied = () =>
-    showSnackbar(
-      snackbarColors.success,
-      ScaffoldMessengerKeys.root,
-      t('webview.linkCopiedClipboard'),
-    );
-
-  const share = (link: string) =>
-    // A browser without a share sheet puts the link on the clipboard; the user is told so.
-    shareText(link, anchor.current).then((outcome) => {
-      if (outcome === 'copied') confirmCopied();
-    }, reportError);
+  const share = (link: string) => shareLink(link, anchor.current).catch(reportError);
 
   const copy = (link: string) =>
     copyToClipboard(ScaffoldMessengerKeys.root, t('webview.linkCopiedClipboard'), link).catch(
