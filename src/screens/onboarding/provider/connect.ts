@@ -111,7 +111,6 @@ export type ConnectActions = {
   validatePort(text: string): void;
   validatePath(text: string): void;
   validateToken(text: string): void;
-  validValues(): boolean;
   testConnection(): Promise<void>;
   /** Starts the connect procedure; a second press while one runs is ignored. */
   connectToServer(): Promise<void>;
@@ -162,7 +161,6 @@ export const createConnectStore = (deps: ConnectDeps) => {
           tokenText: text,
           tokenError: text === '' ? t('onboarding.tokenRequired') : undefined,
         }),
-      validValues: () => validValuesOf(get()),
       testConnection: async () => {
         const started = revision;
         set({ testConnectionStatus: LoadStatus.loading });

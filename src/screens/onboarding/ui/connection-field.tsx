@@ -1,7 +1,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { IconName } from '@/screens/onboarding/ui/onboarding-sliver-top-bar';
+import type { IconName } from '@/widgets/icon-name';
 
 /** One controlled field of the connection form; an error replaces the note under it. */
 export function ConnectionField({

@@ -4,9 +4,9 @@ import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'reac
 import {
   OnboardingSliverTopBar,
   TOP_BAR_EXPANDED,
-  type IconName,
 } from '@/screens/onboarding/ui/onboarding-sliver-top-bar';
 import { PageFooter } from '@/screens/onboarding/ui/page-buttons';
+import type { IconName } from '@/widgets/icon-name';
 
 /** A page with a shrinking pinned header over its scrolling content and a fixed button row. */
 export function OnboardingScrollPage({

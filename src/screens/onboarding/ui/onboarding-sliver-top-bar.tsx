@@ -1,10 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '@/widgets/icon-name';
 
 export const TOP_BAR_EXPANDED = 130;
 export const TOP_BAR_COLLAPSED = 50;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
-import type { IconName } from '@/screens/onboarding/ui/onboarding-sliver-top-bar';
+import type { IconName } from '@/widgets/icon-name';
 
 /** A filled page button; forward buttons carry their arrow after the label. */
 export function PageButton({

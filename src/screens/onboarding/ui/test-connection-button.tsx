@@ -6,9 +6,10 @@ import { useAppTheme } from '@/config/theme';
 import { LoadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
 import { withOpacity } from '@/screens/onboarding/ui/with-opacity';
+import { snackbarColors } from '@/utils/snackbar';
 
-const GREEN = '#4caf50';
-const RED = '#f44336';
+const GREEN = snackbarColors.success;
+const RED = snackbarColors.failure;
 
 /**
  * Starts the reachability test and then shows its outcome. Only an untested address can be tested,
