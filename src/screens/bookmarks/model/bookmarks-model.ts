@@ -2,9 +2,6 @@ import { LoadStatus, ReadStatus, SortingType, SortingWay } from '@/constants/enu
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { WebviewRouterStore } from '@/screens/bookmarks/model/webview-router';
 
-/** Every bookmark list page holds at most this many records; offsets count in these steps. */
-export const PAGE_SIZE = 20;
-
 export type BookmarksModel = {
   /** Index of the last page loaded; the first page is page 0. */
   currentPage: number;

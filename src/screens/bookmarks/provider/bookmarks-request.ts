@@ -3,12 +3,11 @@ import type { StoreApi } from 'zustand/vanilla';
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
 import {
-  PAGE_SIZE,
   sortText,
   type BookmarksModel,
   type BookmarksRequestKey,
 } from '@/screens/bookmarks/model/bookmarks-model';
-import type { ApiClientService } from '@/services/api-client';
+import { pageSize, type ApiClientService } from '@/services/api-client';
 
 export type BookmarksClient = Pick<ApiClientService, 'fetchBookmarks'>;
 
@@ -60,7 +59,7 @@ export async function bookmarksRequestLoadMore({
   const { currentPage, sortingType, sortingWay, readStatus } = store.getState();
   if (api) {
     const response = await api.fetchBookmarks(
-      (currentPage + 1) * PAGE_SIZE,
+      (currentPage + 1) * pageSize,
       undefined,
       sortText(sortingType, sortingWay),
       readStatus,
