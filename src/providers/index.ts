@@ -31,8 +31,6 @@ export type AppProviders = {
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
-  /** Filled by the favicon store once it exists; the preferences call it on a favicon switch. */
-  faviconHooks: { clearFavicons: () => void };
 };
 
 let current: AppProviders | undefined;
@@ -77,10 +75,9 @@ export async function createAppProviders(
         platform: faviconPlatform,
       }),
   });
-  const faviconHooks = { clearFavicons: () => faviconStore.getState().clearFavicons() };
   const appStatus = createAppStatusStore({
     prefs,
-    clearFavicons: () => faviconHooks.clearFavicons(),
+    clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
 
@@ -95,7 +92,6 @@ export async function createAppProviders(
     appStatus,
     sharedLink,
     faviconStore,
-    faviconHooks,
   };
   return current;
 }
