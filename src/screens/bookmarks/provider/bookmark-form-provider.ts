@@ -53,6 +53,16 @@ export type BookmarkFormDeps = {
 const invalidUrlError = (text: string): string | undefined =>
   Regexps.urlWithoutProtocol.test(text) ? undefined : t('bookmarks.addBookmark.invalidUrl');
 
+/** What a saved bookmark puts into the form, whether it is opened to edit or found by a check. */
+const savedFields = (bookmark: Bookmark): Partial<BookmarkFormModel> => ({
+  titleController: textController(bookmark.title),
+  descriptionController: textController(bookmark.description),
+  notesController: textController(bookmark.notes),
+  tags: bookmark.tagNames,
+  markAsUnread: bookmark.unread ?? false,
+  shared: bookmark.shared ?? false,
+});
+
 export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
   return {
     url: model.urlController.text,
@@ -75,16 +85,11 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
 
     initializeProvider: (bookmark) =>
       set({
+        ...savedFields(bookmark),
         bookmarkId: bookmark.id,
         urlValidated: true,
         checkUrlLoadStatus: LoadStatus.loaded,
         urlController: textController(bookmark.url),
-        titleController: textController(bookmark.title),
-        descriptionController: textController(bookmark.description),
-        notesController: textController(bookmark.notes),
-        tags: bookmark.tagNames,
-        markAsUnread: bookmark.unread ?? false,
-        shared: bookmark.shared ?? false,
       }),
 
     initializeProviderUrl: (shared) => {
@@ -119,15 +124,7 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
       const existing = response.content?.bookmark;
       const metadata = response.content?.metadata;
       const found: Partial<BookmarkFormModel> = existing
-        ? {
-            titleController: textController(existing.title),
-            descriptionController: textController(existing.description),
-            notesController: textController(existing.notes),
-            tags: existing.tagNames,
-            markAsUnread: existing.unread ?? false,
-            shared: existing.shared ?? false,
-            alreadyBookmarked: true,
-          }
+        ? { ...savedFields(existing), alreadyBookmarked: true }
         : {
             titleController: textController(metadata?.title),
             descriptionController: textController(metadata?.description),
