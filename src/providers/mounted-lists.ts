@@ -1,7 +1,6 @@
 /**
  * The bookmark lists that are on screen right now (main, search, filtered). Each registers while
- * mounted so that other screens can reach it: the in-app browser's close button clears every
- * list's selection, and the form refreshes the main list after a save.
+ * mounted so that the in-app browser's close button can clear every list's selection.
  */
 export type MountedListKind = 'bookmarks' | 'search' | 'filtered';
 
@@ -16,10 +15,6 @@ export function registerMountedList(kind: MountedListKind, list: MountedList): (
   return () => {
     if (lists.get(kind) === list) lists.delete(kind);
   };
-}
-
-export function getMountedList(kind: MountedListKind): MountedList | undefined {
-  return lists.get(kind);
 }
 
 /** Clears the selection of the main, search and filtered lists, in that order. */

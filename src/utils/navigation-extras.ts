@@ -16,7 +16,3 @@ export function getNavigationExtra<T>(
   const value = extras.get(path);
   return guard(value) ? value : undefined;
 }
-
-export function clearNavigationExtra(path: string): void {
-  extras.delete(path);
-}
