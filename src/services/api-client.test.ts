@@ -5,11 +5,11 @@ import { JsonFormatError } from '@/models/data/json-errors';
 import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import { ApiClientService, testServerReachability } from '@/services/api-client';
 import { setErrorReporter } from '@/services/error-reporting';
-import type { HttpClientConfig, HttpFailure } from '@/services/http-client';
+import type { HttpFailure } from '@/services/http-client';
+import { setUpTestServer } from '@/test-utils/test-server';
 
 import type { FaultAction } from '../../tools/test-server/faults';
-import { useNodeFetch } from '../../tools/test-server/node-fetch';
-import { type SeedData, startTestServer, type TestServer } from '../../tools/test-server/server';
+import { type SeedData, startTestServer } from '../../tools/test-server/server';
 
 const token = 'tok-3f9a1c77e2';
 
@@ -42,36 +42,22 @@ const formOf = (tagNames: string) => [
   ...(tagNames ? [['tag_names', tagNames]] : []),
 ];
 
-let server: TestServer;
+const server = setUpTestServer({ token, seed, faults: true });
 let closedUrl: string;
 const reports: unknown[] = [];
 
 beforeAll(async () => {
-  useNodeFetch();
   setErrorReporter((error) => reports.push(error));
-  server = await startTestServer({ token, seed, faults: true });
   const closed = await startTestServer({ token });
   closedUrl = closed.url;
   await closed.close();
 });
-afterAll(async () => {
-  setErrorReporter(undefined);
-  await server.close();
-});
+afterAll(() => setErrorReporter(undefined));
 beforeEach(() => {
-  server.reset();
-  server.clearFaults();
-  server.clearRequests();
   reports.length = 0;
 });
 
-const client = (config: Partial<HttpClientConfig> = {}) =>
-  new ApiClientService({
-    baseUrl: `${server.url}/api`,
-    headers: { Authorization: `Token ${token}` },
-    interceptors: [],
-    ...config,
-  });
+const client = server.client;
 
 type Operation = (api: ApiClientService) => Promise<unknown>;
 

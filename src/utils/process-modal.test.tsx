@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { ProcessModal, processModalStore, shownProcessMessage } from '@/utils/process-modal';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
-import { renderWithTheme } from '@/widgets/render-with-theme';
 
 const shown = () => shownProcessMessage(processModalStore.getState());
 

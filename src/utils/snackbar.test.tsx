@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { copyToClipboard } from '@/utils/copy-clipboard';
 import { showSnackbar, snackbarColors, snackbarStore } from '@/utils/snackbar';
-import { renderWithTheme } from '@/widgets/render-with-theme';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { CustomListTile } from '@/widgets/custom-list-tile';
 import { CustomSettingsTile } from '@/widgets/custom-settings-tile';
 import { CustomSwitchListTile } from '@/widgets/custom-switch-list-tile';
-import { renderWithTheme } from '@/widgets/render-with-theme';
 
 describe('CustomSwitchListTile', () => {
   it.each([true, false])('row tap with value %s asks for the opposite', (value) => {

@@ -1,45 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appColors, lightThemeOldVersions } from '@/config/theme';
 import { AuthResult } from '@/constants/enums';
 import type { ServerInstance } from '@/models/server-instance';
-import { createAppProviders, type AppProviders } from '@/providers';
+import type { AppProviders } from '@/providers';
 import { buildApiClient } from '@/providers/api-client';
 import { AppProvidersScope } from '@/providers/context';
-import { createPreferencesStore } from '@/providers/preferences';
-import type { CredentialStore } from '@/providers/server-instances';
 import type { ApiClientService } from '@/services/api-client';
 import { connectDepsFrom, type ConnectDeps } from '@/screens/onboarding/provider/connect';
-
-const theme = lightThemeOldVersions(appColors[0]);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/**
- * The app-wide stores over in-memory preferences and credentials, with nothing saved. Test files
- * mock `@/utils/navigation`: a rejected token must not take the test's tree somewhere else.
- */
-export function testAppProviders(): Promise<AppProviders> {
-  const tokens = new Map<string, string>();
-  const credentials: CredentialStore = {
-    readToken: async (id) => tokens.get(id),
-    writeToken: async (id, token) => void tokens.set(id, token),
-    deleteToken: async (id) => void tokens.delete(id),
-  };
-  const prefs = createPreferencesStore(new Map(), {
-    multiGet: async () => [],
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-  return createAppProviders({ credentials, prefs });
-}
+import { ThemeProviders } from '@/test-utils/render-with-theme';
 
 /**
  * The app's connect dependencies with the server replaced: every trial client answers the
@@ -71,14 +41,9 @@ export function fakeServerDeps(
  */
 export async function renderWithApp(ui: ReactElement, providers: AppProviders) {
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider
-        theme={theme}
-        settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
-      >
-        <AppProvidersScope providers={providers}>{ui}</AppProvidersScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ThemeProviders settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}>
+      <AppProvidersScope providers={providers}>{ui}</AppProvidersScope>
+    </ThemeProviders>,
   );
   await act(async () => undefined);
   return view;

@@ -9,18 +9,12 @@ import {
   createBookmarksStore,
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
-import { ApiClientService } from '@/services/api-client';
+import type { ApiClientService } from '@/services/api-client';
+import { setUpTestServer } from '@/test-utils/test-server';
 import { ProcessModal } from '@/utils/process-modal';
 import { snackbarColors, snackbarStore } from '@/utils/snackbar';
 
-import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
-import {
-  startTestServer,
-  type FaultAction,
-  type TestServer,
-} from '../../../../tools/test-server/server';
-
-restoreNodeFetch();
+import type { FaultAction } from '../../../../tools/test-server/server';
 
 const TOKEN = 'actions-token';
 const HOST = ScaffoldMessengerKeys.bookmarks;
@@ -38,32 +32,20 @@ const seed = {
   ],
 };
 
-let server: TestServer;
+const server = setUpTestServer({ token: TOKEN, seed, faults: true });
 let api: ApiClientService;
 let stopHost: () => void;
-beforeAll(async () => {
-  server = await startTestServer({ token: TOKEN, seed, faults: true });
-  api = new ApiClientService({
-    baseUrl: `${server.url}/api`,
-    headers: { Authorization: `Token ${TOKEN}` },
-    interceptors: [],
-    // A hang must end within the test, not after the app's 30 s.
-    timeoutMs: 400,
-  });
+beforeAll(() => {
+  // A hang must end within the test, not after the app's 30 s.
+  api = server.client({ timeoutMs: 400 });
   stopHost = snackbarStore.getState().register(HOST);
 });
-afterAll(async () => {
-  stopHost();
-  await server.close();
-});
+afterAll(() => stopHost());
 
 // Everything a user sees of one action, in order: the dialog opening, closing, the snackbar.
 let events: string[];
 let stopWatching: () => void;
 beforeEach(() => {
-  server.reset();
-  server.clearFaults();
-  server.clearRequests();
   events = [];
   jest.spyOn(ProcessModal, 'open').mockImplementation(async (message) => {
     events.push(`open: ${message}`);

@@ -7,16 +7,7 @@ import {
   createBookmarkFormStore,
   prepareBookmarkForm,
 } from '@/screens/bookmarks/provider/bookmark-form-provider';
-import { ApiClientService } from '@/services/api-client';
-
-import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
-import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
-
-restoreNodeFetch();
-// jest's `performance` has no `timeOrigin`, which the test server's clock adds to `now()`.
-if (performance.timeOrigin === undefined) {
-  Object.defineProperty(performance, 'timeOrigin', { value: Date.now() - performance.now() });
-}
+import { setUpTestServer } from '@/test-utils/test-server';
 
 const TOKEN = 'form-token';
 const NEW_URL = 'https://new.example/page';
@@ -37,24 +28,10 @@ const seed = {
   metadata: { [NEW_URL]: { title: 'Scraped title', description: 'Scraped description' } },
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ token: TOKEN, seed, faults: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.clearFaults();
-  server.clearRequests();
-});
+const server = setUpTestServer({ token: TOKEN, seed, faults: true });
 
 function makeForm(timeoutMs?: number) {
-  const api = new ApiClientService({
-    baseUrl: `${server.url}/api`,
-    headers: { Authorization: `Token ${TOKEN}` },
-    interceptors: [],
-    timeoutMs,
-  });
+  const api = server.client({ timeoutMs });
   const deps = { api: () => api, refreshMainList: jest.fn(), close: jest.fn() };
   return { store: createBookmarkFormStore(deps), ...deps };
 }

@@ -15,12 +15,7 @@ import {
   type BookmarksDeps,
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
-import { ApiClientService } from '@/services/api-client';
-
-import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
-import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
-
-restoreNodeFetch();
+import { setUpTestServer } from '@/test-utils/test-server';
 
 const TOKEN = 'list-token';
 const seed = {
@@ -40,16 +35,7 @@ const failingActions: BookmarkActionProcedures = {
   shareUnshare: async () => undefined,
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ token: TOKEN, seed, faults: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.clearFaults();
-  server.clearRequests();
-});
+const server = setUpTestServer({ token: TOKEN, seed, faults: true });
 
 const listRequests = () =>
   server.requests
@@ -57,11 +43,7 @@ const listRequests = () =>
     .map((request) => new URLSearchParams(request.query));
 
 function makeStore(overrides: Partial<BookmarksDeps> = {}): BookmarksStore {
-  const api = new ApiClientService({
-    baseUrl: `${server.url}/api`,
-    headers: { Authorization: `Token ${TOKEN}` },
-    interceptors: [],
-  });
+  const api = server.client();
   return createBookmarksStore({
     api: () => api,
     loadFavicons: () => undefined,

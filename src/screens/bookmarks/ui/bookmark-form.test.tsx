@@ -3,30 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
-import { createAppProviders } from '@/providers';
-import { createPreferencesStore } from '@/providers/preferences';
 import {
   bookmarkFormModalStore,
   openBookmarkFormModal,
 } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import { BookmarkFormHost } from '@/screens/bookmarks/ui/bookmark-form-host';
-import { ApiClientService } from '@/services/api-client';
+import { testAppProviders } from '@/test-utils/app-providers';
+import { renderWithTheme } from '@/test-utils/render-with-theme';
+import { setUpTestServer } from '@/test-utils/test-server';
 import { processModalStore } from '@/utils/process-modal';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
-import { renderWithTheme } from '@/widgets/render-with-theme';
 import { SnackbarHost } from '@/widgets/snackbar-host';
-
-import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
-import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
-
-restoreNodeFetch();
 
 // Only reached through the app's composition root; the form itself never navigates.
 jest.mock('expo-router', () => ({ router: {} }));
-// jest's `performance` has no `timeOrigin`, which the test server's clock adds to `now()`.
-if (performance.timeOrigin === undefined) {
-  Object.defineProperty(performance, 'timeOrigin', { value: Date.now() - performance.now() });
-}
 
 const TOKEN = 'form-ui-token';
 const PAGE = 'https://page.example/article';
@@ -35,40 +25,11 @@ const seed = {
   metadata: { [PAGE]: { title: 'Article title', description: 'Article description' } },
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ token: TOKEN, seed, faults: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.clearFaults();
-});
-
-const noBackend = {
-  multiGet: async () => [],
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-};
-const noCredentials = {
-  readToken: async () => undefined,
-  writeToken: async () => undefined,
-  deleteToken: async () => undefined,
-};
+const server = setUpTestServer({ token: TOKEN, seed, faults: true });
 
 async function openForm(args: { bookmark?: Bookmark; defaultTags?: string[] } = {}) {
-  const prefs = createPreferencesStore(
-    new Map([['defaultTags', args.defaultTags ?? []]]),
-    noBackend,
-  );
-  const providers = await createAppProviders({ prefs, credentials: noCredentials });
-  providers.apiClient.getState().setClient(
-    new ApiClientService({
-      baseUrl: `${server.url}/api`,
-      headers: { Authorization: `Token ${TOKEN}` },
-      interceptors: [],
-    }),
-  );
+  const providers = await testAppProviders(new Map([['defaultTags', args.defaultTags ?? []]]));
+  providers.apiClient.getState().setClient(server.client());
   renderWithTheme(
     <>
       <SnackbarHost hostKey={ScaffoldMessengerKeys.bookmarks} />

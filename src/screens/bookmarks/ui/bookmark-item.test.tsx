@@ -1,21 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appColors, lightThemeOldVersions } from '@/config/theme';
 import type { Bookmark } from '@/models/data/bookmarks';
-import { createAppProviders, type AppProviders } from '@/providers';
+import type { AppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
-import { createPreferencesStore } from '@/providers/preferences';
 import { shareText } from '@/platform/share-sheet';
 import {
   BookmarkItem,
   validateStrings,
   type BookmarkItemProps,
 } from '@/screens/bookmarks/ui/bookmark-item';
+import { testAppProviders } from '@/test-utils/app-providers';
+import { ThemeProviders } from '@/test-utils/render-with-theme';
 
 // The native menus cannot open under jest; this stand-in lays the entries out as pressable rows,
 // in order, so the menu's content and wiring can be checked.
@@ -47,18 +44,7 @@ jest.mock('@/platform/share-sheet', () => ({ shareText: jest.fn(async () => 'sha
 
 let providers: AppProviders;
 beforeEach(async () => {
-  providers = await createAppProviders({
-    credentials: {
-      readToken: async () => undefined,
-      writeToken: async () => undefined,
-      deleteToken: async () => undefined,
-    },
-    prefs: createPreferencesStore(new Map(), {
-      multiGet: async () => [],
-      setItem: async () => undefined,
-      removeItem: async () => undefined,
-    }),
-  });
+  providers = await testAppProviders();
 });
 
 const bookmark = (fields: Partial<Bookmark> = {}): Bookmark => ({
@@ -84,24 +70,13 @@ function props(overrides: Partial<BookmarkItemProps> = {}): BookmarkItemProps {
   };
 }
 
-const theme = lightThemeOldVersions(appColors[0]);
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <AppProvidersScope providers={providers}>{children}</AppProvidersScope>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ThemeProviders>
+      <AppProvidersScope providers={providers}>{children}</AppProvidersScope>
+    </ThemeProviders>
   );
 }
-
-// An icon whose font is still loading re-renders itself later, outside of act().
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const renderRow = (rowProps = props()) =>
   render(<BookmarkItem {...rowProps} />, { wrapper: Providers });

@@ -1,23 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadStatus } from '@/constants/enums';
-import { createAppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
-import { createPreferencesStore } from '@/providers/preferences';
 import { getMountedBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
 import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
-import { ApiClientService } from '@/services/api-client';
-import { renderWithTheme } from '@/widgets/render-with-theme';
+import { testAppProviders } from '@/test-utils/app-providers';
+import { renderWithTheme } from '@/test-utils/render-with-theme';
+import { setUpTestServer } from '@/test-utils/test-server';
 
-import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
-import {
-  startTestServer,
-  type FaultAction,
-  type SeedData,
-  type TestServer,
-} from '../../../../tools/test-server/server';
-
-restoreNodeFetch();
+import type { FaultAction, SeedData } from '../../../../tools/test-server/server';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
@@ -49,42 +40,14 @@ const seedOf = (count: number): SeedData => ({
   })),
 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ token: TOKEN, faults: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearFaults();
-  server.clearRequests();
-  mockRowRenders.clear();
-});
-
-const memoryCredentials = {
-  readToken: async () => undefined,
-  writeToken: async () => undefined,
-  deleteToken: async () => undefined,
-};
-const noStorage = {
-  multiGet: async () => [],
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-};
+const server = setUpTestServer({ token: TOKEN, faults: true });
+beforeEach(() => mockRowRenders.clear());
 
 async function renderScreen(seed: SeedData, fault?: FaultAction) {
   server.reset(seed);
   if (fault) server.addFault({ path: '/api/bookmarks/', action: fault });
-  const providers = await createAppProviders({
-    credentials: memoryCredentials,
-    prefs: createPreferencesStore(new Map(), noStorage),
-  });
-  providers.apiClient.getState().setClient(
-    new ApiClientService({
-      baseUrl: `${server.url}/api`,
-      headers: { Authorization: `Token ${TOKEN}` },
-      interceptors: [],
-    }),
-  );
+  const providers = await testAppProviders();
+  providers.apiClient.getState().setClient(server.client());
   renderWithTheme(
     <AppProvidersScope providers={providers}>
       <BookmarksScreen />

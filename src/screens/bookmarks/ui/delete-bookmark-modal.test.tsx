@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { Bookmark } from '@/models/data/bookmarks';
 import { DeleteBookmarkModal } from '@/screens/bookmarks/ui/delete-bookmark-modal';
-import { renderWithTheme } from '@/widgets/render-with-theme';
+import { renderWithTheme } from '@/test-utils/render-with-theme';
 
 const bookmark: Bookmark = { id: 7, url: 'https://doomed.example/page', tagNames: [] };
 

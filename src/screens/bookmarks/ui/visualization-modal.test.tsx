@@ -1,16 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
-import { createPreferencesStore } from '@/providers/preferences';
 import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
-import { ApiClientService } from '@/services/api-client';
-import { renderWithTheme } from '@/widgets/render-with-theme';
-
-import { useNodeFetch as restoreNodeFetch } from '../../../../tools/test-server/node-fetch';
-import { startTestServer, type TestServer } from '../../../../tools/test-server/server';
-
-restoreNodeFetch();
+import { testAppProviders } from '@/test-utils/app-providers';
+import { renderWithTheme } from '@/test-utils/render-with-theme';
+import { setUpTestServer } from '@/test-utils/test-server';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
@@ -18,36 +12,14 @@ jest.mock('expo-router', () => ({
 
 const TOKEN = 'sheet-token';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({
-    token: TOKEN,
-    seed: { bookmarks: [{ url: 'https://one.example/', title: 'One' }] },
-  });
+const server = setUpTestServer({
+  token: TOKEN,
+  seed: { bookmarks: [{ url: 'https://one.example/', title: 'One' }] },
 });
-afterAll(() => server.close());
 
 async function openSheet() {
-  server.clearRequests();
-  const providers = await createAppProviders({
-    credentials: {
-      readToken: async () => undefined,
-      writeToken: async () => undefined,
-      deleteToken: async () => undefined,
-    },
-    prefs: createPreferencesStore(new Map(), {
-      multiGet: async () => [],
-      setItem: async () => undefined,
-      removeItem: async () => undefined,
-    }),
-  });
-  providers.apiClient.getState().setClient(
-    new ApiClientService({
-      baseUrl: `${server.url}/api`,
-      headers: { Authorization: `Token ${TOKEN}` },
-      interceptors: [],
-    }),
-  );
+  const providers = await testAppProviders();
+  providers.apiClient.getState().setClient(server.client());
   renderWithTheme(
     <AppProvidersScope providers={providers}>
       <BookmarksScreen />

@@ -6,8 +6,9 @@ import type { ServerInstance } from '@/models/server-instance';
 import type { AppProviders } from '@/providers';
 import type { ConnectDeps } from '@/screens/onboarding/provider/connect';
 import { OnboardingScope } from '@/screens/onboarding/provider/onboarding-scope';
-import { fakeServerDeps, renderWithApp, testAppProviders } from '@/screens/onboarding/test-utils';
+import { fakeServerDeps, renderWithApp } from '@/screens/onboarding/test-utils';
 import { OnboardingConnect } from '@/screens/onboarding/ui/onboarding-connect';
+import { testAppProviders } from '@/test-utils/app-providers';
 import { ProcessModal } from '@/utils/process-modal';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 

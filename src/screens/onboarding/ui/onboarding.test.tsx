@@ -4,8 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { openInCustomTab } from '@/platform/browser';
 import type { AppProviders } from '@/providers';
-import { renderWithApp, testAppProviders } from '@/screens/onboarding/test-utils';
+import { renderWithApp } from '@/screens/onboarding/test-utils';
 import { Onboarding } from '@/screens/onboarding/ui/onboarding';
+import { testAppProviders } from '@/test-utils/app-providers';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
 jest.mock('@/utils/navigation', () => ({ resetNavigationTo: jest.fn() }));

@@ -11,8 +11,8 @@ import { shareText } from '@/platform/share-sheet';
 import { registerMountedList } from '@/providers/mounted-lists';
 import { WebViewScreen } from '@/screens/webview/ui/webview-screen';
 import { setErrorReporter } from '@/services/error-reporting';
+import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { UnsupportedUrlError } from '@/utils/web-url';
-import { renderWithTheme } from '@/widgets/render-with-theme';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,11 +16,24 @@ const theme = lightThemeOldVersions(appColors[0]);
 // An icon whose font is still loading re-renders itself later, outside of act().
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-/** Test helper: renders `ui` inside the providers the shared widgets expect. */
-export function renderWithTheme(ui: ReactElement) {
-  return render(
+/** The safe area (a phone's, without insets) and the light theme that the app's views expect. */
+export function ThemeProviders({
+  children,
+  settings,
+}: {
+  children: ReactNode;
+  settings?: ComponentProps<typeof PaperProvider>['settings'];
+}) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{ui}</PaperProvider>
-    </SafeAreaProvider>,
+      <PaperProvider theme={theme} settings={settings}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
   );
+}
+
+/** Renders `ui` inside the providers the shared widgets expect. */
+export function renderWithTheme(ui: ReactElement) {
+  return render(<ThemeProviders>{ui}</ThemeProviders>);
 }
