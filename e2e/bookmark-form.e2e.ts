@@ -1,28 +1,21 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { describe, test, type Backend, type TestContext } from './harness';
-import { connect, expectEnabled, expectText, unique, waitUntilConnectionSaved } from './helpers';
+import { describe, test } from './harness';
+import {
+  api,
+  connect,
+  expectEditable,
+  expectEnabled,
+  expectText,
+  openAddForm,
+  unique,
+  waitUntilConnectionSaved,
+} from './helpers';
 
 /** A host that never resolves, so no server scrapes a title of its own for it. */
 const pageUrl = (name: string) => `https://${unique(name)}.invalid/article`;
-
-async function openAddForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add new bookmark' }).first().click();
-  await page.getByTestId('form-url').waitFor({ state: 'visible' });
-}
-
-/** Disabled Paper fields are read-only inputs on web, not disabled ones. */
-async function expectEditable(page: Page, testId: string, editable: boolean): Promise<void> {
-  const field = page.getByTestId(testId);
-  const deadline = Date.now() + 5000;
-  while ((await field.isEditable()) !== editable) {
-    if (Date.now() > deadline)
-      throw new Error(`${testId} stayed ${editable ? 'read-only' : 'editable'}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Where `target` rests once the form has slid into its place. */
 async function settledBox(target: Locator) {
@@ -33,21 +26,6 @@ async function settledBox(target: Locator) {
     if (box && last && box.y === last.y) return box;
     last = box;
   }
-}
-
-/** The id of the bookmark the server holds for `url`, which the test then removes. */
-async function savedBookmark(t: Pick<TestContext, 'backend' | 'cleanup'>, url: string) {
-  const response = await api(t.backend, 'GET', `/bookmarks/check/?url=${encodeURIComponent(url)}`);
-  const { bookmark } = (await response.json()) as { bookmark: null | Record<string, unknown> };
-  if (bookmark) t.cleanup(() => api(t.backend, 'DELETE', `/bookmarks/${String(bookmark.id)}/`));
-  return bookmark;
-}
-
-function api(backend: Backend, method: string, path: string) {
-  return fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Token ${backend.token}` },
-  });
 }
 
 describe('bookmark form', () => {
@@ -74,7 +52,7 @@ describe('bookmark form', () => {
     await expectText(page, 'Bookmark saved successfully.');
     await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
     await expectText(page, title);
-    const saved = await savedBookmark(t, url);
+    const saved = await api(t).savedBookmark(url);
     assert.equal(saved?.title, title);
     assert.deepEqual(saved?.tag_names, ['e2e-ünï']);
   });
