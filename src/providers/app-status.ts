@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { appColors } from '@/config/theme';
 import {
   OpenLinksBrowser,
   OpenLinksBrowserExtension,
@@ -8,8 +9,6 @@ import {
 } from '@/constants/enums';
 import type { AppStatusModel } from '@/models/providers-models/app-status';
 import type { PreferencesStore } from '@/providers/preferences';
-
-export const APP_COLORS_COUNT = 12;
 
 export type AppStatusActions = {
   setTheme(theme: SelectedTheme): void;
@@ -37,7 +36,7 @@ export function readAppStatusModel(prefs: PreferencesStore): AppStatusModel {
     supportsDynamicTheme: false,
     useDynamicTheme: prefs.getBool('useDynamicTheme') ?? true,
     selectedColor:
-      colorIndex != null && colorIndex >= 0 && colorIndex < APP_COLORS_COUNT ? colorIndex : 0,
+      colorIndex != null && colorIndex >= 0 && colorIndex < appColors.length ? colorIndex : 0,
     selectedBrowser:
       OpenLinksBrowserExtension.fromString(prefs.getString('openLinksBrowser')) ??
       OpenLinksBrowser.integrated,
