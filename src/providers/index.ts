@@ -57,8 +57,8 @@ export async function createAppProviders(
   const interceptor = createHttpInterceptor({
     onUnauthorized: () => {
       resetNavigationTo('/onboarding');
+      // Also removes the saved connection and its token.
       apiClient?.getState().disconnectApiClient();
-      serverInstances.getState().removeServerInstances();
       showSnackbar(
         snackbarColors.failure,
         ScaffoldMessengerKeys.root,
