@@ -64,6 +64,8 @@ export type BookmarksActions = {
   loadMore(): Promise<void>;
   selectBookmark(bookmark: Bookmark, screenWidth: number): void;
   clearSelectedBookmark(): void;
+  /** In the split view, empties the browser pane and the selection; nothing on a phone. */
+  closeWebviewPane(tabletMode: boolean): void;
   pushRoute(path: string, tabletMode: boolean): void;
   archiveUnarchive(bookmark: Bookmark): Promise<void>;
   deleteBookmark(bookmark: Bookmark): Promise<void>;
@@ -136,12 +138,14 @@ export const createBookmarksStore = (deps: BookmarksDeps): BookmarksStore => {
         set({ selectedBookmark: bookmark });
       },
       clearSelectedBookmark: () => set({ selectedBookmark: undefined }),
-      pushRoute: (path, tabletMode) => {
+      closeWebviewPane: (tabletMode) => {
         const pane = get().webviewRouter.getState();
-        if (tabletMode && pane.canGoBack()) {
-          set({ selectedBookmark: undefined });
-          pane.back();
-        }
+        if (!tabletMode || !pane.canGoBack()) return;
+        set({ selectedBookmark: undefined });
+        pane.back();
+      },
+      pushRoute: (path, tabletMode) => {
+        get().closeWebviewPane(tabletMode);
         deps.push(path);
       },
       archiveUnarchive: async (bookmark) => {

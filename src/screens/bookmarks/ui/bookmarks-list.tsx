@@ -82,14 +82,10 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
     [store, scrollY],
   );
 
-  const openSearchModal = useCallback(() => {
-    const state = store.getState();
-    const pane = state.webviewRouter.getState();
-    if (tabletMode && pane.canGoBack()) {
-      state.clearSelectedBookmark();
-      pane.back();
-    }
-  }, [store, tabletMode]);
+  const openSearchModal = useCallback(
+    () => store.getState().closeWebviewPane(tabletMode),
+    [store, tabletMode],
+  );
 
   const rowActions = useMemo(
     () => ({
