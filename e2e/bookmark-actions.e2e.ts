@@ -6,6 +6,7 @@ import { describe, test, type TestContext } from './harness';
 import {
   api,
   type BookmarkInput,
+  chooseMenuItem,
   connect,
   expectText,
   faults,
@@ -46,11 +47,6 @@ async function snackbar(page: Page, message: string): Promise<string> {
 // A menu entry's accessible name starts with its icon's glyph, so entries are found by their text.
 const menuEntry = (page: Page, text: string) =>
   page.getByRole('menuitem').filter({ has: page.getByText(text, { exact: true }) });
-
-async function chooseMenuItem(page: Page, row: Locator, entry: string) {
-  await openContextMenu(page, row);
-  await menuEntry(page, entry).click();
-}
 
 async function chooseShareEntry(page: Page, row: Locator, entry: string) {
   await openContextMenu(page, row);

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
 import { describe, PHONE, test, type TestContext } from './harness';
-import { api, connect, expectEnabled, expectPath, expectText, unique } from './helpers';
-import { freePort } from './servers';
+import { api, connect, expectEnabled, expectPath, expectText, startSite, unique } from './helpers';
 
 const PAGES: Record<string, string> = {
   '/first.html':
@@ -13,21 +11,8 @@ const PAGES: Record<string, string> = {
   '/second.html': '<!doctype html><title>Second</title><h1>Second page</h1>',
 };
 
-/** A site on another origin than the app, as bookmarked pages are. */
-async function startSite(t: Pick<TestContext, 'cleanup'>): Promise<string> {
-  const server = createServer((request, response) => {
-    const body = PAGES[request.url ?? ''];
-    response.writeHead(body ? 200 : 404, { 'Content-Type': 'text/html' });
-    response.end(body ?? 'not found');
-  });
-  const port = await freePort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  t.cleanup(() => new Promise((resolve) => server.close(resolve)));
-  return `http://127.0.0.1:${port}`;
-}
-
 async function openBookmark(t: TestContext) {
-  const site = await startSite(t);
+  const site = (await startSite(t, PAGES)).origin;
   const bookmark = await api(t).createBookmark({
     url: `${site}/first.html`,
     title: unique('Browser page'),
