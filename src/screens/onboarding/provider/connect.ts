@@ -50,7 +50,8 @@ const isValidPort = (text: string): boolean => {
   return value >= 1 && value <= 65535;
 };
 
-const validValuesOf = (model: ConnectModel): boolean =>
+/** Whether Connect may be pressed: host and token typed, and no field shows an error. */
+export const validValues = (model: ConnectModel): boolean =>
   model.tokenText !== '' &&
   model.tokenError === undefined &&
   model.ipDomainText !== '' &&
@@ -130,7 +131,7 @@ export const createConnectStore = (deps: ConnectDeps) => {
       set({
         ...patch,
         testConnectionStatus: undefined,
-        allValid: validValuesOf({ ...get(), ...patch }),
+        allValid: validValues({ ...get(), ...patch }),
       });
     };
 
