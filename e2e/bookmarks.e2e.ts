@@ -75,18 +75,45 @@ describe('bookmarks', () => {
       for (const i of [1, 2, 3]) {
         await api(t).createBookmark({ url: `https://example.com/new/${i}`, title: `New ${i}` });
       }
-      await scrollUntilVisible(t, 'Bookmark 22');
-      for (const title of ['Bookmark 17', 'Bookmark 18', 'Bookmark 19', 'Bookmark 20']) {
-        assert.equal(await row(page, title).count(), 1, title);
+      // Every row drawn on the way down, where it stands in the list. Two rows of one record
+      // share a key, and the list then leaves holes where the repeated rows should be.
+      const drawn = new Map<string, { top: number; bottom: number }>();
+      await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
+      for (let i = 0; i < 60 && !drawn.has('Bookmark 44'); i++) {
+        const rows = await page.getByTestId('bookmark-row').evaluateAll((elements) => {
+          const list = document.querySelector('[data-testid=bookmarks-list]');
+          const scrolled = list?.scrollTop ?? 0;
+          return elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            const title = /^Bookmark \d{2}/.exec(element.textContent ?? '')?.[0] ?? '';
+            return { title, top: box.top + scrolled, bottom: box.bottom + scrolled };
+          });
+        });
+        for (const { title, ...box } of rows) if (!drawn.has(title)) drawn.set(title, box);
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(150);
       }
+      const order = [...drawn].sort(([, a], [, b]) => a.top - b.top);
+      assert.deepEqual(
+        order.map(([title]) => title),
+        numbered('Bookmark', 45).map((bookmark) => bookmark.title),
+      );
+      order.slice(1).forEach(([title, box], i) => {
+        const [aboveTitle, above] = order[i];
+        assert.ok(box.top - above.bottom < 1, `a gap between ${aboveTitle} and ${title}`);
+      });
 
       await scrollUntilVisible(t, 'Bookmark 44');
+      // Scrolling on at the end must not ask again once all 45 are loaded.
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(500);
+
+      const queries = await listQueries(t);
       assert.deepEqual(
-        (await listQueries(t)).map((query) => query.offset),
+        queries.map((query) => query.offset),
         ['0', '20', '40'],
       );
+      assert.ok(queries.every((query) => query.sort === 'added_desc' && query.unread === ''));
     },
     alone,
   );
