@@ -5,6 +5,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import type { ReadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
+import { barOverList } from '@/screens/bookmarks/ui/paged-bookmark-list';
 import { ReadStatusBadge } from '@/screens/bookmarks/ui/read-status-badge';
 
 export const TOOLBAR_HEIGHT = 64;
@@ -181,16 +182,7 @@ export function CollapsingAppBar({
 }
 
 const styles = StyleSheet.create({
-  toolbar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 4,
-    zIndex: 1,
-  },
+  toolbar: { ...barOverList, paddingRight: 4 },
   spacer: { flex: 1 },
   leading: { paddingLeft: 4 },
   large: { position: 'absolute', left: 0, right: 0, height: LARGE_TITLE_HEIGHT },

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { barOverList } from '@/screens/bookmarks/ui/paged-bookmark-list';
 import type { SearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
 
 export const SEARCH_BAR_HEIGHT = 68;
@@ -74,15 +75,7 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    zIndex: 1,
-  },
+  bar: barOverList,
   leading: { marginBottom: 8 },
   field: {
     flex: 1,
