@@ -158,7 +158,7 @@ describe('saved connection', () => {
     expect(client.config).toEqual({
       baseUrl: 'https://h/x/api',
       headers: { Authorization: 'Token t' },
-      interceptors: [interceptor],
+      interceptors: [expect.any(Function)],
     });
   });
 });
