@@ -14,6 +14,7 @@ import {
   expectText,
   fillConnectForm,
   openAddForm,
+  startSite,
   unique,
   waitUntilConnectionSaved,
   walkToConnectForm,
@@ -273,6 +274,59 @@ describe('bookmark form flows', () => {
 
     await page.reload();
     await page.getByRole('button', { name: 'Add new bookmark' }).first().waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('form-dialog').count(), 0);
+  });
+
+  test('a link shared while a form is open waits for it to close; a newer one replaces it', async (t) => {
+    const { page, backend } = t;
+    const typed = pageUrl('flow-share-typed');
+    const [first, second] = [pageUrl('flow-share-first'), pageUrl('flow-share-second')];
+    await connect(page, backend);
+    await openAddForm(page);
+    await page.getByTestId('form-url').fill(typed);
+
+    // How a page of the app's origin hands a link to the running app.
+    for (const url of [first, second]) {
+      await page.evaluate((text) => {
+        window.postMessage({ type: 'pinvale:share', text }, window.location.origin);
+      }, url);
+    }
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('form-dialog').count(), 1);
+    assert.equal(await inputValue(page, 'form-url'), typed);
+
+    await page.getByTestId('form-close').click();
+    await expectText(page, 'The URL is valid');
+    assert.equal(await inputValue(page, 'form-url'), second);
+
+    await page.getByTestId('form-close').click();
+    await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('form-dialog').count(), 0);
+  });
+
+  test('a message of another origin shares nothing', async (t) => {
+    const { page, backend } = t;
+    const site = await startSite(t, { '/': '<title>other</title>' });
+    await connect(page, backend);
+    // A frame of another site posts to the app window above it.
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${site.origin}/`);
+    const deadline = Date.now() + 5000;
+    let other = page.frames().find((f) => f.url().startsWith(site.origin));
+    while (!other && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      other = page.frames().find((f) => f.url().startsWith(site.origin));
+    }
+    assert.ok(other, 'the other site is loaded');
+    await other.waitForLoadState();
+    await other.evaluate(() => {
+      window.parent.postMessage({ type: 'pinvale:share', text: 'https://evil.invalid/' }, '*');
+    });
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('form-dialog').count(), 0);
   });
