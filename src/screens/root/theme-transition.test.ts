@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { appColors, darkThemeOldVersions, lightThemeOldVersions } from '@/config/theme';
+import {
+  appColors,
+  darkThemeOldVersions,
+  lightThemeOldVersions,
+  type AppTheme,
+} from '@/config/theme';
 import { lerpColor, parseColor, useThemeTransition } from '@/screens/root/theme-transition';
 
 beforeEach(() => jest.useFakeTimers());
@@ -10,9 +15,12 @@ const light = lightThemeOldVersions(appColors[0]);
 const dark = darkThemeOldVersions(appColors[0]);
 
 it('fades a theme change over 200 ms at an even pace', () => {
-  const { result, rerender } = renderHook(({ theme }) => useThemeTransition(theme), {
-    initialProps: { theme: light },
-  });
+  const { result, rerender } = renderHook(
+    ({ theme }: { theme: AppTheme }) => useThemeTransition(theme),
+    {
+      initialProps: { theme: light },
+    },
+  );
   expect(result.current).toBe(light);
   rerender({ theme: dark });
 
