@@ -113,6 +113,41 @@ describe('bookmark form flows', () => {
     { faults: true },
   );
 
+  test('once the URL is checked, the title and description labels stand above their empty fields', async (t) => {
+    const { page, backend } = t;
+    await connect(page, backend);
+    await openAddForm(page);
+    await page.getByTestId('form-url').fill(pageUrl('flow-labels'));
+
+    /** Whether the label's middle is above the top of the text it names. */
+    const labelAbove = async (testId: string) => {
+      const label = await page.getByTestId(`${testId}-label-inactive`).boundingBox();
+      const input = await page.getByTestId(testId).boundingBox();
+      assert.ok(label && input, `${testId} and its label are drawn`);
+      return label.y + label.height / 2 < input.y;
+    };
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      [await labelAbove('form-title'), await labelAbove('form-description')],
+      [false, false],
+    );
+
+    await page.getByTestId('form-validate').click();
+    await expectText(page, 'The URL is valid');
+    await page.getByTestId('form-title').fill('');
+    await page.getByTestId('form-description').fill('');
+    await page.getByTestId('form-url').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      [await labelAbove('form-title'), await labelAbove('form-description')],
+      [true, true],
+    );
+    assert.deepEqual(
+      [await inputValue(page, 'form-title'), await inputValue(page, 'form-description')],
+      ['', ''],
+    );
+  });
+
   test('edit: opens checked with every value and saves a full update', async (t) => {
     const { page, backend } = t;
     const [kept, dropped, added] = ['kept', 'dropped', 'added'].map((name) => unique(name));
