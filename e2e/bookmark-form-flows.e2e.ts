@@ -146,6 +146,9 @@ describe('bookmark form flows', () => {
       [await inputValue(page, 'form-title'), await inputValue(page, 'form-description')],
       ['', ''],
     );
+    // Typing into the empty field keeps its focus when the stand-in for its label goes.
+    await page.getByTestId('form-title').pressSequentially('Typed');
+    assert.equal(await inputValue(page, 'form-title'), 'Typed');
   });
 
   test('edit: opens checked with every value and saves a full update', async (t) => {
