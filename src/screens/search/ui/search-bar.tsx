@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -16,6 +17,8 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
   const theme = useAppTheme();
   const { t } = useTranslation();
   const text = useStore(store, (state) => state.searchText);
+  // The rounded field shows the focus itself; the browser's square ring would cut across it.
+  const [focused, setFocused] = useState(false);
 
   return (
     <View
@@ -31,7 +34,7 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
       <View style={styles.leading}>
         <Appbar.BackAction onPress={() => router.back()} />
       </View>
-      <View style={styles.field}>
+      <View style={[styles.field, { borderColor: focused ? theme.colors.primary : 'transparent' }]}>
         <MaterialCommunityIcons
           name="magnify"
           size={24}
@@ -45,6 +48,8 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
           placeholderTextColor={theme.colors.onSurfaceVariant}
           value={text}
           onChangeText={(value) => store.getState().setSearchText(value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
@@ -86,14 +91,16 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     overflow: 'hidden',
     backgroundColor: 'rgba(128, 128, 128, 0.2)',
-    paddingLeft: 12,
+    borderWidth: 2,
+    paddingLeft: 10,
   },
   icon: { marginRight: 8 },
   input: {
     flex: 1,
-    paddingVertical: 12,
+    paddingVertical: 10,
     fontSize: 16,
     minWidth: 0,
+    outlineWidth: 0,
   },
   clear: { margin: 0, marginRight: 4 },
 });
