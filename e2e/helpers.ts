@@ -37,7 +37,11 @@ export async function expectEnabled(target: Locator, enabled: boolean): Promise<
 export type Site = {
   /** e.g. "http://127.0.0.1:41235": another origin than the app's, as bookmarked pages are. */
   origin: string;
-  /** How many times `path` has been asked for, so a test can tell a reload from none. */
+  /**
+   * How many times the browser has asked for `path`, so a test can tell a reload from none. A
+   * real Linkding fetches a page itself to read its title when a bookmark is added, and its
+   * requests do not count: only a browser sends the Sec-Fetch headers.
+   */
   hits: (path: string) => number;
 };
 
@@ -49,7 +53,7 @@ export async function startSite(
   const hits = new Map<string, number>();
   const server = createServer((request, response) => {
     const path = request.url ?? '';
-    hits.set(path, (hits.get(path) ?? 0) + 1);
+    if (request.headers['sec-fetch-mode']) hits.set(path, (hits.get(path) ?? 0) + 1);
     const body = pages[path];
     response.writeHead(body ? 200 : 404, { 'Content-Type': 'text/html' });
     response.end(body ?? 'not found');

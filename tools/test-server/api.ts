@@ -304,7 +304,7 @@ export class LinkdingApi {
 
   private check(request: ApiRequest): Reply {
     const url = lastValue(parseQuery(request.rawQuery), 'url') ?? '';
-    const bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
+    const bookmark = this.ownBookmarkWithUrl(url);
     const scraped = this.store.metadata[url];
     return this.ok({
       bookmark: bookmark ? this.store.bookmarkJson(bookmark) : null,
@@ -323,6 +323,11 @@ export class LinkdingApi {
     return /^\d+$/.test(id ?? '')
       ? this.store.bookmarks.find((b) => b.owner === mainUser && b.id === Number(id))
       : undefined;
+  }
+
+  /** Another bookmark of the user that has this URL. */
+  private ownBookmarkWithUrl(url: string, except?: StoredBookmark): StoredBookmark | undefined {
+    return this.store.bookmarks.find((b) => b !== except && b.owner === mainUser && b.url === url);
   }
 
   private withBookmark(id: string | undefined, then: (b: StoredBookmark) => Reply): Reply {
@@ -389,7 +394,8 @@ export class LinkdingApi {
       else errors[key] = [flag];
     }
     if (!has(input, 'tag_names')) {
-      if (mode !== 'partial') values.tagNames = [];
+      // Only a new bookmark starts without tags; an update that leaves them out keeps them.
+      if (mode === 'create') values.tagNames = [];
     } else {
       const raw = getAll(input, 'tag_names');
       if (raw === null) errors.tag_names = ['This field may not be null.'];
@@ -438,7 +444,7 @@ export class LinkdingApi {
     if (!read.values) return read.reply;
     const { values } = read;
     const url = values.url ?? '';
-    let bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
+    let bookmark = this.ownBookmarkWithUrl(url);
     if (bookmark) {
       // Linkding merges the new content into the existing record but keeps its archive state.
       this.apply(bookmark, { ...values, isArchived: undefined });
@@ -473,6 +479,10 @@ export class LinkdingApi {
     if (!bookmark) return this.bookmarkMissing();
     const read = this.readInput(request, mode);
     if (!read.values) return read.reply;
+    const { url } = read.values;
+    if (url !== undefined && this.ownBookmarkWithUrl(url, bookmark)) {
+      return this.json(400, { url: ['A bookmark with this URL already exists.'] });
+    }
     this.apply(bookmark, read.values);
     return this.ok(this.store.bookmarkJson(bookmark));
   }

@@ -113,6 +113,7 @@ export const falseValues = new Set([
 ]);
 
 export function readBoolean(value: unknown): boolean | string {
+  if (value === null) return 'This field may not be null.';
   if (value === true || value === 1) return true;
   if (value === false || value === 0) return false;
   if (typeof value === 'string' && trueValues.has(value)) return true;

@@ -352,19 +352,89 @@ describe('changing bookmarks', () => {
     [
       'PUT',
       multipart([['url', 'https://docs.python.org/3/']]),
-      { title: '', unread: false, tag_names: [] },
+      { title: '', unread: false, tag_names: ['Snake'] },
     ],
     [
       'PUT',
       json({ url: 'https://docs.python.org/3/' }),
-      { title: '', unread: true, tag_names: [] },
+      { title: '', unread: true, tag_names: ['Snake'] },
     ],
+    ['PUT', json({ url: 'https://docs.python.org/3/', tag_names: [] }), { tag_names: [] }],
+    [
+      'PUT',
+      multipart([
+        ['url', 'https://docs.python.org/3/'],
+        ['tag_names', 'b,a'],
+      ]),
+      { tag_names: ['a', 'b'] },
+    ],
+    ['PATCH', json({ tag_names: [] }), { title: 'Python Docs', tag_names: [] }],
     ['PATCH', multipart([['title', 'New']]), { title: 'New', unread: true, tag_names: ['Snake'] }],
     ['PATCH', json({ shared: true }), { title: 'Python Docs', shared: true, unread: true }],
   ])('%s with %j', async (method, body, expected) => {
     const response = await request(method, '/api/bookmarks/1/', body);
     expect(response.status).toBe(200);
     expect(bookmarkShape.parse(response.json)).toMatchObject(expected);
+  });
+
+  it('a new bookmark without tag names has none', async () => {
+    const response = await request('POST', '/api/bookmarks/', json({ url: 'https://n.example/' }));
+    expect(bookmarkShape.parse(response.json).tag_names).toEqual([]);
+  });
+
+  it.each([
+    ['PUT', multipart([['url', 'https://rust-lang.org/']])],
+    ['PATCH', json({ url: 'https://rust-lang.org/' })],
+  ])('%s to the URL of another bookmark is refused', async (method, body) => {
+    const response = await request(method, '/api/bookmarks/1/', body);
+    expect([response.status, response.json]).toEqual([
+      400,
+      { url: ['A bookmark with this URL already exists.'] },
+    ]);
+    expect(await ids('/api/bookmarks/?q=python')).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['a text', 'maybe', ['Must be a valid boolean.']],
+    ['null', null, ['This field may not be null.']],
+    ['a list', [true], ['Must be a valid boolean.']],
+  ])('a JSON flag that is %s is refused', async (_, unread, errors) => {
+    const response = await request(
+      'PATCH',
+      '/api/bookmarks/1/',
+      json({ unread, title: 'Not saved' }),
+    );
+    expect([response.status, response.json]).toEqual([400, { unread: errors }]);
+    expect((await request('GET', '/api/bookmarks/1/')).json).toMatchObject({
+      title: 'Python Docs',
+    });
+  });
+
+  it.each([
+    ['PUT', '/api/bookmarks/5/', multipart([['url', 'https://bob.example/']])],
+    ['PATCH', '/api/bookmarks/5/', json({ shared: false })],
+    ['POST', '/api/bookmarks/5/archive/', undefined],
+    ['POST', '/api/bookmarks/5/unarchive/', undefined],
+    ['DELETE', '/api/bookmarks/5/', undefined],
+  ])('%s %s of another user is not found and changes nothing', async (method, url, body) => {
+    const response = await request(method, url, body ?? {});
+    expect([response.status, response.json]).toEqual([
+      404,
+      { detail: 'No Bookmark matches the given query.' },
+    ]);
+    expect(await ids('/api/bookmarks/shared/')).toEqual([5, 4, 2]);
+  });
+
+  it('stores multipart text as it arrives, line breaks included', async () => {
+    const response = await request(
+      'PATCH',
+      '/api/bookmarks/1/',
+      multipart([
+        ['notes', 'one\r\ntwo\nthree'],
+        ['description', ' \r\nspaced\r\n '],
+      ]),
+    );
+    expect(response.json).toMatchObject({ notes: 'one\r\ntwo\nthree', description: 'spaced' });
   });
 
   it('PUT needs the url', async () => {

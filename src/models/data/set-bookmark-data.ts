@@ -32,3 +32,21 @@ export function setBookmarkDataToJson(data: SetBookmarkData): FormFields {
   if (data.tagNames) fields.push(['tag_names', data.tagNames]);
   return fields;
 }
+
+/**
+ * The same content as a JSON object, for a replacement that must leave the bookmark without tags:
+ * Linkding keeps the old tags when a form leaves "tag_names" out, and refuses it blank, so only
+ * JSON's empty list says "none". Absent flags are false, as an empty form value means on a PUT.
+ */
+export function setBookmarkDataToJsonObject(data: SetBookmarkData): Record<string, unknown> {
+  return {
+    url: data.url ?? '',
+    title: data.title ?? '',
+    description: data.description ?? '',
+    is_archived: data.isArchived ?? false,
+    unread: data.unread ?? false,
+    shared: data.shared ?? false,
+    notes: data.notes ?? '',
+    tag_names: (data.tagNames ?? '').split(',').filter((name) => name !== ''),
+  };
+}
