@@ -230,10 +230,9 @@ describe('requests and their answers', () => {
     expect((await client().fetchBookmarks(0)).content?.results[0].tagNames).toEqual([]);
   });
 
-  it('asks for the URL check without the trailing slash and follows the redirect', async () => {
+  it('asks for the URL check at its final path, so no redirect is followed', async () => {
     await client().fetchCheckAddBookmark('https://x.example/a b?c=d&e');
     expect(server.requests.map((r) => r.url)).toEqual([
-      '/api/bookmarks/check?url=https%3A%2F%2Fx.example%2Fa+b%3Fc%3Dd%26e',
       '/api/bookmarks/check/?url=https%3A%2F%2Fx.example%2Fa+b%3Fc%3Dd%26e',
     ]);
   });

@@ -133,10 +133,13 @@ export class ApiClientService {
     });
   }
 
-  /** The server redirects this slash-less path to ".../check/", keeping the query. */
+  /**
+   * With the final "/": Linkding answers the path without it by a redirect, and iOS follows a
+   * redirect without the Authorization header, so the second request would fail as a bad token.
+   */
   fetchCheckAddBookmark(url: string): Promise<ApiResponse<CheckBookmark>> {
     return this.run({
-      send: () => this.http.get('/bookmarks/check', [['url', url]]),
+      send: () => this.http.get('/bookmarks/check/', [['url', url]]),
       accept: status200,
       decode: (response) => checkBookmarkFromJson(jsonObject(response)),
     });

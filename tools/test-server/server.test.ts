@@ -130,6 +130,7 @@ describe('routing', () => {
     ['POST', '/api/bookmarks', 301, '/api/bookmarks/'],
     ['DELETE', '/api/bookmarks/1', 301, '/api/bookmarks/1/'],
     ['POST', '/api/bookmarks/1/archive', 301, '/api/bookmarks/1/archive/'],
+    ['GET', '/api/bookmarks/check/?url=https%3A%2F%2Fa.example%2F', 200, undefined],
     ['GET', '/api/nothing/', 404, undefined],
     ['GET', '/api/nothing', 404, undefined],
   ])('%s %s answers %i', async (method, url, status, location) => {
@@ -185,6 +186,12 @@ describe('bookmark lists', () => {
     ['/api/bookmarks/archived/?unread=no', [4]],
     ['/api/bookmarks/shared/', [5, 4, 2]],
     ['/api/bookmarks/shared/?q=rust', [2]],
+    ['/api/bookmarks/shared/?q=%23rust', [2]],
+    ['/api/bookmarks/shared/?q=BOB', [5]],
+    ['/api/bookmarks/shared/?q=example+not+bob', [4]],
+    ['/api/bookmarks/archived/?q=archived+one', [4]],
+    ['/api/bookmarks/archived/?q=python', []],
+    ['/api/bookmarks/archived/?q=!untagged', [4]],
   ])('%s', async (url, expected) => {
     expect(await ids(url)).toEqual(expected);
   });
@@ -209,6 +216,30 @@ describe('bookmark lists', () => {
     ['tips python', [3]],
   ])('q=%s', async (q, expected) => {
     expect(await ids(`/api/bookmarks/?q=${encodeURIComponent(q)}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['archived', { is_archived: true }],
+    ['shared', { shared: true, owner: 'bob' }],
+  ])('the %s list pages by limit and offset with absolute links', async (list, flags) => {
+    server.reset({
+      bookmarks: Array.from({ length: 45 }, (_, i) => ({
+        url: `https://p.example/${i}`,
+        ...flags,
+      })),
+    });
+    const base = `${server.url}/api/bookmarks/${list}/`;
+    const pages = [];
+    for (const offset of [0, 20, 40]) {
+      const answer = await request('GET', `/api/bookmarks/${list}/?q&limit=20&offset=${offset}`);
+      pages.push(page.parse(answer.json));
+    }
+    expect(pages.map((p) => [p.count, p.results.length, p.next, p.previous])).toEqual([
+      [45, 20, `${base}?limit=20&offset=20&q=`, null],
+      [45, 20, `${base}?limit=20&offset=40&q=`, `${base}?limit=20&q=`],
+      [45, 5, null, `${base}?limit=20&offset=20&q=`],
+    ]);
+    expect(new Set(pages.flatMap((p) => p.results.map((b) => b.id))).size).toBe(45);
   });
 
   describe('paging', () => {
@@ -596,5 +627,27 @@ describe('serving the web build', () => {
       type,
       body,
     ]);
+  });
+});
+
+describe('the demo seed', () => {
+  it('holds a long archive, a tag of 45 bookmarks and another user’s shared ones', async () => {
+    const demo = await startTestServer({ token, seed: path.join(__dirname, 'seed', 'demo.json') });
+    try {
+      const count = async (url: string) =>
+        page.parse((await rawRequest(demo.url, 'GET', url, { headers: auth })).json).count;
+      expect(await count('/api/bookmarks/archived/?limit=1')).toBe(45);
+      expect(await count('/api/bookmarks/?q=%23reference&limit=1')).toBe(45);
+      const shared = page.parse(
+        (await rawRequest(demo.url, 'GET', '/api/bookmarks/shared/?limit=100', { headers: auth }))
+          .json,
+      ).results;
+      const others = shared.filter(
+        (b) => demo.store.bookmarks.find((s) => s.id === b.id)?.owner !== 'me',
+      );
+      expect(others.length).toBeGreaterThanOrEqual(5);
+    } finally {
+      await demo.close();
+    }
   });
 });
