@@ -348,8 +348,9 @@ export class LinkdingApi {
   }
 
   /**
-   * The bookmark serializer's field rules. Form bodies treat an omitted boolean as false unless
-   * the update is partial; JSON leaves it to the model default (create) or the old value (PUT).
+   * The bookmark serializer's field rules. A field that is not given is left alone by an update
+   * (PUT included) and takes the model default on create; the one exception is a flag missing
+   * from a PUT form, which Django REST framework reads as false.
    */
   private readBookmark(
     input: BodyInput,
@@ -372,7 +373,7 @@ export class LinkdingApi {
       ['notes', 'notes', undefined],
     ] as const) {
       if (!has(input, key)) {
-        if (mode !== 'partial') values[field] = '';
+        if (mode === 'create') values[field] = '';
         continue;
       }
       const text = readText(get(input, key), { allowBlank: true, maxLength });
@@ -384,9 +385,12 @@ export class LinkdingApi {
       ['unread', 'unread'],
       ['shared', 'shared'],
     ] as const) {
-      if (!has(input, key)) {
-        if (mode === 'partial') continue;
-        if (form || mode === 'create') values[field] = false;
+      // A form cannot leave a flag out on purpose, so there a missing one is false (PUT); an
+      // empty one counts as not given, which keeps the old value or the model default.
+      if (!has(input, key) || (form && get(input, key) === '')) {
+        if (mode === 'create' || (form && mode === 'update' && !has(input, key))) {
+          values[field] = false;
+        }
         continue;
       }
       const flag = readBoolean(get(input, key));

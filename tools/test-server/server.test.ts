@@ -379,16 +379,25 @@ describe('changing bookmarks', () => {
   });
 
   it.each([
-    // A form leaves out what is false; JSON leaves out what it does not change.
+    // An update keeps what it is not given, except a flag missing from a PUT form: false.
     [
       'PUT',
       multipart([['url', 'https://docs.python.org/3/']]),
-      { title: '', unread: false, tag_names: ['Snake'] },
+      { title: 'Python Docs', unread: false, tag_names: ['Snake'] },
     ],
     [
       'PUT',
       json({ url: 'https://docs.python.org/3/' }),
-      { title: '', unread: true, tag_names: ['Snake'] },
+      { title: 'Python Docs', unread: true, tag_names: ['Snake'] },
+    ],
+    [
+      'PUT',
+      multipart([
+        ['url', 'https://docs.python.org/3/'],
+        ['title', ''],
+        ['unread', ''],
+      ]),
+      { title: '', unread: true, shared: false },
     ],
     ['PUT', json({ url: 'https://docs.python.org/3/', tag_names: [] }), { tag_names: [] }],
     [
