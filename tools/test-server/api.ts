@@ -15,6 +15,7 @@ import {
 } from './forms';
 import { lastValue, parseQuery, rewriteQuery } from './query-string';
 import { compareBookmarks, compileSearch, sortOrder } from './search';
+import { normalizeUrl } from './urls';
 import { mainUser, type Store, type StoredBookmark, type StoredTag, tagJson } from './store';
 
 export type ApiRequest = {
@@ -325,9 +326,12 @@ export class LinkdingApi {
       : undefined;
   }
 
-  /** Another bookmark of the user that has this URL. */
+  /** Another bookmark of the user whose URL is this one once both are normalised. */
   private ownBookmarkWithUrl(url: string, except?: StoredBookmark): StoredBookmark | undefined {
-    return this.store.bookmarks.find((b) => b !== except && b.owner === mainUser && b.url === url);
+    const key = normalizeUrl(url);
+    return this.store.bookmarks.find(
+      (b) => b !== except && b.owner === mainUser && normalizeUrl(b.url) === key,
+    );
   }
 
   private withBookmark(id: string | undefined, then: (b: StoredBookmark) => Reply): Reply {
@@ -450,8 +454,9 @@ export class LinkdingApi {
     const url = values.url ?? '';
     let bookmark = this.ownBookmarkWithUrl(url);
     if (bookmark) {
-      // Linkding merges the new content into the existing record but keeps its archive state.
-      this.apply(bookmark, { ...values, isArchived: undefined });
+      // Linkding merges the new content into the existing record but keeps its archive state
+      // and the URL as first stored.
+      this.apply(bookmark, { ...values, url: undefined, isArchived: undefined });
     } else {
       const dateAdded = nowMicros();
       bookmark = {

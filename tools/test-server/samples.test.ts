@@ -327,6 +327,30 @@ rows.push({
   compare: 'exact',
 });
 
+rows.push(
+  {
+    sample: 'post-normalized-duplicate',
+    seed: one({ id: 417, url: 'https://example.com/sample-norm', title: 'Sample norm' }),
+    request: t('POST', '/api/bookmarks/?disable_scraping', {
+      json: { url: 'https://example.com/sample-norm/', title: 'Sample norm again' },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'check-normalized',
+    seed: one({
+      id: 418,
+      url: 'https://example.com/sample-normq?a=1&b=2',
+      title: 'Sample norm query',
+    }),
+    request: t(
+      'GET',
+      '/api/bookmarks/check/?url=HTTPS%3A%2F%2Fexample.com%2Fsample-normq%3Fb%3D2%26a%3D1',
+    ),
+    compare: 'json',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;

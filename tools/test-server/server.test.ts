@@ -417,6 +417,31 @@ describe('changing bookmarks', () => {
     expect(bookmarkShape.parse(response.json)).toMatchObject(expected);
   });
 
+  it.each([
+    ['https://rust-lang.org', true],
+    ['HTTPS://Rust-Lang.ORG/', true],
+    ['https://rust-lang.org/?', true],
+    ['https://rust-lang.org/learn', false],
+    ['http://rust-lang.org/', false],
+    ['https://rust-lang.org/#top', false],
+  ])('%s is the same bookmark as https://rust-lang.org/: %s', async (url, same) => {
+    const check = await request('GET', `/api/bookmarks/check/?url=${encodeURIComponent(url)}`);
+    expect(check.json).toMatchObject({ bookmark: same ? { id: 2 } : null, metadata: { url } });
+    const post = await request('POST', '/api/bookmarks/', json({ url, title: 'Again' }));
+    expect(post.json).toMatchObject(
+      same ? { id: 2, url: 'https://rust-lang.org/', title: 'Again' } : { id: 6, url },
+    );
+  });
+
+  it('sorted query pairs are the same bookmark', async () => {
+    await request('POST', '/api/bookmarks/', json({ url: 'https://q.example/p?a=1&b=2' }));
+    const check = await request(
+      'GET',
+      `/api/bookmarks/check/?url=${encodeURIComponent('https://q.example/p/?b=2&a=1')}`,
+    );
+    expect(check.json).toMatchObject({ bookmark: { id: 6 } });
+  });
+
   it('a new bookmark without tag names has none', async () => {
     const response = await request('POST', '/api/bookmarks/', json({ url: 'https://n.example/' }));
     expect(bookmarkShape.parse(response.json).tag_names).toEqual([]);
