@@ -15,6 +15,7 @@ import {
 } from './forms';
 import { lastValue, parseQuery, rewriteQuery } from './query-string';
 import { compareBookmarks, compileSearch, sortOrder } from './search';
+import { scrape } from './scraping';
 import { normalizeUrl } from './urls';
 import { mainUser, type Store, type StoredBookmark, type StoredTag, tagJson } from './store';
 
@@ -99,7 +100,7 @@ const profile = {
 
 const methodOrder = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 
-type Handler = (request: ApiRequest, id: string | undefined) => Reply;
+type Handler = (request: ApiRequest, id: string | undefined) => Reply | Promise<Reply>;
 
 type Route = {
   readonly pattern: RegExp;
@@ -198,19 +199,19 @@ export class LinkdingApi {
   }
 
   /** Answers a path under "/api/"; one that no route knows gets Django's 404 page. */
-  handle(request: ApiRequest): Reply {
+  async handle(request: ApiRequest): Promise<Reply> {
     const route = this.routes.find((r) => r.pattern.test(request.path));
     if (!route) return notFoundPage();
     const methods = Object.keys(route.handlers);
     const allowed = methodOrder.filter(
       (m) => methods.includes(m) || (m === 'HEAD' && methods.includes('GET')) || m === 'OPTIONS',
     );
-    const reply = this.dispatch(route, request);
+    const reply = await this.dispatch(route, request);
     reply.headers = { ...apiHeaders(allowed.join(', ')), ...reply.headers };
     return reply;
   }
 
-  private dispatch(route: Route, request: ApiRequest): Reply {
+  private dispatch(route: Route, request: ApiRequest): Reply | Promise<Reply> {
     const denied = this.authenticate(request.headers.authorization);
     if (denied) return denied;
     const method = request.method === 'HEAD' ? 'GET' : request.method;
@@ -303,10 +304,10 @@ export class LinkdingApi {
     );
   }
 
-  private check(request: ApiRequest): Reply {
+  private async check(request: ApiRequest): Promise<Reply> {
     const url = lastValue(parseQuery(request.rawQuery), 'url') ?? '';
     const bookmark = this.ownBookmarkWithUrl(url);
-    const scraped = this.store.metadata[url];
+    const scraped = this.store.metadata[url] ?? (await scrape(url));
     return this.ok({
       bookmark: bookmark ? this.store.bookmarkJson(bookmark) : null,
       metadata: {
@@ -447,11 +448,19 @@ export class LinkdingApi {
   }
 
   /** A URL that is already saved updates that bookmark (same id) instead of adding another. */
-  private createBookmark(request: ApiRequest): Reply {
+  private async createBookmark(request: ApiRequest): Promise<Reply> {
     const read = this.readInput(request, 'create');
     if (!read.values) return read.reply;
     const { values } = read;
     const url = values.url ?? '';
+    // Without "disable_scraping" Linkding reads the page for what the request leaves blank.
+    if (!has({ kind: 'form', fields: parseQuery(request.rawQuery) }, 'disable_scraping')) {
+      if (!values.title || !values.description) {
+        const scraped = this.store.metadata[url] ?? (await scrape(url));
+        if (!values.title && scraped?.title) values.title = scraped.title;
+        if (!values.description && scraped?.description) values.description = scraped.description;
+      }
+    }
     let bookmark = this.ownBookmarkWithUrl(url);
     if (bookmark) {
       // Linkding merges the new content into the existing record but keeps its archive state

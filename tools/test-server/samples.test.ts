@@ -351,14 +351,37 @@ rows.push(
   },
 );
 
+const samplePage =
+  '<!doctype html><html><head><title> Sample page </title>' +
+  '<meta name="description" content="A sample description">' +
+  '<meta property="og:image" content="/sample-image.png"></head><body>Sample</body></html>';
+rows.push(
+  {
+    sample: 'post-scraping',
+    seed: {},
+    request: t('POST', '/api/bookmarks/', { json: { url: '{site}/sample-page' } }),
+    compare: 'json',
+  },
+  {
+    sample: 'check-scraping',
+    seed: {},
+    request: t('GET', '/api/bookmarks/check/?url={encoded-site}%2Fsample-page2'),
+    compare: 'json',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;
 
 beforeAll(async () => {
   server = await startTestServer({ token, seed: first });
-  site = createServer((_, response) => {
-    response.writeHead(404, { 'Content-Type': 'text/html' }).end('not found');
+  site = createServer((request, response) => {
+    if (!['/sample-page', '/sample-page2'].includes(request.url ?? '')) {
+      response.writeHead(404, { 'Content-Type': 'text/html' }).end('not found');
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(samplePage);
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const address = site.address();
@@ -378,7 +401,10 @@ function send(request: SampleRequest) {
   const auth: Auth = request.auth ?? 'token';
   const headers: Record<string, string> =
     auth === 'none' ? {} : { Authorization: `Token ${auth === 'token' ? token : 'nope'}` };
-  const withSite = (text: string) => text.replaceAll('{site}', siteOrigin);
+  const withSite = (text: string) =>
+    text
+      .replaceAll('{encoded-site}', encodeURIComponent(siteOrigin))
+      .replaceAll('{site}', siteOrigin);
   let body: string | undefined;
   if (request.form) {
     const form = multipart(request.form.map(([name, value]) => [name, withSite(value)]));

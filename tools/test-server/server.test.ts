@@ -685,3 +685,47 @@ describe('the demo seed', () => {
     }
   });
 });
+
+describe('reading pages on loopback', () => {
+  let site: TestServer;
+  const page = '<title>Page title</title><meta name="description" content="Page description">';
+
+  beforeAll(async () => {
+    // Another test server serves the page: its static files are as good as any site.
+    const dist = await mkdtemp(path.join(os.tmpdir(), 'pinvale-site-'));
+    await writeFile(path.join(dist, 'index.html'), page);
+    site = await startTestServer({ token, serve: dist });
+  });
+  afterAll(() => site.close());
+
+  const form = (fields: readonly (readonly [string, string])[]) => multipart(fields);
+
+  it.each([
+    ['no title', '/api/bookmarks/', [], { title: 'Page title', description: 'Page description' }],
+    [
+      'a title',
+      '/api/bookmarks/',
+      [['title', 'Mine']],
+      { title: 'Mine', description: 'Page description' },
+    ],
+    ['disable_scraping', '/api/bookmarks/?disable_scraping', [], { title: '', description: '' }],
+  ] as const)('a create with %s', async (_, url, fields, expected) => {
+    const response = await request('POST', url, form([['url', `${site.url}/article`], ...fields]));
+    expect(response.json).toMatchObject(expected);
+  });
+
+  it('the URL check reports what the page says, and nothing for a page that is not there', async () => {
+    const check = await request(
+      'GET',
+      `/api/bookmarks/check/?url=${encodeURIComponent(`${site.url}/a`)}`,
+    );
+    expect(check.json).toMatchObject({
+      metadata: { title: 'Page title', description: 'Page description', preview_image: null },
+    });
+    const missing = await request(
+      'GET',
+      `/api/bookmarks/check/?url=${encodeURIComponent(`${server.url}/api/nothing/`)}`,
+    );
+    expect(missing.json).toMatchObject({ metadata: { title: null, description: null } });
+  });
+});
