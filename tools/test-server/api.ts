@@ -4,8 +4,8 @@ import { nowMicros } from './dates';
 import {
   type BodyInput,
   type FieldErrors,
+  formList,
   get,
-  getAll,
   has,
   isValidUrl,
   parseBody,
@@ -402,11 +402,12 @@ export class LinkdingApi {
       if (typeof flag === 'boolean') values[field] = flag;
       else errors[key] = [flag];
     }
-    if (!has(input, 'tag_names')) {
+    const tagList = input.kind === 'form' ? formList(input, 'tag_names') : undefined;
+    if (input.kind === 'form' ? tagList === undefined : !has(input, 'tag_names')) {
       // Only a new bookmark starts without tags; an update that leaves them out keeps them.
       if (mode === 'create') values.tagNames = [];
     } else {
-      const raw = getAll(input, 'tag_names');
+      const raw = tagList ?? get(input, 'tag_names');
       if (raw === null) errors.tag_names = ['This field may not be null.'];
       else if (!Array.isArray(raw)) {
         errors.tag_names = [`Expected a list of items but got type "${pythonType(raw)}".`];

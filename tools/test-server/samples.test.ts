@@ -370,6 +370,58 @@ rows.push(
   },
 );
 
+const post = (body: Partial<SampleRequest>) => t('POST', '/api/bookmarks/?disable_scraping', body);
+rows.push(
+  {
+    sample: 'post-bool-empty',
+    seed: {},
+    request: post({
+      form: [
+        ['url', 'https://example.com/sample-bool-empty'],
+        ['title', 'Sample bool empty'],
+        ['unread', ''],
+        ['shared', ''],
+      ],
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-bool-mixed-case',
+    seed: {},
+    request: post({ json: { url: 'https://example.com/sample-bool-mixed-case', unread: 'YeS' } }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-bad-url-ipv6',
+    seed: {},
+    request: t('POST', '/api/bookmarks/', { json: { url: 'http://[1:2]/x' } }),
+    compare: 'exact',
+  },
+  {
+    sample: 'post-tags-case',
+    seed: {},
+    request: post({
+      form: [
+        ['url', 'https://example.com/sample-tags-case'],
+        ['tag_names', 'sample-r1,sample-R1'],
+      ],
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-tags-indexed',
+    seed: {},
+    request: post({
+      form: [
+        ['url', 'https://example.com/sample-tags-indexed'],
+        ['tag_names[0]', 'sample-i0'],
+        ['tag_names[1]', 'sample-i1'],
+      ],
+    }),
+    compare: 'json',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;

@@ -281,13 +281,13 @@ describe('changing bookmarks', () => {
 
   it.each([
     [
-      'split on commas, spaced, deduplicated',
+      'split on commas, spaced, deduplicated keeping the last spelling',
       multipart([
         ['url', 'https://n.example/'],
         ['tag_names', ' a b, A B ,zed,,Zed '],
       ]),
       201,
-      { tag_names: ['a-b', 'zed'] },
+      { tag_names: ['A-B', 'Zed'] },
     ],
     [
       'several form values',
@@ -303,7 +303,7 @@ describe('changing bookmarks', () => {
       'a JSON list',
       json({ url: 'https://n.example/', tag_names: ['x y', 'X-Y', 'b'] }),
       201,
-      { tag_names: ['b', 'x-y'] },
+      { tag_names: ['b', 'X-Y'] },
     ],
     [
       'a JSON text for the tags',
@@ -330,6 +330,51 @@ describe('changing bookmarks', () => {
       multipart([['url', 'ftp://files.example/a']]),
       201,
       { url: 'ftp://files.example/a' },
+    ],
+    [
+      'indexed tag fields',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['tag_names[1]', 'second'],
+        ['tag_names[0]', 'first'],
+      ]),
+      201,
+      { tag_names: ['first', 'second'] },
+    ],
+    [
+      'flags in any case, and an empty one as not given',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['unread', 'ON'],
+        ['shared', ''],
+        ['is_archived', 'nO'],
+      ]),
+      201,
+      { unread: true, shared: false, is_archived: false },
+    ],
+    [
+      'the bad IPv6 host http://[1:2]/x',
+      json({ url: 'http://[1:2]/x' }),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'the bad IPv6 host http://[::1:2:3:4:5:6:7:8:9]/',
+      json({ url: 'http://[::1:2:3:4:5:6:7:8:9]/' }),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'the bad IPv6 host http://[12345::]/',
+      json({ url: 'http://[12345::]/' }),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'an IPv6 host',
+      json({ url: 'http://[2001:db8::1]:8080/x' }),
+      201,
+      { url: 'http://[2001:db8::1]:8080/x' },
     ],
     [
       'a flag that is no boolean',
