@@ -422,6 +422,38 @@ rows.push(
   },
 );
 
+const kiwis = one(
+  ...[1, 2, 3].map((n) => ({
+    id: 423 + n,
+    url: `https://example.com/sample-search-${n}`,
+    title: `samplekiwi ${n}`,
+  })),
+);
+rows.push(
+  ...(
+    [
+      ['search-not', 'samplekiwi+not'],
+      ['search-unknown-bang', 'samplekiwi+!foo'],
+      ['search-lone-hash', 'samplekiwi+%23'],
+    ] as const
+  ).map(([sample, q]) => ({
+    sample,
+    seed: kiwis,
+    request: t('GET', `/api/bookmarks/?q=${q}&limit=2`),
+    compare: 'json' as const,
+  })),
+  {
+    sample: 'search-unicode-case',
+    seed: withBookmarks(kiwis, {
+      id: 427,
+      url: 'https://example.com/sample-unicode',
+      title: 'ünïcödé sample',
+    }),
+    request: t('GET', '/api/bookmarks/?q=%C3%9CN%C3%8FC%C3%96D%C3%89&limit=2'),
+    compare: 'json',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;

@@ -214,6 +214,13 @@ describe('bookmark lists', () => {
     ['"python tips"', [3]],
     ['"tips python"', []],
     ['tips python', [3]],
+    ['python not', []],
+    ['python or', []],
+    ['(python', []],
+    ['python)', []],
+    ['python !nothing', [3, 1]],
+    ['python # !', [3, 1]],
+    ['!UNREAD', [1]],
   ])('q=%s', async (q, expected) => {
     expect(await ids(`/api/bookmarks/?q=${encodeURIComponent(q)}`)).toEqual(expected);
   });
