@@ -454,6 +454,103 @@ rows.push(
   },
 );
 
+const bobShared: SeedData = {
+  public_sharing_users: ['bob'],
+  bookmarks: [
+    {
+      id: 61,
+      owner: 'bob',
+      url: 'https://example.org/bob-shared-01',
+      title: 'Bob shared 01',
+      description: 'A bookmark bob shares',
+      tag_names: ['bob'],
+      shared: true,
+    },
+    { id: 62, owner: 'alice', url: 'https://example.org/alice-shared', shared: true },
+    { id: 63, url: 'https://example.org/own-shared', shared: true },
+  ],
+};
+const bundle = {
+  name: 'sample bundle',
+  search: 'sample',
+  any_tags: '',
+  all_tags: '',
+  excluded_tags: '',
+  order: 0,
+};
+const createBundle = t('POST', '/api/bundles/', { json: bundle });
+// The 17 bookmarks of the second server when the bundle was listed, all with "sample" in the URL.
+const seventeen = one(
+  { id: 400, url: 'https://example.org/other', title: 'Other' },
+  ...Array.from({ length: 15 }, (_, i) => ({
+    id: 411 + i,
+    url: `https://example.com/sample-${i}`,
+  })),
+  { id: 426, url: 'https://example.com/sample-search-3', title: 'samplekiwi 3' },
+  { id: 427, url: 'https://example.com/sample-unicode', title: 'ünïcödé sample' },
+);
+rows.push(
+  ...(['added_since', 'modified_since'] as const).map((filter) => ({
+    sample: `list-${filter.replace('_', '-')}`,
+    seed: kiwis,
+    request: t('GET', `/api/bookmarks/?${filter}=2999-01-01T00:00:00Z&limit=2`),
+    compare: 'json' as const,
+  })),
+  {
+    sample: 'shared-user-filter',
+    seed: bobShared,
+    request: t('GET', '/api/bookmarks/shared/?user=bob&limit=2'),
+    compare: 'json',
+  },
+  {
+    sample: 'shared-no-auth',
+    seed: bobShared,
+    request: t('GET', '/api/bookmarks/shared/?user=bob&limit=2', { auth: 'none' }),
+    compare: 'json',
+  },
+  { sample: 'bundle-create', seed: {}, request: createBundle, compare: 'json' },
+  {
+    sample: 'bundles',
+    seed: {},
+    before: [createBundle],
+    request: t('GET', '/api/bundles/'),
+    compare: 'json',
+  },
+  {
+    sample: 'bundle-by-id',
+    seed: {},
+    before: [createBundle],
+    request: t('GET', '/api/bundles/1/'),
+    compare: 'json',
+  },
+  {
+    sample: 'list-bundle',
+    seed: seventeen,
+    before: [createBundle],
+    request: t('GET', '/api/bookmarks/?bundle=1&limit=2'),
+    compare: 'json',
+  },
+  {
+    sample: 'assets',
+    seed: one(full(411, 'put-json-url-only')),
+    request: t('GET', '/api/bookmarks/411/assets/'),
+    compare: 'exact',
+  },
+  {
+    sample: 'tag-delete',
+    seed: { tags: [{ id: 308, name: 'sample-unused' }] },
+    request: t('DELETE', '/api/tags/308/'),
+    compare: 'exact',
+  },
+  {
+    sample: 'tag-delete-again',
+    seed: { tags: [{ id: 308, name: 'sample-unused' }] },
+    before: [t('DELETE', '/api/tags/308/')],
+    request: t('DELETE', '/api/tags/308/'),
+    compare: 'exact',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;
@@ -535,7 +632,8 @@ describe('answers recorded from Linkding 1.46.2', () => {
       .filter((name) => name.endsWith('.http'))
       .map((name) => name.replace(/\.http$/, ''));
     const replayed = rows.map((row) => row.sample);
-    expect(replayed.filter((name) => !listed.includes(name) || !files.includes(name))).toEqual([]);
+    expect([...replayed].sort()).toEqual([...new Set(listed)].sort());
+    expect([...replayed].sort()).toEqual(files.sort());
   });
 
   it.each(rows.map((row) => [row.sample, row] as const))('%s', async (sample, row) => {

@@ -781,3 +781,71 @@ describe('reading pages on loopback', () => {
     expect(missing.json).toMatchObject({ metadata: { title: null, description: null } });
   });
 });
+
+describe('filters and endpoints beyond the app’s own', () => {
+  const json = (body: unknown) => ({
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+  it.each([
+    ['added_since=2026-01-02T00:00:00Z', [3]],
+    ['added_since=2026-01-01T12:00:00%2B00:00', [3, 2]],
+    ['modified_since=2026-02-15T00:00:00Z', [1]],
+    ['added_since=yesterday', [3, 2, 1]],
+  ])('?%s', async (query, expected) => {
+    expect(await ids(`/api/bookmarks/?${query}`)).toEqual(expected);
+  });
+
+  it('the shared list answers without a token with the public sharers’ bookmarks only', async () => {
+    server.reset({
+      public_sharing_users: ['bob'],
+      bookmarks: [
+        { id: 1, url: 'https://own.example/', shared: true },
+        { id: 2, owner: 'bob', url: 'https://bob.example/', shared: true },
+        { id: 3, owner: 'eve', url: 'https://eve.example/', shared: true },
+      ],
+    });
+    const shared = (headers: Record<string, string>, query = '') =>
+      rawRequest(server.url, 'GET', `/api/bookmarks/shared/${query}`, { headers });
+    const ofPage = (response: RawResponse) => page.parse(response.json).results.map((b) => b.id);
+    expect(ofPage(await shared({}))).toEqual([2]);
+    expect(ofPage(await shared(auth))).toEqual([3, 2, 1]);
+    expect(ofPage(await shared(auth, '?user=eve'))).toEqual([3]);
+    expect((await shared({ Authorization: 'Token nope' })).status).toBe(401);
+    expect((await rawRequest(server.url, 'GET', '/api/bookmarks/')).status).toBe(401);
+  });
+
+  it('bundles filter the list by their search and tags, and can be changed and deleted', async () => {
+    const create = async (body: unknown) =>
+      z.object({ id: z.int() }).parse((await request('POST', '/api/bundles/', json(body))).json).id;
+    const python = await create({ name: 'Python', search: 'python' });
+    const tagged = await create({ name: 'Tagged', any_tags: 'snake RUST', excluded_tags: 'rust' });
+    expect(await ids(`/api/bookmarks/?bundle=${python}`)).toEqual([3, 1]);
+    expect(await ids(`/api/bookmarks/?bundle=${tagged}`)).toEqual([1]);
+
+    const changed = await request('PATCH', `/api/bundles/${python}/`, json({ all_tags: 'snake' }));
+    expect(changed.json).toMatchObject({ name: 'Python', search: 'python', all_tags: 'snake' });
+    expect(await ids(`/api/bookmarks/?bundle=${python}`)).toEqual([1]);
+    expect((await request('POST', '/api/bundles/', json({ search: 'x' }))).json).toEqual({
+      name: ['This field is required.'],
+    });
+    expect((await request('DELETE', `/api/bundles/${python}/`)).status).toBe(204);
+    expect((await request('GET', `/api/bundles/${python}/`)).status).toBe(404);
+    expect((await request('GET', '/api/bundles/')).json).toMatchObject({ count: 1 });
+  });
+
+  it('a bookmark’s assets are an empty page, and another user’s bookmark has none to show', async () => {
+    const own = await request('GET', '/api/bookmarks/1/assets/');
+    expect(own.json).toEqual({ count: 0, next: null, previous: null, results: [] });
+    expect((await request('GET', '/api/bookmarks/5/assets/')).status).toBe(404);
+  });
+
+  it('deleting a tag takes it off its bookmarks', async () => {
+    expect((await request('DELETE', '/api/tags/1/')).status).toBe(204);
+    expect((await request('GET', '/api/bookmarks/1/')).json).toMatchObject({ tag_names: [] });
+    expect((await request('DELETE', '/api/tags/1/')).json).toEqual({
+      detail: 'No Tag matches the given query.',
+    });
+  });
+});
