@@ -105,12 +105,30 @@ async function apiRequest(backend: Backend, method: string, path: string, body?:
   return response.status === 204 ? undefined : response.json();
 }
 
+/** Tags a test made, so a real server is left as it was; names in use elsewhere are unique(). */
+async function deleteTagsNamed(backend: Backend, names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
+  const page: { results: TagRecord[] } = await apiRequest(backend, 'GET', '/tags/?limit=10000');
+  for (const tag of page.results.filter((tag) => names.includes(tag.name))) {
+    await apiRequest(backend, 'DELETE', `/tags/${tag.id}/`).catch(ignore404);
+  }
+}
+
 export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
   const { backend } = t;
   return {
     async createBookmark(input: BookmarkInput): Promise<BookmarkRecord> {
       const created: BookmarkRecord = await apiRequest(backend, 'POST', '/bookmarks/', input);
-      t.cleanup(() => apiRequest(backend, 'DELETE', `/bookmarks/${created.id}/`).catch(ignore404));
+      t.cleanup(async () => {
+        // The tags it has now: the app may have given it more.
+        const current: BookmarkRecord | undefined = await apiRequest(
+          backend,
+          'GET',
+          `/bookmarks/${created.id}/`,
+        ).catch(ignore404);
+        await apiRequest(backend, 'DELETE', `/bookmarks/${created.id}/`).catch(ignore404);
+        await deleteTagsNamed(backend, [...created.tag_names, ...(current?.tag_names ?? [])]);
+      });
       return created;
     },
     getBookmark(id: number): Promise<BookmarkRecord> {
@@ -136,6 +154,7 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       );
       const { bookmark } = check;
       if (bookmark) {
+        t.cleanup(() => deleteTagsNamed(backend, bookmark.tag_names));
         t.cleanup(() =>
           apiRequest(backend, 'DELETE', `/bookmarks/${bookmark.id}/`).catch(ignore404),
         );
@@ -148,9 +167,11 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
     deleteBookmark(id: number): Promise<void> {
       return apiRequest(backend, 'DELETE', `/bookmarks/${id}/`);
     },
-    /** Linkding's API cannot delete tags: give them `unique()` names. */
-    createTag(name: string): Promise<TagRecord> {
-      return apiRequest(backend, 'POST', '/tags/', { name });
+    /** Give it a `unique()` name: it is deleted when the test ends. */
+    async createTag(name: string): Promise<TagRecord> {
+      const tag: TagRecord = await apiRequest(backend, 'POST', '/tags/', { name });
+      t.cleanup(() => apiRequest(backend, 'DELETE', `/tags/${tag.id}/`).catch(ignore404));
+      return tag;
     },
   };
 }
