@@ -657,6 +657,14 @@ describe('faults', () => {
     );
   });
 
+  it('logs how many requests were unanswered when each arrived', async () => {
+    server.clearRequests();
+    server.addFault({ path: '/api/tags/', count: 3, action: { type: 'delay', ms: 150 } });
+    await Promise.all([1, 2, 3].map(() => request('GET', '/api/tags/')));
+    await request('GET', '/api/tags/');
+    expect(server.requests.map((entry) => entry.inFlight)).toEqual([1, 2, 3, 1]);
+  });
+
   it('resets the data and shows the requests through the control paths', async () => {
     await control('POST', '/__control/reset', { bookmarks: [{ url: 'https://only.example/' }] });
     expect(await ids('/api/bookmarks/?q')).toEqual([1]);

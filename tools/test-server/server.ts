@@ -42,6 +42,11 @@ export type RecordedRequest = {
   readonly body: string;
   /** The fields of a multipart or urlencoded body, in order. */
   readonly fields?: readonly (readonly [string, string])[];
+  /**
+   * How many recorded requests were unanswered when this one arrived, itself included: what a
+   * test reads to bound a client's concurrency.
+   */
+  readonly inFlight: number;
 };
 
 export type TestServer = {
@@ -188,6 +193,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const faults = new Faults();
   const proxyTarget = options.proxy ? parseProxyTarget(options.proxy) : undefined;
   let requests: RecordedRequest[] = [];
+  let inFlight = 0;
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -281,10 +287,19 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     const mark = rawUrl.indexOf('?');
     const path = mark < 0 ? rawUrl : rawUrl.slice(0, mark);
     const query = mark < 0 ? '' : rawUrl.slice(mark + 1);
+    const controlPath = options.faults && path.startsWith('/__control/');
+    if (!controlPath) {
+      // Counted from arrival, body still to come; 'close' also comes for an answer never sent
+      // (a hang the client gave up on).
+      inFlight += 1;
+      res.once('close', () => {
+        inFlight -= 1;
+      });
+    }
     const body = await readBody(req);
     const head = method === 'HEAD';
 
-    if (options.faults && path.startsWith('/__control/')) {
+    if (controlPath) {
       send(res, control(method, path, body), head);
       return;
     }
@@ -298,6 +313,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       headers: req.headers,
       body: body.toString('utf8'),
       ...(parsed.ok && parsed.input.kind === 'form' ? { fields: parsed.input.fields } : {}),
+      inFlight,
     });
     if (requests.length > 1000) requests = requests.slice(-1000);
 
