@@ -150,6 +150,51 @@ export const en = {
       shareInternally: 'Share internally',
       unshareInternally: 'Unshare internally',
     },
+    selection: {
+      select: 'Select',
+      selectedCount: ({ count }: { count: string }) => `${count} selected`,
+      selectAllLoaded: 'Select all loaded',
+      leaveSelection: 'Leave selection',
+      selectBookmark: ({ title }: { title: string }) => `Select ${title}`,
+      moreActions: 'More actions',
+      archive: 'Archive',
+      unarchive: 'Unarchive',
+      delete: 'Delete',
+      markRead: 'Mark as read',
+      markUnread: 'Mark as unread',
+      share: 'Share',
+      unshare: 'Unshare',
+      addTags: 'Add tags',
+      removeTags: 'Remove tags',
+      archiving: ({ done, total }: { done: string; total: string }) =>
+        `Archiving ${done} of ${total}…`,
+      unarchiving: ({ done, total }: { done: string; total: string }) =>
+        `Unarchiving ${done} of ${total}…`,
+      deleting: ({ done, total }: { done: string; total: string }) =>
+        `Deleting ${done} of ${total}…`,
+      markingRead: ({ done, total }: { done: string; total: string }) =>
+        `Marking as read ${done} of ${total}…`,
+      markingUnread: ({ done, total }: { done: string; total: string }) =>
+        `Marking as unread ${done} of ${total}…`,
+      sharing: ({ done, total }: { done: string; total: string }) => `Sharing ${done} of ${total}…`,
+      unsharing: ({ done, total }: { done: string; total: string }) =>
+        `Unsharing ${done} of ${total}…`,
+      addingTags: ({ done, total }: { done: string; total: string }) =>
+        `Adding tags ${done} of ${total}…`,
+      removingTags: ({ done, total }: { done: string; total: string }) =>
+        `Removing tags ${done} of ${total}…`,
+      stopping: 'Stopping…',
+      allDone: ({ count }: { count: string }) => `${count} done`,
+      someFailed: ({ done, failed }: { done: string; failed: string }) =>
+        `${done} done, ${failed} failed`,
+      cancelled: ({ done, failed }: { done: string; failed: string }) =>
+        `Cancelled: ${done} done, ${failed} failed`,
+      deleteTitle: ({ count }: { count: string }) => `Delete ${count} bookmarks?`,
+      deleteBody: 'The selected bookmarks will be deleted. This cannot be undone.',
+      tagsToAdd: 'Tags to add',
+      tagsToRemove: 'Tags to remove',
+      apply: 'Apply',
+    },
     shareOptions: {
       shareOptions: 'Share options',
       shareInternally: 'Share internally',

@@ -146,6 +146,52 @@ export const es: Translations = {
       shareInternally: 'Compartir internamente',
       unshareInternally: 'Dejar de compartir internamente',
     },
+    selection: {
+      select: 'Seleccionar',
+      selectedCount: ({ count }: { count: string }) => `${count} seleccionados`,
+      selectAllLoaded: 'Seleccionar todos los cargados',
+      leaveSelection: 'Salir de la selección',
+      selectBookmark: ({ title }: { title: string }) => `Seleccionar ${title}`,
+      moreActions: 'Más acciones',
+      archive: 'Archivar',
+      unarchive: 'Desarchivar',
+      delete: 'Eliminar',
+      markRead: 'Marcar como leído',
+      markUnread: 'Marcar como no leído',
+      share: 'Compartir',
+      unshare: 'Dejar de compartir',
+      addTags: 'Añadir etiquetas',
+      removeTags: 'Quitar etiquetas',
+      archiving: ({ done, total }: { done: string; total: string }) =>
+        `Archivando ${done} de ${total}…`,
+      unarchiving: ({ done, total }: { done: string; total: string }) =>
+        `Desarchivando ${done} de ${total}…`,
+      deleting: ({ done, total }: { done: string; total: string }) =>
+        `Eliminando ${done} de ${total}…`,
+      markingRead: ({ done, total }: { done: string; total: string }) =>
+        `Marcando como leído ${done} de ${total}…`,
+      markingUnread: ({ done, total }: { done: string; total: string }) =>
+        `Marcando como no leído ${done} de ${total}…`,
+      sharing: ({ done, total }: { done: string; total: string }) =>
+        `Compartiendo ${done} de ${total}…`,
+      unsharing: ({ done, total }: { done: string; total: string }) =>
+        `Dejando de compartir ${done} de ${total}…`,
+      addingTags: ({ done, total }: { done: string; total: string }) =>
+        `Añadiendo etiquetas ${done} de ${total}…`,
+      removingTags: ({ done, total }: { done: string; total: string }) =>
+        `Quitando etiquetas ${done} de ${total}…`,
+      stopping: 'Deteniendo…',
+      allDone: ({ count }: { count: string }) => `${count} completados`,
+      someFailed: ({ done, failed }: { done: string; failed: string }) =>
+        `${done} completados, ${failed} con error`,
+      cancelled: ({ done, failed }: { done: string; failed: string }) =>
+        `Cancelado: ${done} completados, ${failed} con error`,
+      deleteTitle: ({ count }: { count: string }) => `¿Eliminar ${count} marcadores?`,
+      deleteBody: 'Los marcadores seleccionados se eliminarán. No se puede deshacer.',
+      tagsToAdd: 'Etiquetas que añadir',
+      tagsToRemove: 'Etiquetas que quitar',
+      apply: 'Aplicar',
+    },
     shareOptions: {
       shareOptions: 'Opciones de compartir',
       shareInternally: 'Compartir internamente',

@@ -144,6 +144,52 @@ export const tr: Translations = {
       shareInternally: 'Dahili olarak paylaş',
       unshareInternally: 'Dahili paylaşımı kaldır',
     },
+    selection: {
+      select: 'Seç',
+      selectedCount: ({ count }: { count: string }) => `${count} seçildi`,
+      selectAllLoaded: 'Yüklenenlerin tümünü seç',
+      leaveSelection: 'Seçimden çık',
+      selectBookmark: ({ title }: { title: string }) => `${title} öğesini seç`,
+      moreActions: 'Diğer işlemler',
+      archive: 'Arşivle',
+      unarchive: 'Arşivden çıkar',
+      delete: 'Sil',
+      markRead: 'Okundu olarak işaretle',
+      markUnread: 'Okunmadı olarak işaretle',
+      share: 'Paylaş',
+      unshare: 'Paylaşımı kaldır',
+      addTags: 'Etiket ekle',
+      removeTags: 'Etiket kaldır',
+      archiving: ({ done, total }: { done: string; total: string }) =>
+        `Arşivleniyor: ${done} / ${total}…`,
+      unarchiving: ({ done, total }: { done: string; total: string }) =>
+        `Arşivden çıkarılıyor: ${done} / ${total}…`,
+      deleting: ({ done, total }: { done: string; total: string }) =>
+        `Siliniyor: ${done} / ${total}…`,
+      markingRead: ({ done, total }: { done: string; total: string }) =>
+        `Okundu işaretleniyor: ${done} / ${total}…`,
+      markingUnread: ({ done, total }: { done: string; total: string }) =>
+        `Okunmadı işaretleniyor: ${done} / ${total}…`,
+      sharing: ({ done, total }: { done: string; total: string }) =>
+        `Paylaşılıyor: ${done} / ${total}…`,
+      unsharing: ({ done, total }: { done: string; total: string }) =>
+        `Paylaşım kaldırılıyor: ${done} / ${total}…`,
+      addingTags: ({ done, total }: { done: string; total: string }) =>
+        `Etiketler ekleniyor: ${done} / ${total}…`,
+      removingTags: ({ done, total }: { done: string; total: string }) =>
+        `Etiketler kaldırılıyor: ${done} / ${total}…`,
+      stopping: 'Durduruluyor…',
+      allDone: ({ count }: { count: string }) => `${count} tamamlandı`,
+      someFailed: ({ done, failed }: { done: string; failed: string }) =>
+        `${done} tamamlandı, ${failed} başarısız`,
+      cancelled: ({ done, failed }: { done: string; failed: string }) =>
+        `İptal edildi: ${done} tamamlandı, ${failed} başarısız`,
+      deleteTitle: ({ count }: { count: string }) => `${count} yer işareti silinsin mi?`,
+      deleteBody: 'Seçilen yer işaretleri silinecek. Bu işlem geri alınamaz.',
+      tagsToAdd: 'Eklenecek etiketler',
+      tagsToRemove: 'Kaldırılacak etiketler',
+      apply: 'Uygula',
+    },
     shareOptions: {
       shareOptions: 'Paylaşım seçenekleri',
       shareInternally: 'Dahili olarak paylaş',

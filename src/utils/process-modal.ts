@@ -1,6 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-type ProcessEntry = { id: number; message: string; shown: boolean };
+/** A batch's share of requests settled (0 to 1), and how to stop it from the dialog. */
+export type ProcessProgress = { readonly fraction: number; readonly cancel: () => void };
+
+type ProcessEntry = { id: number; message: string; shown: boolean; progress?: ProcessProgress };
 
 export type ProcessModalModel = {
   /** Every open that has not been closed yet, oldest first. */
@@ -15,9 +18,18 @@ const pendingOpens = new Map<
 >();
 let nextId = 1;
 
-/** The message of the dialog on screen: the newest open that has already appeared. */
+/** The dialog on screen: the newest open that has already appeared. */
+export const shownProcessEntry = (state: ProcessModalModel): ProcessEntry | undefined =>
+  state.entries.findLast((entry) => entry.shown);
+
 export const shownProcessMessage = (state: ProcessModalModel): string | undefined =>
-  state.entries.findLast((entry) => entry.shown)?.message;
+  shownProcessEntry(state)?.message;
+
+/** A progress dialog opened by `ProcessModal.openProgress`. */
+export type ProgressHandle = {
+  update(message: string, fraction: number): void;
+  close(): void;
+};
 
 const reveal = (id: number) =>
   processModalStore.setState(({ entries }) => ({
@@ -60,5 +72,27 @@ export const ProcessModal = {
       pending.settle();
     }
     processModalStore.setState({ entries: entries.slice(0, -1) });
+  },
+  /**
+   * A dialog with a determinate bar and a cancel button, for a batch of requests. Its handle
+   * updates and closes this dialog only, whatever opened after it.
+   */
+  openProgress(message: string, cancel: () => void): ProgressHandle {
+    const id = nextId++;
+    processModalStore.setState(({ entries }) => ({
+      entries: [...entries, { id, message, shown: true, progress: { fraction: 0, cancel } }],
+    }));
+    return {
+      update: (text, fraction) =>
+        processModalStore.setState(({ entries }) => ({
+          entries: entries.map((entry) =>
+            entry.id === id ? { ...entry, message: text, progress: { fraction, cancel } } : entry,
+          ),
+        })),
+      close: () =>
+        processModalStore.setState(({ entries }) => ({
+          entries: entries.filter((entry) => entry.id !== id),
+        })),
+    };
   },
 };

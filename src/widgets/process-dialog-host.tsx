@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { processModalStore, shownProcessMessage } from '@/utils/process-modal';
+import { processModalStore, shownProcessEntry } from '@/utils/process-modal';
 import { ProcessDialog } from '@/widgets/process-dialog';
 
 /** Long enough for the dialog's fade-out to finish before its portal goes. */
@@ -11,7 +11,8 @@ const UNMOUNT_AFTER_MS = 300;
 
 /** The one place where `ProcessModal` dialogs appear; mount it once inside the Paper provider. */
 export function ProcessDialogHost() {
-  const message = useStore(processModalStore, shownProcessMessage);
+  const entry = useStore(processModalStore, shownProcessEntry);
+  const message = entry?.message;
   // Keeps the text while the dialog fades out after its close.
   const [lastMessage, setLastMessage] = useState(message);
   if (message !== undefined && message !== lastMessage) setLastMessage(message);
@@ -35,7 +36,11 @@ export function ProcessDialogHost() {
   if (lastMessage === undefined) return null;
   return (
     <Portal>
-      <ProcessDialog message={message ?? lastMessage} visible={visible} />
+      <ProcessDialog
+        message={message ?? lastMessage}
+        visible={visible}
+        progress={entry?.progress}
+      />
     </Portal>
   );
 }

@@ -16,6 +16,10 @@ export type PagedBookmarksModel = {
   /** The record last opened in the in-app browser from this list (compared by identity). */
   selectedBookmark: Bookmark | undefined;
   webviewRouter: WebviewRouterStore;
+  /** True while taps toggle rows in and out of `selectedIds` instead of opening them. */
+  selecting: boolean;
+  /** The ids picked for an action on several rows; replaced, never changed in place. */
+  selectedIds: ReadonlySet<number>;
 };
 
 export const initialPagedBookmarksModel = (
@@ -28,6 +32,8 @@ export const initialPagedBookmarksModel = (
   maxNumber: 0,
   selectedBookmark: undefined,
   webviewRouter,
+  selecting: false,
+  selectedIds: new Set(),
 });
 
 /** The four row actions, by the names the lists give them. */
@@ -46,6 +52,9 @@ export type ActionRule = {
   readonly mainList: RowEffect | 'refresh' | 'none';
 };
 
+/** An action's success on one row: `updated` is the server's record for 'replace'. */
+export type ActionResult = { readonly id: number | undefined; readonly updated?: Bookmark };
+
 /** `updated` is the server's record for 'replace'; without one the rows stay. */
 export function applyRowEffect(
   bookmarks: readonly Bookmark[],
@@ -53,9 +62,24 @@ export function applyRowEffect(
   id: number | undefined,
   updated?: Bookmark,
 ): readonly Bookmark[] {
-  if (effect === 'remove') return bookmarks.filter((item) => item.id !== id);
-  if (!updated) return bookmarks;
-  return bookmarks.map((item) => (item.id === id ? updated : item));
+  return applyRowEffects(bookmarks, effect, [{ id, updated }]);
+}
+
+/** Several successes in one pass, so a batch changes the rows once. */
+export function applyRowEffects(
+  bookmarks: readonly Bookmark[],
+  effect: RowEffect,
+  results: readonly ActionResult[],
+): readonly Bookmark[] {
+  if (results.length === 0) return bookmarks;
+  if (effect === 'remove') {
+    const gone = new Set(results.map((result) => result.id));
+    return bookmarks.filter((item) => !gone.has(item.id));
+  }
+  const byId = new Map<number | undefined, Bookmark>();
+  for (const { id, updated } of results) if (updated) byId.set(id, updated);
+  if (byId.size === 0) return bookmarks;
+  return bookmarks.map((item) => byId.get(item.id) ?? item);
 }
 
 /** `page` after `loaded`, without the records already loaded (the first one kept). */

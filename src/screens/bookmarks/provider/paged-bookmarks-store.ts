@@ -6,12 +6,15 @@ import type { ApiResponse } from '@/models/api-response';
 import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   appendNew,
-  applyRowEffect,
+  applyRowEffects,
   initialPagedBookmarksModel,
+  type ActionResult,
   type ActionRule,
   type BookmarkAction,
   type PagedBookmarksModel,
 } from '@/screens/bookmarks/model/paged-bookmarks-model';
+import type { BulkAction } from '@/screens/bookmarks/provider/bulk-actions';
+import { runBulkAction } from '@/screens/bookmarks/provider/bulk-run';
 import { createWebviewRouter } from '@/screens/bookmarks/provider/webview-router';
 import { pageSize, type ApiClientService } from '@/services/api-client';
 
@@ -96,6 +99,18 @@ export type PagedBookmarksActions = {
    * action on several rows applies each outcome through it.
    */
   applyActionResult(action: BookmarkAction, id: number | undefined, updated?: Bookmark): void;
+  applyActionResults(action: BookmarkAction, results: readonly ActionResult[]): void;
+  /** Enters selection mode, with `bookmark` selected when given. */
+  startSelection(bookmark?: Bookmark): void;
+  toggleSelected(bookmark: Bookmark): void;
+  selectAllLoaded(): void;
+  /** Leaves selection mode; a refresh or another filter does so too. */
+  leaveSelection(): void;
+  /**
+   * Runs `action` on every selected row. Succeeded rows change as the single-row action would;
+   * the failed and unsent ones stay selected, and the mode ends once none is left.
+   */
+  runBulkAction(action: BulkAction): Promise<void>;
 };
 
 export type PagedBookmarks = PagedBookmarksModel & PagedBookmarksActions;
@@ -165,6 +180,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
     const core: PagedBookmarks = {
       ...initialPagedBookmarksModel(createWebviewRouter()),
       refresh: () => {
+        get().leaveSelection();
         const state = get();
         const key = source.requestKey?.(state) ?? '';
         const running = sharing.get(key);
@@ -228,13 +244,51 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       deleteBookmark: (bookmark) => runAction('deleteBookmark', bookmark),
       markAsReadUnread: (bookmark) => runAction('markAsReadUnread', bookmark),
       shareUnshare: (bookmark) => runAction('shareUnshare', bookmark),
-      applyActionResult: (action, id, updated) => {
+      applyActionResult: (action, id, updated) =>
+        get().applyActionResults(action, [{ id, updated }]),
+      applyActionResults: (action, results) => {
+        if (results.length === 0) return;
         const rule = source.onActionSuccess(action, get());
-        setCore({ bookmarks: applyRowEffect(get().bookmarks, rule.here, id, updated) });
+        setCore({ bookmarks: applyRowEffects(get().bookmarks, rule.here, results) });
         const main = deps.mainList?.();
         if (!main || rule.mainList === 'none') return;
         if (rule.mainList === 'refresh') void main.refresh();
-        else main.setBookmarks(applyRowEffect(main.bookmarks, rule.mainList, id, updated));
+        else main.setBookmarks(applyRowEffects(main.bookmarks, rule.mainList, results));
+      },
+      startSelection: (bookmark) =>
+        setCore({
+          selecting: true,
+          selectedIds: new Set(bookmark?.id === undefined ? [] : [bookmark.id]),
+        }),
+      toggleSelected: ({ id }) => {
+        if (id === undefined) return;
+        const next = new Set(get().selectedIds);
+        if (!next.delete(id)) next.add(id);
+        setCore({ selecting: true, selectedIds: next });
+      },
+      selectAllLoaded: () =>
+        setCore({
+          selectedIds: new Set(
+            get().bookmarks.flatMap((item) => (item.id === undefined ? [] : [item.id])),
+          ),
+        }),
+      leaveSelection: () => {
+        if (get().selecting) setCore({ selecting: false, selectedIds: new Set() });
+      },
+      runBulkAction: async (action) => {
+        const { bookmarks, selectedIds } = get();
+        const selected = bookmarks.filter(
+          (item) => item.id !== undefined && selectedIds.has(item.id),
+        );
+        if (selected.length === 0) return;
+        const { retry, unauthorized } = await runBulkAction(
+          { api: deps.api, host: source.host, apply: get().applyActionResults },
+          selected,
+          action,
+        );
+        if (unauthorized) return;
+        if (retry.size === 0) get().leaveSelection();
+        else setCore({ selecting: true, selectedIds: retry });
       },
     };
     return build(core, set, get);
