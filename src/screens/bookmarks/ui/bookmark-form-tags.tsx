@@ -18,7 +18,7 @@ function Suggestions({
   matches,
   onChoose,
 }: {
-  matches: string[];
+  matches: readonly string[];
   onChoose: (tag: string) => void;
 }) {
   const theme = useAppTheme();
@@ -35,17 +35,33 @@ function Suggestions({
   );
 }
 
-function TagInput({ suggestions }: { suggestions: string[] }) {
+export type TagEntryProps = {
+  suggestions: readonly string[];
+  text: string;
+  error: string | undefined;
+  onChangeText: (text: string) => void;
+  onAdd: (text: string) => void;
+  testID?: string;
+  addTestID?: string;
+};
+
+/** The tag field with its add button and the matching suggestions under it. */
+export function TagEntry({
+  suggestions,
+  text,
+  error,
+  onChangeText,
+  onAdd,
+  testID = 'form-tag-input',
+  addTestID = 'form-tag-add',
+}: TagEntryProps) {
   const { t } = useTranslation();
-  const text = useBookmarkForm((state) => state.tagsController.text);
-  const tagsError = useBookmarkForm((state) => state.tagsError);
-  const { validateTagInput, addTag } = useBookmarkFormActions();
   const [focused, setFocused] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   // Decided on what the form showed when the user acted, as the add button is.
-  const canAdd = text !== '' && tagsError === undefined;
+  const canAdd = text !== '' && error === undefined;
   const matches = useMemo(() => {
     const typed = text.toLocaleLowerCase();
     return suggestions.filter((tag) => tag.toLocaleLowerCase().includes(typed));
@@ -57,11 +73,11 @@ function TagInput({ suggestions }: { suggestions: string[] }) {
     Keyboard.dismiss();
   };
   const submit = (submitted: string) => {
-    if (canAdd) addTag(submitted);
+    if (canAdd) onAdd(submitted);
     finish();
   };
   const choose = (tag: string) => {
-    validateTagInput(tag);
+    onChangeText(tag);
     submit(tag);
   };
 
@@ -69,12 +85,12 @@ function TagInput({ suggestions }: { suggestions: string[] }) {
     <View style={styles.inputColumn}>
       <View style={styles.inputRow}>
         <BookmarkFormTextField
-          testID="form-tag-input"
+          testID={testID}
           style={styles.input}
           label={t('bookmarks.addBookmark.tags')}
           value={text}
-          error={tagsError}
-          onChangeText={validateTagInput}
+          error={error}
+          onChangeText={onChangeText}
           onSubmitEditing={() => submit(text)}
           onFocus={() => {
             clearTimeout(closeTimer.current);
@@ -90,15 +106,30 @@ function TagInput({ suggestions }: { suggestions: string[] }) {
         />
         <IconButton
           icon="check"
-          testID="form-tag-add"
+          testID={addTestID}
           accessibilityLabel={t('bookmarks.addBookmark.addTag')}
           style={styles.addButton}
           disabled={!canAdd}
-          onPress={() => addTag(text)}
+          onPress={() => onAdd(text)}
         />
       </View>
       {focused && matches.length > 0 && <Suggestions matches={matches} onChoose={choose} />}
     </View>
+  );
+}
+
+function TagInput({ suggestions }: { suggestions: string[] }) {
+  const text = useBookmarkForm((state) => state.tagsController.text);
+  const tagsError = useBookmarkForm((state) => state.tagsError);
+  const { validateTagInput, addTag } = useBookmarkFormActions();
+  return (
+    <TagEntry
+      suggestions={suggestions}
+      text={text}
+      error={tagsError}
+      onChangeText={validateTagInput}
+      onAdd={addTag}
+    />
   );
 }
 

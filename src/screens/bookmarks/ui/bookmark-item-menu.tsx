@@ -9,6 +9,7 @@ import type { Bookmark } from '@/models/data/bookmarks';
 import type { IconName } from '@/widgets/icon-name';
 
 export type BookmarkMenuActions = {
+  select: () => void;
   readUnread: () => void;
   archiveUnarchive: () => void;
   shareUnshare: () => void;
@@ -91,6 +92,11 @@ const icons = {
   output: { web: 'export', ios: 'arrow.up.forward.app', android: 'ic_menu_send' },
   edit: { web: 'pencil', ios: 'pencil', android: 'ic_menu_edit' },
   delete: { web: 'delete', ios: 'trash', android: 'ic_menu_delete' },
+  select: {
+    web: 'checkbox-marked-circle-outline',
+    ios: 'checkmark.circle',
+    android: 'checkbox_on_background',
+  },
 } satisfies Record<string, EntryIcon>;
 
 /**
@@ -177,6 +183,7 @@ export function BookmarkItemMenu({
           style={{ height: 1, margin: '8px 0', backgroundColor: theme.colors.outlineVariant }}
         />
         <ContextMenu.Group key="change">
+          {entry('select', 'bookmarks.selection.select', icons.select, actions.select)}
           {entry('edit', `${options}.edit`, icons.edit, actions.edit)}
           {entry('delete', `${options}.delete`, icons.delete, actions.delete, true)}
         </ContextMenu.Group>

@@ -64,8 +64,12 @@ function props(overrides: Partial<BookmarkItemProps> = {}): BookmarkItemProps {
     onArchiveUnarchive: jest.fn(),
     onReadUnread: jest.fn(),
     onShareUnshare: jest.fn(),
+    onStartSelection: jest.fn(),
+    onToggle: jest.fn(),
     selected: false,
     tabletMode: false,
+    selecting: false,
+    checked: false,
     ...overrides,
   };
 }
@@ -255,6 +259,7 @@ describe('the context menu', () => {
         'Archive',
         'Share internally',
         'Share using a third party app',
+        'Select',
         'Edit',
         'Delete',
       ],
@@ -267,6 +272,7 @@ describe('the context menu', () => {
         'Unarchive',
         'Unshare internally',
         'Share using a third party app',
+        'Select',
         'Edit',
         'Delete',
       ],
@@ -297,5 +303,23 @@ describe('the context menu', () => {
     await waitFor(() =>
       expect(shareText).toHaveBeenCalledWith('https://example.org/post', expect.anything()),
     );
+  });
+});
+
+describe('selection mode', () => {
+  it('"Select" in the menu starts the mode with the row', () => {
+    const rowProps = props();
+    renderRow(rowProps);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Select' }));
+    expect(rowProps.onStartSelection).toHaveBeenCalledWith(rowProps.bookmark);
+  });
+
+  it.each([false, true])('a tap toggles a row that is checked: %s', (checked) => {
+    const rowProps = props({ selecting: true, checked });
+    renderRow(rowProps);
+    const row = screen.getByRole('checkbox', { name: 'A post', checked });
+    fireEvent.press(row);
+    expect(rowProps.onToggle).toHaveBeenCalledWith(rowProps.bookmark);
+    expect(rowProps.onSelect).not.toHaveBeenCalled();
   });
 });

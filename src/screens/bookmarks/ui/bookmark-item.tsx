@@ -1,6 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -26,8 +27,17 @@ export type BookmarkItemProps = {
   onArchiveUnarchive: (bookmark: Bookmark) => void;
   onReadUnread: (bookmark: Bookmark) => void;
   onShareUnshare: (bookmark: Bookmark) => void;
+  /** Enters selection mode with this row selected. */
+  onStartSelection: (bookmark: Bookmark) => void;
+  /** Puts the row in or out of the selection, in selection mode. */
+  onToggle: (bookmark: Bookmark) => void;
+  /** Keyboard focus moved onto the row (or away from it, with undefined). */
+  onFocusRow?: (bookmark: Bookmark | undefined) => void;
   selected: boolean;
   tabletMode: boolean;
+  /** In selection mode a tap toggles the row instead of opening it. */
+  selecting: boolean;
+  checked: boolean;
 };
 
 /** `first` when present and not empty, else `second` on the same terms, else the empty text. */
@@ -44,11 +54,21 @@ type RowProps = {
   bookmark: Bookmark;
   selected: boolean;
   tabletMode: boolean;
+  selecting: boolean;
+  checked: boolean;
   favicon: FaviconSlotState;
   onPress: () => void;
+  onStartSelection: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
   actions: BookmarkMenuActions;
   anchorRef: RefObject<View | null>;
 };
+
+/** Only a pointer hovers; the hover checkbox is a browser's. */
+const hoverCheckbox = Platform.OS === 'web';
+/** Lets the pointer move from the row onto its checkbox without the checkbox going away. */
+const HOVER_OUT_MS = 80;
 
 const noop = () => undefined;
 
@@ -56,15 +76,34 @@ function BookmarkRowView({
   bookmark,
   selected,
   tabletMode,
+  selecting,
+  checked,
   favicon,
   onPress,
+  onStartSelection,
+  onFocus,
+  onBlur,
   actions,
   anchorRef,
 }: RowProps) {
   const theme = useAppTheme();
-  // Subscribes the row to language changes.
-  useTranslation();
-  const highlighted = selected && tabletMode;
+  const { t } = useTranslation();
+  const highlighted = selected && tabletMode && !selecting;
+  const [hovered, setHovered] = useState(false);
+  const hoverTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(hoverTimer.current), []);
+  const hover = hoverCheckbox
+    ? {
+        onHoverIn: () => {
+          clearTimeout(hoverTimer.current);
+          setHovered(true);
+        },
+        onHoverOut: () => {
+          clearTimeout(hoverTimer.current);
+          hoverTimer.current = setTimeout(() => setHovered(false), HOVER_OUT_MS);
+        },
+      }
+    : {};
 
   // The highlight is a layer faded in and out over the surface, so it can run on the native
   // animation driver (a colour could not).
@@ -78,6 +117,7 @@ function BookmarkRowView({
   }, [highlight, highlighted]);
 
   const title = validateStrings(bookmark.title, bookmark.websiteTitle);
+  const name = title || bookmark.url || '';
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
       <View
@@ -87,7 +127,7 @@ function BookmarkRowView({
         style={[
           styles.outer,
           tabletMode && styles.tablet,
-          { backgroundColor: theme.colors.surface },
+          { backgroundColor: checked ? theme.colors.secondaryContainer : theme.colors.surface },
         ]}
       >
         <Animated.View
@@ -101,16 +141,33 @@ function BookmarkRowView({
           ]}
         />
         <TouchableRipple
-          accessibilityRole="button"
-          accessibilityLabel={title || bookmark.url}
-          accessibilityState={{ selected: highlighted }}
+          {...hover}
+          // In selection mode the row is the checkbox: its state is what a screen reader says.
+          accessibilityRole={selecting ? 'checkbox' : 'button'}
+          accessibilityLabel={name}
+          accessibilityState={selecting ? { checked } : { selected: highlighted }}
           onPress={onPress}
+          onFocus={onFocus}
+          onBlur={onBlur}
           // Takes the long press that opens the menu, so it never also counts as a tap.
           onLongPress={noop}
           style={styles.content}
         >
           <View style={styles.lines}>
             <View style={styles.line}>
+              {selecting && (
+                <View
+                  style={styles.check}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                >
+                  <MaterialCommunityIcons
+                    name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
+                    size={24}
+                    color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                  />
+                </View>
+              )}
               <BookmarkItemFavicon {...favicon} />
               <Text
                 numberOfLines={1}
@@ -130,6 +187,18 @@ function BookmarkRowView({
             <BookmarkItemMeta bookmark={bookmark} />
           </View>
         </TouchableRipple>
+        {hoverCheckbox && hovered && !selecting && (
+          <IconButton
+            {...hover}
+            icon="checkbox-blank-outline"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: false }}
+            accessibilityLabel={t('bookmarks.selection.selectBookmark', { title: name })}
+            testID="row-select"
+            style={styles.hoverCheckbox}
+            onPress={onStartSelection}
+          />
+        )}
       </View>
     </BookmarkItemMenu>
   );
@@ -143,6 +212,8 @@ const BookmarkRow = memo(
     previous.bookmark === next.bookmark &&
     previous.selected === next.selected &&
     previous.tabletMode === next.tabletMode &&
+    previous.selecting === next.selecting &&
+    previous.checked === next.checked &&
     previous.favicon.showFavicon === next.favicon.showFavicon &&
     previous.favicon.loadingFavicons === next.favicon.loadingFavicons &&
     previous.favicon.faviconUrl === next.favicon.faviconUrl,
@@ -178,8 +249,9 @@ export function BookmarkItem(props: BookmarkItemProps) {
   const anchorRef = useRef<View>(null);
   const favicon = useFaviconSlot(props.bookmark.url);
 
-  const { onPress, actions } = useMemo(() => {
+  const { onPress, onStartSelection, onFocus, onBlur, actions } = useMemo(() => {
     const menuActions: BookmarkMenuActions = {
+      select: () => latest.current.onStartSelection(latest.current.bookmark),
       readUnread: () => runLater(latest, 'onReadUnread'),
       archiveUnarchive: () => runLater(latest, 'onArchiveUnarchive'),
       shareUnshare: () => runLater(latest, 'onShareUnshare'),
@@ -188,7 +260,14 @@ export function BookmarkItem(props: BookmarkItemProps) {
       delete: () => runLater(latest, 'onDelete'),
     };
     return {
-      onPress: () => latest.current.onSelect(latest.current.bookmark),
+      onPress: () => {
+        const props = latest.current;
+        if (props.selecting) props.onToggle(props.bookmark);
+        else props.onSelect(props.bookmark);
+      },
+      onStartSelection: () => latest.current.onStartSelection(latest.current.bookmark),
+      onFocus: () => latest.current.onFocusRow?.(latest.current.bookmark),
+      onBlur: () => latest.current.onFocusRow?.(undefined),
       actions: menuActions,
     };
   }, []);
@@ -198,8 +277,13 @@ export function BookmarkItem(props: BookmarkItemProps) {
       bookmark={props.bookmark}
       selected={props.selected}
       tabletMode={props.tabletMode}
+      selecting={props.selecting}
+      checked={props.checked}
       favicon={favicon}
       onPress={onPress}
+      onStartSelection={onStartSelection}
+      onFocus={onFocus}
+      onBlur={onBlur}
       actions={actions}
       anchorRef={anchorRef}
     />
@@ -212,6 +296,8 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   lines: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center' },
+  check: { marginRight: 12 },
+  hoverCheckbox: { position: 'absolute', top: 4, right: 4 },
   // Shrinks with the row, so a title of any length ends in an ellipsis instead of widening it.
   title: { flex: 1, fontSize: 16, fontWeight: '500' },
   // One line high even when empty, so the three lines keep their places in every row.

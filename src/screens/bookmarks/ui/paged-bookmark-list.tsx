@@ -15,7 +15,9 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { useBackGuard } from '@/platform/back-guard';
 import { canPullToRefresh } from '@/platform/pull-to-refresh';
+import { useSelectionKeys } from '@/platform/selection-keys';
 import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import {
   hasMorePages,
@@ -25,6 +27,8 @@ import { BookmarkItem } from '@/screens/bookmarks/ui/bookmark-item';
 import { DeleteBookmarkModal } from '@/screens/bookmarks/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/bookmarks/ui/list-fillers';
 import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
+import { SelectionBar, type SelectionDialog } from '@/screens/bookmarks/ui/selection-bar';
+import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/bookmarks/ui/selection-dialogs';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 const REFRESH_INDICATOR_OFFSET = 120;
@@ -88,6 +92,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const loadStatus = useStore(store, (state) => state.loadStatus);
   const loadingMore = useStore(store, (state) => state.loadingMore);
   const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
+  const selecting = useStore(store, (state) => state.selecting);
+  const selectedIds = useStore(store, (state) => state.selectedIds);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
@@ -101,6 +107,22 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Bookmark>();
+  const [selectionDialog, setSelectionDialog] = useState<SelectionDialog>();
+  const focusedRow = useRef<Bookmark | undefined>(undefined);
+
+  const leaveSelection = useCallback(() => store.getState().leaveSelection(), [store]);
+  useBackGuard(selecting, leaveSelection);
+  useSelectionKeys({
+    active: selecting,
+    onLeave: leaveSelection,
+    onToggleFocused: () => {
+      if (focusedRow.current) store.getState().toggleSelected(focusedRow.current);
+    },
+  });
+  const selectedRows = useMemo(
+    () => bookmarks.filter((item) => item.id !== undefined && selectedIds.has(item.id)),
+    [bookmarks, selectedIds],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -129,6 +151,11 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       onArchiveUnarchive: (bookmark: Bookmark) => void store.getState().archiveUnarchive(bookmark),
       onReadUnread: (bookmark: Bookmark) => void store.getState().markAsReadUnread(bookmark),
       onShareUnshare: (bookmark: Bookmark) => void store.getState().shareUnshare(bookmark),
+      onStartSelection: (bookmark: Bookmark) => store.getState().startSelection(bookmark),
+      onToggle: (bookmark: Bookmark) => store.getState().toggleSelected(bookmark),
+      onFocusRow: (bookmark: Bookmark | undefined) => {
+        focusedRow.current = bookmark;
+      },
     }),
     [store],
   );
@@ -140,9 +167,11 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         {...rowActions}
         selected={item === selectedBookmark}
         tabletMode={tabletMode}
+        selecting={selecting}
+        checked={item.id !== undefined && selectedIds.has(item.id)}
       />
     ),
-    [rowActions, selectedBookmark, tabletMode],
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds],
   );
 
   const results = variant === 'results';
@@ -195,16 +224,45 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             }
           />
         )}
-        {bar({
-          scrollY,
-          topInset: insets.top,
-          refresh: refreshable && !canPullToRefresh ? refresh : undefined,
-        })}
+        {selecting ? (
+          <SelectionBar
+            store={store}
+            scrollY={scrollY}
+            topInset={insets.top}
+            barHeight={barHeight}
+            onDialog={setSelectionDialog}
+          />
+        ) : (
+          bar({
+            scrollY,
+            topInset: insets.top,
+            refresh: refreshable && !canPullToRefresh ? refresh : undefined,
+          })
+        )}
         {children}
         <DeleteBookmarkModal
           bookmark={toDelete}
           onDismiss={() => setToDelete(undefined)}
           onDelete={(bookmark) => void store.getState().deleteBookmark(bookmark)}
+        />
+        <BulkDeleteDialog
+          count={selectedRows.length}
+          visible={selectionDialog === 'delete'}
+          onDismiss={() => setSelectionDialog(undefined)}
+          onConfirm={() => void store.getState().runBulkAction({ kind: 'delete' })}
+        />
+        <BulkTagsDialog
+          mode={
+            selectionDialog === 'addTags' || selectionDialog === 'removeTags'
+              ? selectionDialog
+              : undefined
+          }
+          selected={selectedRows}
+          onDismiss={() => setSelectionDialog(undefined)}
+          onApply={(tags) => {
+            const kind = selectionDialog === 'removeTags' ? 'removeTags' : 'addTags';
+            void store.getState().runBulkAction({ kind, tags });
+          }}
         />
       </View>
     </OverlayStyle>
