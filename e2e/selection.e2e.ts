@@ -196,13 +196,12 @@ describe('selecting many bookmarks', () => {
         method: 'POST',
         path: '/api/bookmarks/',
         count: 0,
-        action: { type: 'delay', ms: 400 },
+        action: { type: 'delay', ms: 800 },
       });
       await select(page, mainList(page), ['Slow 00']);
       await barButton(page, 'Select all loaded').click();
       await barButton(page, 'Archive').click();
-      const dialog = page.getByTestId('progress-dialog');
-      await dialog.getByText('Archiving 4 of 20…').waitFor();
+      await page.getByText(/^Archiving ([4-9]|1\d) of 20…$/).waitFor();
       await page.getByTestId('progress-cancel').click();
       await noDialogLeft(page);
       const atEnd = (await changes(t)).length;

@@ -115,7 +115,9 @@ it('keeps at most four requests open and the refused rows selected', async () =>
 });
 
 it('sends nothing more once cancelled, and keeps the unsent rows selected', async () => {
-  const store = await loadedList();
+  const api = server.client();
+  const deletes = jest.spyOn(api, 'postDeleteBookmark');
+  const store = await loadedList(api);
   store.getState().startSelection();
   store.getState().selectAllLoaded();
   server.addFault({ path: '/api/bookmarks/', count: 0, action: { type: 'delay', ms: 50 } });
@@ -123,10 +125,11 @@ it('sends nothing more once cancelled, and keeps the unsent rows selected', asyn
   const running = store.getState().runBulkAction({ kind: 'delete' });
   await new Promise((resolve) => setTimeout(resolve, 120));
   processModalStore.getState().entries.at(-1)?.progress?.cancel();
-  const sentAtCancel = mutations().length;
+  const sentAtCancel = deletes.mock.calls.length;
   await running;
 
   // Only what was already on its way when the cancel came.
+  expect(deletes).toHaveBeenCalledTimes(sentAtCancel);
   expect(mutations()).toHaveLength(sentAtCancel);
   expect(sentAtCancel).toBeLessThan(20);
   expect(store.getState().bookmarks).toHaveLength(20 - sentAtCancel);

@@ -146,6 +146,8 @@ function BookmarkRowView({
           accessibilityRole={selecting ? 'checkbox' : 'button'}
           accessibilityLabel={name}
           accessibilityState={selecting ? { checked } : { selected: highlighted }}
+          // The browser reads the state from the ARIA prop only.
+          aria-checked={selecting ? checked : undefined}
           onPress={onPress}
           onFocus={onFocus}
           onBlur={onBlur}
@@ -193,6 +195,7 @@ function BookmarkRowView({
             icon="checkbox-blank-outline"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: false }}
+            aria-checked={false}
             accessibilityLabel={t('bookmarks.selection.selectBookmark', { title: name })}
             testID="row-select"
             style={styles.hoverCheckbox}

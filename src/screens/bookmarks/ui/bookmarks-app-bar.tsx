@@ -5,7 +5,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import type { ReadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
-import { barOverList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { barOverList } from '@/screens/bookmarks/ui/list-bar-position';
 import { ReadStatusBadge } from '@/screens/bookmarks/ui/read-status-badge';
 
 export const TOOLBAR_HEIGHT = 64;

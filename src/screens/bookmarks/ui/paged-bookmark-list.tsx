@@ -33,17 +33,6 @@ import { OverlayStyle } from '@/widgets/overlay-style';
 
 const REFRESH_INDICATOR_OFFSET = 120;
 
-/** Where a list's bar stands: over the top of the rows, which scroll beneath it. */
-export const barOverList = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  flexDirection: 'row',
-  alignItems: 'center',
-  zIndex: 1,
-} as const;
-
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
 

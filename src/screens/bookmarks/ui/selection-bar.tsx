@@ -13,7 +13,7 @@ import {
   HEADER_HEIGHT,
   TOOLBAR_HEIGHT,
 } from '@/screens/bookmarks/ui/bookmarks-app-bar';
-import { barOverList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { barOverList } from '@/screens/bookmarks/ui/list-bar-position';
 import type { IconName } from '@/widgets/icon-name';
 
 export type SelectionDialog = 'delete' | 'addTags' | 'removeTags';

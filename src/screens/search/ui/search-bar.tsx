@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { barOverList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { barOverList } from '@/screens/bookmarks/ui/list-bar-position';
 import type { SearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
 
 export const SEARCH_BAR_HEIGHT = 68;
