@@ -203,7 +203,8 @@ describe('selecting many bookmarks', () => {
       await barButton(page, 'Archive').click();
       await page.getByText(/^Archiving ([4-9]|1\d) of 20…$/).waitFor();
       await page.getByTestId('progress-cancel').click();
-      await noDialogLeft(page);
+      // Shown once the requests on their way have been answered.
+      await page.getByText(/^Cancelled: \d+ done, 0 failed$/).waitFor();
       const atEnd = (await changes(t)).length;
       await page.waitForTimeout(1000);
 

@@ -22,6 +22,8 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
   const { t } = useTranslation();
   const store = useBookmarksStore();
   const readStatus = useBookmarks((state) => state.readStatus);
+  // Adding has no place among actions on selected rows.
+  const selecting = useBookmarks((state) => state.selecting);
   const snackbarShown = useStore(
     snackbarStore,
     (state) => state.messages[ScaffoldMessengerKeys.bookmarks]?.visible === true,
@@ -58,6 +60,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
       )}
     >
       <FAB
+        visible={!selecting}
         icon="plus"
         accessibilityLabel={t('bookmarks.addBookmark.addBookmark')}
         style={[

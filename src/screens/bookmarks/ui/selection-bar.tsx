@@ -18,6 +18,9 @@ import type { IconName } from '@/widgets/icon-name';
 
 export type SelectionDialog = 'delete' | 'addTags' | 'removeTags';
 
+/** Paper's menu closing animation, and a little more. */
+const MENU_CLOSE_MS = 250;
+
 type BarAction = { icon: IconName; label: string; onPress: () => void };
 
 function BarButton({ icon, label, onPress, disabled }: BarAction & { disabled: boolean }) {
@@ -162,7 +165,9 @@ export function SelectionBar<S extends PagedBookmarks>({
               title={entry.label}
               onPress={() => {
                 setMenuOpen(false);
-                entry.onPress();
+                // The closing menu hands the focus back to its button: a dialog opened at once
+                // would lose its field's focus to it.
+                setTimeout(entry.onPress, MENU_CLOSE_MS);
               }}
             />
           ))}
