@@ -1,11 +1,15 @@
 import { useShareIntent } from 'expo-share-intent';
 import { useEffect, useRef } from 'react';
 
+import { isRepeatedShare } from '@/platform/share-repeat';
+
 export type SharedTextHandler = (text: string, fromLaunch: boolean) => void;
 
 /**
  * Delivers texts shared into the app by other apps: the one that launched it and those that
- * arrive while it runs. Each delivery is cleared from the receiver so it is not handed over twice.
+ * arrive while it runs. Each delivery is cleared from the receiver so it is not handed over twice,
+ * and a launch share already handled at an earlier launch (Android reopening the app from its
+ * recent apps) is dropped.
  */
 export function useSharedTextListener(onText: SharedTextHandler, onError: (e: unknown) => void) {
   const { isReady, hasShareIntent, shareIntent, resetShareIntent, error } = useShareIntent({
@@ -24,7 +28,9 @@ export function useSharedTextListener(onText: SharedTextHandler, onError: (e: un
     if (!hasShareIntent) return;
     const text = shareIntent.text ?? shareIntent.webUrl ?? '';
     resetShareIntent();
-    handler.current(text, fromLaunch);
+    void isRepeatedShare(text, fromLaunch).then((repeated) => {
+      if (!repeated) handler.current(text, fromLaunch);
+    });
   }, [isReady, hasShareIntent, shareIntent, resetShareIntent]);
 
   useEffect(() => {
