@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { useSharedTextListener } from '@/platform/share-intent';
 import { SHARE_REPEAT_WINDOW_MS } from '@/platform/share-repeat';
@@ -43,6 +44,7 @@ async function launch(launchText?: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -78,4 +80,10 @@ it('hands over a new text, the same text shared while running, and an old one af
 
   jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000 + SHARE_REPEAT_WINDOW_MS);
   expect((await launch('https://c.example/')).handled).toEqual([['https://c.example/', true]]);
+});
+
+it('on iOS, which never re-delivers, hands every launch share over', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  (await launch('https://a.example/')).quit();
+  expect((await launch('https://a.example/')).handled).toEqual([['https://a.example/', true]]);
 });
