@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { useSharedTextListener } from '@/platform/share-intent';
-import { SHARE_REPEAT_WINDOW_MS } from '@/platform/share-repeat';
+import { SHARE_REPEAT_WINDOW_MS } from '@/utils/share-repeat';
 
 type Receiver = { hasShareIntent: boolean; text?: string };
 

@@ -2,7 +2,7 @@ import { useShareIntent } from 'expo-share-intent';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { isRepeatedShare } from '@/platform/share-repeat';
+import { isRepeatedShare } from '@/utils/share-repeat';
 
 export type SharedTextHandler = (text: string, fromLaunch: boolean) => void;
 
