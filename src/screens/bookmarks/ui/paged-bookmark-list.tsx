@@ -27,8 +27,6 @@ import { ListFillers, ListFooter, type ListTexts } from '@/screens/bookmarks/ui/
 import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
-const REFRESH_INDICATOR_OFFSET = 120;
-
 /** Where a list's bar stands: over the top of the rows, which scroll beneath it. */
 export const barOverList = {
   position: 'absolute',
@@ -189,7 +187,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={refresh}
-                  progressViewOffset={REFRESH_INDICATOR_OFFSET}
+                  // Below the bar, whatever the status bar adds: the list is at its top (and the
+                  // bar at its full height) whenever it can be pulled.
+                  progressViewOffset={headerHeight}
                 />
               ) : undefined
             }
