@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     // The bundles come from the project itself (Metro and a symlinked node_modules do not mix);
     // prebuild writes android/ and ios/, so it runs in the copy. Both at once: bundling is the
     // long step.
-    await Promise.all([
+    const steps = await Promise.allSettled([
       run({
         title: 'expo prebuild --no-install (android, ios)',
         command: ['npx', 'expo', 'prebuild', '--no-install', '--platform', 'all'],
@@ -106,6 +106,8 @@ async function main(): Promise<void> {
         env: { TMPDIR: metroTmp },
       }),
     ]);
+    // Both steps end before the folder they write into is removed.
+    for (const step of steps) if (step.status === 'rejected') throw step.reason;
     const failures = [
       ...(await checkAndroid(app)).map((f) => `android: ${f}`),
       ...checkIos(app).map((f) => `ios: ${f}`),
