@@ -155,7 +155,8 @@ describe('filtered lists', () => {
         ],
       });
       await connect(page, t.backend);
-      await faults(t).add({ path: '/api/tags/7/', action: { type: 'delay', ms: 1500 } });
+      // Long enough to see the page before the tag arrives, on a busy machine too.
+      await faults(t).add({ path: '/api/tags/7/', action: { type: 'delay', ms: 4000 } });
       await typeAddress(t, '/tags/7');
 
       // An empty title has no size, so it is never "visible".

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { LoadStatus, OpenLinksBrowser } from '@/constants/enums';
+import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { BookmarkCommonFunctions } from '@/screens/bookmarks/provider/bookmark-common-functions';
@@ -10,6 +10,8 @@ import {
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
 import type { ApiClientService } from '@/services/api-client';
+import { fetchWithNativeBody } from '@/test-utils/native-body-fetch';
+import { testListDeps } from '@/test-utils/list-deps';
 import { setUpTestServer } from '@/test-utils/test-server';
 import { ProcessModal } from '@/utils/process-modal';
 import { snackbarColors, snackbarStore } from '@/utils/snackbar';
@@ -228,6 +230,23 @@ describe('failures', () => {
     expect(server.store.bookmarks).toEqual(before);
   });
 
+  it.each(['ios', 'android'] as const)(
+    'closes the dialog when the body stalls after the headers (%s native body)',
+    async (platform) => {
+      server.addFault({ path: '/api/bookmarks/1/', action: { type: 'stall' } });
+      const native = server.client({ timeoutMs: 400, fetch: fetchWithNativeBody(platform) });
+
+      await expect(
+        BookmarkCommonFunctions.deleteBookmark(native, row({ id: 1 }), HOST),
+      ).resolves.toBe(false);
+      expect(events).toEqual([
+        'open: Deleting bookmark...',
+        'close',
+        "red: The bookmark couldn't be deleted due to an error.",
+      ]);
+    },
+  );
+
   it('closes the dialog once and reports failure when the call itself throws', async () => {
     jest.spyOn(api, 'postDeleteBookmark').mockRejectedValue(new Error('boom'));
 
@@ -244,15 +263,7 @@ describe('failures', () => {
 
 describe('the main list with these actions', () => {
   const makeStore = (): BookmarksStore =>
-    createBookmarksStore({
-      api: () => api,
-      loadFavicons: () => undefined,
-      selectedBrowser: () => OpenLinksBrowser.integrated,
-      openUrlCustomTab: async () => undefined,
-      openUrlSystemBrowser: async () => undefined,
-      push: () => undefined,
-      actions: BookmarkCommonFunctions,
-    });
+    createBookmarksStore(testListDeps(api, { actions: BookmarkCommonFunctions }));
   const loaded = (store: BookmarksStore) =>
     new Promise<void>((resolve) => {
       if (store.getState().loadStatus !== LoadStatus.loading) return resolve();

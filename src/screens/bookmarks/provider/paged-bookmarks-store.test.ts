@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { FilteredBookmarksMode, LoadStatus, OpenLinksBrowser } from '@/constants/enums';
+import { FilteredBookmarksMode, LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { BookmarkAction } from '@/screens/bookmarks/model/paged-bookmarks-model';
 import {
@@ -12,6 +12,7 @@ import {
 } from '@/screens/bookmarks/provider/paged-bookmarks-store';
 import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
 import { createSearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
+import { testListDeps } from '@/test-utils/list-deps';
 import { setUpTestServer } from '@/test-utils/test-server';
 
 import type { StoreApi } from 'zustand/vanilla';
@@ -27,15 +28,8 @@ const seed = {
 
 const server = setUpTestServer({ token: 'core-token', seed, faults: true });
 
-function deps(overrides: Partial<PagedListDeps> = {}): PagedListDeps {
-  const api = server.client();
-  return {
-    api: () => api,
-    loadFavicons: () => undefined,
-    selectedBrowser: () => OpenLinksBrowser.integrated,
-    openUrlCustomTab: async () => undefined,
-    openUrlSystemBrowser: async () => undefined,
-    push: () => undefined,
+const deps = (overrides: Partial<PagedListDeps> = {}): PagedListDeps =>
+  testListDeps(server.client(), {
     actions: {
       archiveUnarchive: async () => true,
       deleteBookmark: async () => true,
@@ -43,8 +37,7 @@ function deps(overrides: Partial<PagedListDeps> = {}): PagedListDeps {
       shareUnshare: async (_api, bookmark) => ({ ...bookmark, shared: false }),
     },
     ...overrides,
-  };
-}
+  });
 
 async function nextPage(store: StoreApi<PagedBookmarks>) {
   store.getState().setLoadingMore(true);

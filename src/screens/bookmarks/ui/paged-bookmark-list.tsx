@@ -31,8 +31,6 @@ import { SelectionBar, type SelectionDialog } from '@/screens/bookmarks/ui/selec
 import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/bookmarks/ui/selection-dialogs';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
-const REFRESH_INDICATOR_OFFSET = 120;
-
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
 
@@ -207,7 +205,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={refresh}
-                  progressViewOffset={REFRESH_INDICATOR_OFFSET}
+                  // Below the bar, whatever the status bar adds: the list is at its top (and the
+                  // bar at its full height) whenever it can be pulled.
+                  progressViewOffset={headerHeight}
                 />
               ) : undefined
             }

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isTabletWidth, type ScaffoldMessengerKeys } from '@/constants/global-keys';
-import type { WebviewRouterStore } from '@/screens/bookmarks/model/webview-router';
+import type { PagedBookmarks } from '@/screens/bookmarks/provider/paged-bookmarks-store';
 import { BookmarkFormHost } from '@/screens/bookmarks/ui/bookmark-form-host';
 import { WebviewPane } from '@/screens/bookmarks/ui/webview-pane';
+import { useSplitPaneBack } from '@/utils/split-pane-back';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 // Every list can open the edit form, and the main list is not always below (an address typed
@@ -27,21 +28,28 @@ function OneBookmarkFormHost() {
 
 /**
  * A list screen: above 800 the list (2 parts) beside its own browser pane (3 parts), otherwise
- * the list alone; the screen's snackbar host over both.
+ * the list alone; the screen's snackbar host over both. Back first empties an open pane.
  */
-export function SplitListLayout({
-  webviewRouter,
+export function SplitListLayout<S extends PagedBookmarks>({
+  store,
   hostKey,
   list,
 }: {
-  webviewRouter: WebviewRouterStore;
+  store: StoreApi<S>;
   hostKey: ScaffoldMessengerKeys;
   list: (tabletMode: boolean) => ReactNode;
 }) {
   const { width } = useWindowDimensions();
+  const tabletMode = isTabletWidth(width);
+  const webviewRouter = useStore(store, (state) => state.webviewRouter);
+  useSplitPaneBack({
+    tabletMode,
+    router: webviewRouter,
+    closePane: () => store.getState().closeWebviewPane(true),
+  });
   return (
     <View style={styles.root}>
-      {isTabletWidth(width) ? (
+      {tabletMode ? (
         <View style={styles.split}>
           <View style={styles.listPane}>{list(true)}</View>
           <View style={styles.detailPane}>

@@ -34,7 +34,7 @@ export function FilteredBookmarksScreen({
   if (nothingToShow) return <View />;
   return (
     <SplitListLayout
-      webviewRouter={store.getState().webviewRouter}
+      store={store}
       hostKey={ScaffoldMessengerKeys.filteredBookmarks}
       list={(tabletMode) => (
         <FilteredBookmarksList store={store} mode={mode} tag={tag} tabletMode={tabletMode} />

@@ -9,7 +9,7 @@ export function SearchBookmarksModal() {
   const store = useScreenListStore('search', createSearchBookmarksStore);
   return (
     <SplitListLayout
-      webviewRouter={store.getState().webviewRouter}
+      store={store}
       hostKey={ScaffoldMessengerKeys.search}
       list={(tabletMode) => <SearchBookmarksList store={store} tabletMode={tabletMode} />}
     />
