@@ -1,18 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback } from 'react';
+
+import { useHardwareBack } from '@/platform/hardware-back';
 
 /** While `active`, the system back action calls `onBack` instead of leaving the screen. */
 export function useBackGuard(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
+  useHardwareBack(
+    useCallback(() => {
+      if (!active) return false;
+      onBack();
       return true;
-    });
-    return () => subscription.remove();
-  }, [active]);
+    }, [active, onBack]),
+  );
 }
