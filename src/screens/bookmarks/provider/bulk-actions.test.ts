@@ -162,3 +162,17 @@ it('stops at a rejected token and leaves the list to the sign-in flow', async ()
   expect(mutations().length).toBeLessThanOrEqual(4);
   expect(processModalStore.getState().entries).toEqual([]);
 });
+
+it('adds rows by "Select" and by taps, and a refresh leaves the mode', async () => {
+  const store = await loadedList();
+  const [a, b, c] = byTitle(store, ['Title 0', 'Title 1', 'Title 2']);
+  if (!a || !b || !c) throw new Error('rows missing');
+  store.getState().startSelection(a);
+  store.getState().startSelection(b);
+  store.getState().toggleSelected(c);
+  store.getState().toggleSelected(a);
+  expect(store.getState().selectedIds).toEqual(new Set([b.id, c.id]));
+
+  await store.getState().refresh();
+  expect(store.getState()).toMatchObject({ selecting: false, selectedIds: new Set() });
+});

@@ -255,11 +255,12 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         if (rule.mainList === 'refresh') void main.refresh();
         else main.setBookmarks(applyRowEffects(main.bookmarks, rule.mainList, results));
       },
-      startSelection: (bookmark) =>
-        setCore({
-          selecting: true,
-          selectedIds: new Set(bookmark?.id === undefined ? [] : [bookmark.id]),
-        }),
+      startSelection: (bookmark) => {
+        // Already selecting, "Select" on another row adds it.
+        const next = new Set(get().selecting ? get().selectedIds : []);
+        if (bookmark?.id !== undefined) next.add(bookmark.id);
+        setCore({ selecting: true, selectedIds: next });
+      },
       toggleSelected: ({ id }) => {
         if (id === undefined) return;
         const next = new Set(get().selectedIds);

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
@@ -62,6 +62,11 @@ export function SelectionBar<S extends PagedBookmarks>({
   const count = selected.length;
   const none = count === 0;
   const allArchived = !none && selected.every((item) => item.isArchived === true);
+  const countText = t('bookmarks.selection.selectedCount', { count: String(count) });
+  // Android and the browser read the live region; iOS has none and is told.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(countText);
+  }, [countText]);
   const run = (action: BulkAction) => void store.getState().runBulkAction(action);
   const s = 'bookmarks.selection';
 
@@ -82,7 +87,7 @@ export function SelectionBar<S extends PagedBookmarks>({
       numberOfLines={1}
       testID="selection-count"
     >
-      {t(`${s}.selectedCount`, { count: String(count) })}
+      {countText}
     </Text>
   );
 
