@@ -229,6 +229,7 @@ describe('selecting many bookmarks', () => {
       );
       await openArchived(page);
       await select(page, filteredList(page), ['Old 00', 'Old 01']);
+      await expectNoSeriousAxeFindings(page);
 
       await page.goBack();
       await count(page).waitFor({ state: 'detached' });
