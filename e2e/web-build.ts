@@ -12,11 +12,21 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompress } from '../scripts/precompress';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 // Whatever ends up in the web bundle; a change to any of these makes dist/ stale.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts',
+];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -67,10 +77,12 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
       if (code === 0) resolve();
       else reject(new Error(`expo export failed with code ${code}:\n${output.slice(-4000)}`));
     });
-  }).catch((error: unknown) => {
-    rmSync(staging, { recursive: true, force: true });
-    throw error;
-  });
+  })
+    .then(() => precompress(staging))
+    .catch((error: unknown) => {
+      rmSync(staging, { recursive: true, force: true });
+      throw error;
+    });
   rmSync(DIST, { recursive: true, force: true });
   renameSync(staging, DIST);
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
