@@ -201,13 +201,15 @@ async function benchViewport(context: BrowserContext, serverUrl: string, viewpor
     { series: floor, url: `${serverUrl}/${FLOOR_FILE}` },
   ];
   // Interleaved, so a busy moment of the machine falls on both pages alike.
-  // Never the same address twice in a row: Chromium would take that for a reload.
+  // Interleaved, so a busy moment of the machine falls on both pages alike. A blank page between
+  // two loads of one address keeps Chromium from taking the second for a reload.
   for (let run = 0; run < RUNS; run++) {
     for (const { series, url } of targets) {
       await clearCache(cdp);
       series.cold.push(await measure(page, url));
+      await page.goto('about:blank');
+      series.warm.push(await measure(page, url));
     }
-    for (const { series, url } of targets) series.warm.push(await measure(page, url));
   }
   await page.close();
   return { app, floor };
