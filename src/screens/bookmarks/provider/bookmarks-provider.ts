@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isTabletWidth, ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { OpenLinksBrowser, ReadStatus, SortingType, SortingWay } from '@/constants/enums';
-import type { Bookmark } from '@/models/data/bookmarks';
+import type { ApiResponse } from '@/models/api-response';
+import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   initialBookmarksModel,
   type BookmarksModel,
@@ -50,6 +51,11 @@ export type BookmarksDeps = {
   /** Pushes a page on the app's router; "/webview" comes with its bookmark. */
   push: (path: string, bookmark?: Bookmark) => void;
   actions: BookmarkActionProcedures;
+  /** The first page requested at start-up, if it is still to be had for this key and client. */
+  takeStartupPage?: (
+    key: BookmarksRequestKey,
+    api: ApiClientService | undefined,
+  ) => Promise<ApiResponse<BookmarksResponse>> | undefined;
 };
 
 export type BookmarksActions = {
@@ -87,12 +93,19 @@ const keyOf = ({ readStatus, sortingType, sortingWay }: BookmarksModel): Bookmar
  */
 export type BookmarksStore = StoreApi<Bookmarks>;
 
-export const createBookmarksStore = (deps: BookmarksDeps): BookmarksStore => {
+export const createBookmarksStore = (
+  deps: BookmarksDeps,
+  options: {
+    /** False when the caller starts it later (a screen, once it is really shown). */
+    startFirstPage?: boolean;
+  } = {},
+): BookmarksStore => {
   const store: BookmarksStore = createStore<Bookmarks>()((set, get) => {
     const requestDeps = (): BookmarksRequestDeps => ({
       api: deps.api(),
       store,
       loadFavicons: deps.loadFavicons,
+      startupPage: (key) => deps.takeStartupPage?.(key, deps.api()),
     });
     const firstPage = createBookmarksRequestFamily((key) => bookmarksRequest(requestDeps(), key));
 
@@ -184,7 +197,7 @@ export const createBookmarksStore = (deps: BookmarksDeps): BookmarksStore => {
       },
     };
   });
-  void store.getState().refresh();
+  if (options.startFirstPage !== false) void store.getState().refresh();
   return store;
 };
 

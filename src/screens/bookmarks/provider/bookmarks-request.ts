@@ -1,7 +1,8 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
-import type { Bookmark } from '@/models/data/bookmarks';
+import type { ApiResponse } from '@/models/api-response';
+import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   sortText,
   type BookmarksModel,
@@ -16,6 +17,8 @@ export type BookmarksRequestDeps = {
   store: StoreApi<BookmarksModel>;
   /** Started, never awaited: icons must not delay or fail the list. */
   loadFavicons: (bookmarks: readonly Bookmark[]) => void;
+  /** A first page already on its way since start-up, used in place of asking again. */
+  startupPage?: (key: BookmarksRequestKey) => Promise<ApiResponse<BookmarksResponse>> | undefined;
 };
 
 /**
@@ -23,16 +26,12 @@ export type BookmarksRequestDeps = {
  * last sets the list. A failure keeps the rows shown so far under the error status.
  */
 export async function bookmarksRequest(
-  { api, store, loadFavicons }: BookmarksRequestDeps,
+  { api, store, loadFavicons, startupPage }: BookmarksRequestDeps,
   key: BookmarksRequestKey,
 ): Promise<void> {
   if (!api) return;
-  const response = await api.fetchBookmarks(
-    0,
-    undefined,
-    sortText(key.sortingType, key.sortingWay),
-    key.readStatus,
-  );
+  const response = await (startupPage?.(key) ??
+    api.fetchBookmarks(0, undefined, sortText(key.sortingType, key.sortingWay), key.readStatus));
   if (response.successful) {
     loadFavicons(response.content.results);
     store.setState({
