@@ -117,6 +117,8 @@ type Load = {
   /** Compressed bytes of the scripts that had arrived by the first row. */
   scriptBytesBeforeRow: number;
   apiStartMs: number | undefined;
+  /** The page's deferred scripts have all run by then. */
+  scriptsDoneMs: number;
   byType: Record<string, number>;
 };
 
@@ -170,6 +172,7 @@ async function measure(page: Page, url: string): Promise<Load> {
         .filter((entry) => kind(entry) === 'js' && entry.responseEnd <= rowAt)
         .reduce((sum, entry) => sum + entry.transferSize, 0),
       apiStartMs: api?.startTime,
+      scriptsDoneMs: navigation.domContentLoadedEventEnd,
       byType,
     };
   }, firstRowMs);
@@ -229,6 +232,8 @@ function summary(series: Series) {
     scriptBytesBeforeRow: median(cold.map((load) => load.scriptBytesBeforeRow)),
     apiStartColdMs: median(cold.map((load) => load.apiStartMs ?? Number.NaN)),
     apiStartWarmMs: median(series.warm.map((load) => load.apiStartMs ?? Number.NaN)),
+    scriptsDoneWarmMs: median(series.warm.map((load) => load.scriptsDoneMs)),
+    scriptsDoneColdMs: median(cold.map((load) => load.scriptsDoneMs)),
     coldBytesByType: cold[Math.floor(cold.length / 2)].byType,
   };
 }
@@ -283,6 +288,9 @@ async function main() {
         `  cold start: app ${kb(a.coldBytes)} in ${a.coldRequests} requests ` +
           `(${a.requestsBeforeApi} before the first API call, which left at ${a.apiStartColdMs.toFixed(0)} ms; ` +
           `warm at ${a.apiStartWarmMs.toFixed(0)} ms); floor ${kb(f.coldBytes)} in ${f.coldRequests}`,
+      );
+      console.log(
+        `  app scripts run by (DOMContentLoaded): warm ${a.scriptsDoneWarmMs.toFixed(0)} ms, cold ${a.scriptsDoneColdMs.toFixed(0)} ms`,
       );
       console.log(
         `  app cold bytes by kind: ${Object.entries(a.coldBytesByType)
