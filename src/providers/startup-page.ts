@@ -5,7 +5,8 @@ import type { ServerInstance } from '@/models/server-instance';
 import { buildApiClient } from '@/providers/api-client';
 import { sortText, type BookmarksRequestKey } from '@/screens/bookmarks/model/bookmarks-model';
 import type { ApiClientService } from '@/services/api-client';
-import type { HttpFailure, HttpInterceptor } from '@/services/http-client';
+import type { SharedHttpInterceptor } from '@/providers/http-interceptor';
+import type { HttpFailure } from '@/services/http-client';
 
 /** Past this, a page fetched at start-up is too old to show as the list's first. */
 export const STARTUP_PAGE_MAX_AGE_MS = 15_000;
@@ -31,15 +32,16 @@ export function startStartupPage(deps: {
   instance: ServerInstance | undefined;
   /** The client the app holds for that connection; another one by then means it changed. */
   client: ApiClientService | undefined;
-  interceptor: HttpInterceptor;
+  interceptor: SharedHttpInterceptor;
   now?: () => number;
 }): StartupPage {
   const now = deps.now ?? Date.now;
   const { instance, client } = deps;
   if (!instance || !client) return { take: () => undefined };
   const startedAt = now();
-  // A failure is told to the real interceptor only when the list takes the page: a rejected
-  // token then sends the user to onboarding with the message, from a mounted app.
+  // A failure is told to the real interceptor only when the list takes the page, as the app's
+  // client's own: a rejected token then sends the user to onboarding with the message, from a
+  // mounted app.
   const failures: HttpFailure[] = [];
   const early = buildApiClient(instance, (failure) => void failures.push(failure));
   let pending: Promise<ApiResponse<BookmarksResponse>> | undefined = early.fetchBookmarks(
@@ -55,7 +57,7 @@ export function startStartupPage(deps: {
       if (!page || current !== client || !isDefaultKey(key)) return undefined;
       if (now() - startedAt > STARTUP_PAGE_MAX_AGE_MS) return undefined;
       return page.then((response) => {
-        for (const failure of failures.splice(0)) deps.interceptor(failure);
+        for (const failure of failures.splice(0)) deps.interceptor(failure, client);
         return response;
       });
     },
