@@ -12,6 +12,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeIconPaths } from '../scripts/icons';
 import { precompress } from '../scripts/precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -63,6 +64,8 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   // cached files (same relative paths, other contents) out of this build.
   const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
   mkdirSync(tmp, { recursive: true });
+  // The web build draws only the glyphs whose names the sources hold: never one short.
+  writeIconPaths();
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
       cwd: ROOT,

@@ -3,8 +3,9 @@
  * draw, for the web build's SVG icons. A glyph is kept when its name appears as a text anywhere in
  * the app's sources, or is one that Paper's own controls draw. A name that is no icon costs
  * nothing; an icon's name missing from the sources would draw nothing, which the icon test catches.
+ * The web export runs it first, so a build never lacks a glyph.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as mdi from '@mdi/js';
@@ -75,7 +76,15 @@ export function iconPathsSource(): string {
   );
 }
 
+/** Rewrites the file when its glyphs differ from the names in the sources; true if it did. */
+export function writeIconPaths(): boolean {
+  const source = iconPathsSource();
+  if (existsSync(ICON_PATHS_FILE) && readFileSync(ICON_PATHS_FILE, 'utf8') === source) return false;
+  writeFileSync(ICON_PATHS_FILE, source);
+  return true;
+}
+
 if (require.main === module) {
-  writeFileSync(ICON_PATHS_FILE, iconPathsSource());
+  writeIconPaths();
   console.log(`${ICON_PATHS_FILE}: ${glyphNames().length} glyphs`);
 }
