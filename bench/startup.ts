@@ -246,8 +246,9 @@ async function main() {
     );
     return 1;
   }
-  await ensureWebBuild({});
-  const build = snapshotWebBuild();
+  // BENCH_DIST: another export (an earlier build, say), measured as it is.
+  if (!process.env.BENCH_DIST) await ensureWebBuild({});
+  const build = snapshotWebBuild(process.env.BENCH_DIST);
   writeFileSync(path.join(build.dir, FLOOR_FILE), floorPage());
   const server = await startTestServer({ token: TOKEN, serve: build.dir, seed: seed() });
   const backend = { url: server.url, token: TOKEN, kind: 'test-server' as const };

@@ -91,9 +91,9 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
-/** A private copy of dist/ for one run to serve, so another run's export cannot change it. */
-export function snapshotWebBuild(): { dir: string; remove: () => void } {
+/** A private copy of dist/ (or `from`) for one run to serve, so another export cannot change it. */
+export function snapshotWebBuild(from: string = DIST): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pinvale-e2e-'));
-  cpSync(DIST, dir, { recursive: true });
+  cpSync(from, dir, { recursive: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
