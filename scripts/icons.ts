@@ -38,19 +38,42 @@ function sourceFiles(dir: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-export function glyphNames(): string[] {
-  const glyphMap: Record<string, number> = JSON.parse(
+const glyphMap = (): Record<string, number> =>
+  JSON.parse(
     readFileSync(
       require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
       'utf8',
     ),
   );
+
+export function glyphNames(): string[] {
+  const glyphs = glyphMap();
   const names = new Set(PAPER_GLYPHS);
   for (const file of sourceFiles(path.join(ROOT, 'src'))) {
     for (const match of readFileSync(file, 'utf8').matchAll(
       /['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g,
     )) {
-      if (Object.hasOwn(glyphMap, match[1])) names.add(match[1]);
+      if (Object.hasOwn(glyphs, match[1])) names.add(match[1]);
+    }
+  }
+  return [...names].sort();
+}
+
+/**
+ * The names the sources hand to an icon: `icon=`/`icon:`/`web:` values and `name="…"` attributes,
+ * ternaries included. Narrower than what `glyphNames` keeps, so a word that merely looks like a
+ * glyph never counts as an icon in use.
+ */
+export function iconNamesInUse(): string[] {
+  const glyphs = glyphMap();
+  const names = new Set<string>();
+  const context = /(?:\b(?:icon|Icon|web)\s*[:=]|\bname=)\s*\{?([^\n;]*)/g;
+  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    for (const match of readFileSync(file, 'utf8').matchAll(context)) {
+      for (const literal of match[1].matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g)) {
+        // Other texts in such places (the phones' menu symbols, route names) are no glyphs.
+        if (Object.hasOwn(glyphs, literal[1])) names.add(literal[1]);
+      }
     }
   }
   return [...names].sort();
