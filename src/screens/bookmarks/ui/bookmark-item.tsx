@@ -7,11 +7,7 @@ import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
-import {
-  BookmarkItemFavicon,
-  useFaviconSlot,
-  type FaviconSlotState,
-} from '@/screens/bookmarks/ui/bookmark-item-favicon';
+import { BookmarkItemFaviconSlot } from '@/screens/bookmarks/ui/bookmark-item-favicon';
 import {
   BookmarkItemMenu,
   type BookmarkMenuActions,
@@ -56,7 +52,6 @@ type RowProps = {
   tabletMode: boolean;
   selecting: boolean;
   checked: boolean;
-  favicon: FaviconSlotState;
   onPress: () => void;
   onStartSelection: () => void;
   onFocus: () => void;
@@ -78,7 +73,6 @@ function BookmarkRowView({
   tabletMode,
   selecting,
   checked,
-  favicon,
   onPress,
   onStartSelection,
   onFocus,
@@ -170,7 +164,7 @@ function BookmarkRowView({
                   />
                 </View>
               )}
-              <BookmarkItemFavicon {...favicon} />
+              <BookmarkItemFaviconSlot bookmarkUrl={bookmark.url} />
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -208,7 +202,8 @@ function BookmarkRowView({
 }
 
 // Callbacks are left out on purpose: lists pass fresh closures on every render, and the row
-// calls the latest ones through a ref anyway.
+// calls the latest ones through a ref anyway. The favicon slot watches the favicon store itself,
+// so a favicon batch redraws the slots and never the rows around them.
 const BookmarkRow = memo(
   BookmarkRowView,
   (previous, next) =>
@@ -216,10 +211,7 @@ const BookmarkRow = memo(
     previous.selected === next.selected &&
     previous.tabletMode === next.tabletMode &&
     previous.selecting === next.selecting &&
-    previous.checked === next.checked &&
-    previous.favicon.showFavicon === next.favicon.showFavicon &&
-    previous.favicon.loadingFavicons === next.favicon.loadingFavicons &&
-    previous.favicon.faviconUrl === next.favicon.faviconUrl,
+    previous.checked === next.checked,
 );
 
 type CallbackName =
@@ -250,7 +242,6 @@ export function BookmarkItem(props: BookmarkItemProps) {
     latest.current = props;
   });
   const anchorRef = useRef<View>(null);
-  const favicon = useFaviconSlot(props.bookmark.url);
 
   const { onPress, onStartSelection, onFocus, onBlur, actions } = useMemo(() => {
     const menuActions: BookmarkMenuActions = {
@@ -282,7 +273,6 @@ export function BookmarkItem(props: BookmarkItemProps) {
       tabletMode={props.tabletMode}
       selecting={props.selecting}
       checked={props.checked}
-      favicon={favicon}
       onPress={onPress}
       onStartSelection={onStartSelection}
       onFocus={onFocus}
