@@ -79,9 +79,11 @@ export function SelectionBar<S extends PagedBookmarks>({
       />
     </Tooltip>
   );
+  const large = barHeight >= HEADER_HEIGHT;
   const title = (
     <Text
-      variant="headlineMedium"
+      // The short bar (search) has room for a toolbar title only.
+      variant={large ? 'headlineMedium' : 'titleLarge'}
       accessibilityRole="header"
       accessibilityLiveRegion="polite"
       numberOfLines={1}
@@ -183,7 +185,7 @@ export function SelectionBar<S extends PagedBookmarks>({
     </>
   );
 
-  if (barHeight >= HEADER_HEIGHT) {
+  if (large) {
     return (
       <CollapsingAppBar
         scrollY={scrollY}
