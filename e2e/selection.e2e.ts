@@ -219,7 +219,7 @@ describe('selecting many bookmarks', () => {
   );
 
   test(
-    'back leaves selection mode before it leaves the screen',
+    'back, and Escape, leave selection mode before the screen; "x" selects the focused row',
     async (t) => {
       const { page } = t;
       await startOn(
@@ -235,6 +235,14 @@ describe('selecting many bookmarks', () => {
       await count(page).waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'Archived', exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/bookmarks/archived');
+
+      // From the keyboard: "x" on the focused row selects it, Escape leaves.
+      await page.getByRole('button', { name: 'Old 02', exact: true }).focus();
+      await page.keyboard.press('x');
+      await count(page).getByText('1 selected').waitFor();
+      await page.getByRole('checkbox', { name: 'Old 02', checked: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await count(page).waitFor({ state: 'detached' });
 
       await page.goBack();
       await expectPath(page, '/bookmarks');
