@@ -4,6 +4,7 @@ import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'r
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
+import { useTranslation } from '@/i18n';
 
 /** Past this scroll the large title has gone under the bar, which then names the page itself. */
 export const LARGE_TITLE_HEIGHT = 72;
@@ -43,10 +44,13 @@ export function LargeTitleBar({
   back?: boolean;
   actions?: ReactNode;
 }) {
+  const { t } = useTranslation();
   const showBack = back && router.canGoBack();
   return (
     <Appbar.Header elevated={scrolled} style={styles.bar}>
-      {showBack ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      {showBack ? (
+        <Appbar.BackAction accessibilityLabel={t('webview.goBack')} onPress={() => router.back()} />
+      ) : null}
       <Appbar.Content
         title={collapsed ? title : ''}
         style={showBack ? undefined : styles.noBack}
