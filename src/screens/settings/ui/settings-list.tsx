@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
@@ -10,7 +10,7 @@ import { useTranslation } from '@/i18n';
 import { useAppProviders } from '@/providers/context';
 import type { OutsideLinks } from '@/screens/settings/model/outside-links';
 import type { SettingsStore } from '@/screens/settings/provider/settings-provider';
-import { gitHubIcon, googlePlayIcon } from '@/screens/settings/ui/store-icons';
+import { gitHubIcon, googlePlayIcon, tintedSvgUri } from '@/screens/settings/ui/store-icons';
 import { openUrlCustomTab } from '@/utils/open-url';
 import { CustomListTile } from '@/widgets/custom-list-tile';
 import { CustomSettingsTile } from '@/widgets/custom-settings-tile';
@@ -76,7 +76,12 @@ function StoreButton({ xml, label, url }: { xml: string; label: string; url: str
         accessibilityLabel={label}
         size={30}
         icon={({ size }) => (
-          <SvgXml xml={xml} width={size} height={size} color={theme.colors.onSurfaceVariant} />
+          <Image
+            source={{ uri: tintedSvgUri(xml, theme.colors.onSurfaceVariant) }}
+            style={{ width: size, height: size }}
+            contentFit="contain"
+            accessible={false}
+          />
         )}
         onPress={() => void openUrlCustomTab(url)}
       />

@@ -27,7 +27,7 @@ export const TagItem = memo(function TagItem({
       onPress={openable ? () => onOpen(tag) : undefined}
       disabled={!openable}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={name || created}
       accessibilityHint={created}
       testID="tag-row"
     >
