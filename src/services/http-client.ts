@@ -39,6 +39,8 @@ export type HttpRequest = {
   readonly query?: QueryParams;
   /** Sent as multipart/form-data; the platform picks the boundary. */
   readonly form?: FormFields;
+  /** Sent as application/json, for what a form cannot say (an empty list). */
+  readonly json?: Readonly<Record<string, unknown>>;
 };
 
 /** The error every failed request is rejected with; `failure` is what the interceptors saw. */
@@ -130,8 +132,14 @@ export class HttpClient {
     try {
       response = await fetchFn(url, {
         method,
-        headers: { ...this.config.headers },
-        body: request.form ? formData(request.form) : undefined,
+        headers: request.json
+          ? { ...this.config.headers, 'Content-Type': 'application/json' }
+          : { ...this.config.headers },
+        body: request.form
+          ? formData(request.form)
+          : request.json
+            ? JSON.stringify(request.json)
+            : undefined,
         signal: controller.signal,
         // A redirected POST/PUT/PATCH/DELETE would come back as a GET (Linkding answers 301 to
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.

@@ -112,6 +112,7 @@ export const seedSchema = z.object({
     )
     .optional(),
   bookmarks: z.array(seedBookmarkSchema).optional(),
+  public_sharing_users: z.array(z.string()).optional(),
   metadata: z
     .record(
       z.string(),

@@ -36,7 +36,7 @@ function makeForm(timeoutMs?: number) {
   return { store: createBookmarkFormStore(deps), ...deps };
 }
 
-const checkRequests = () => server.requests.filter((r) => r.path === '/api/bookmarks/check');
+const checkRequests = () => server.requests.filter((r) => r.path === '/api/bookmarks/check/');
 
 /** The check state: (`checkUrlLoadStatus`, `urlValidated`). */
 const stateOf = (store: BookmarkFormStore) => {
