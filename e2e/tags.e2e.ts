@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, test } from './harness';
-import { connect, expectEnabled, expectPath, expectText, faults, unique } from './helpers';
+import { api, connect, expectEnabled, expectPath, expectText, faults, unique } from './helpers';
 import { serverControl } from './server-control';
 
 // These tests replace the server's data or inject faults, so each runs alone.
@@ -139,12 +139,7 @@ describe('tags', () => {
   test('opening a tag pushes its list over the tags screen', async (t) => {
     const { page } = t;
     const name = unique('open');
-    const response = await fetch(`${t.backend.url}/api/tags/`, {
-      method: 'POST',
-      headers: { Authorization: `Token ${t.backend.token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name }),
-    });
-    const tag: { id: number } = await response.json();
+    const tag = await api(t).createTag(name);
     await connect(page, t.backend);
     await openTags(page);
 
