@@ -1,4 +1,4 @@
-import { argbFromHex } from '@material/material-color-utilities';
+import { parseColor } from '@/screens/root/theme-transition';
 
 const linear = (channel: number) => {
   const c = channel / 255;
@@ -13,8 +13,14 @@ export function relativeLuminance(argb: number): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+const argbOf = (color: number | string): number => {
+  if (typeof color === 'number') return color;
+  // A theme on its way to another one holds its colours as rgba() texts, not hex.
+  const [r, g, b] = (parseColor(color) ?? [0, 0, 0]).map(Math.round);
+  return (0xff << 24) | (r << 16) | (g << 8) | b;
+};
+
 /** Black on light colours, white on dark ones. */
 export function contentColorOn(color: number | string): string {
-  const argb = typeof color === 'string' ? argbFromHex(color) : color;
-  return relativeLuminance(argb) > 0.5 ? '#000000' : '#ffffff';
+  return relativeLuminance(argbOf(color)) > 0.5 ? '#000000' : '#ffffff';
 }

@@ -14,6 +14,13 @@ it.each([
   expect(contentColorOn(appColors[index])).toBe(mark);
 });
 
+it.each([
+  { color: 'rgba(96, 96, 153, 1)', mark: '#ffffff' },
+  { color: 'rgb(255, 235, 59)', mark: '#000000' },
+])('reads a colour mid-way through a theme change ($color)', ({ color, mark }) => {
+  expect(contentColorOn(color)).toBe(mark);
+});
+
 it('takes only web addresses from the build settings and leaves the rest out', () => {
   expect(
     readOutsideLinks({
