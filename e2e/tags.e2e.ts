@@ -16,7 +16,7 @@ async function openTags(page: Page) {
 }
 
 const tagRow = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).and(page.getByTestId('tag-row'));
+  page.getByTestId('tag-row').filter({ has: page.getByText(name, { exact: true }) });
 
 async function openCreateSheet(page: Page) {
   await page.getByRole('button', { name: 'Create tag', exact: true }).click();

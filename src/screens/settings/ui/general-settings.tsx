@@ -36,7 +36,7 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
         <CustomListTile
           title={t('settings.generalSettings.showFavicon')}
           subtitle={t('settings.generalSettings.showFaviconDescription')}
-          onTap={() => setShowFavicon(!showFavicon)}
+          // The switch is the control; a pressable row around it would nest two controls.
           trailing={
             <Switch
               value={showFavicon}

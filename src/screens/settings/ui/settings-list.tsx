@@ -81,6 +81,8 @@ function StoreButton({ xml, label, url }: { xml: string; label: string; url: str
             style={{ width: size, height: size }}
             contentFit="contain"
             accessible={false}
+            // Decorative: the button carries the name.
+            alt=""
           />
         )}
         onPress={() => void openUrlCustomTab(url)}

@@ -27,8 +27,6 @@ export const TagItem = memo(function TagItem({
       onPress={openable ? () => onOpen(tag) : undefined}
       disabled={!openable}
       accessibilityRole="button"
-      accessibilityLabel={name || created}
-      accessibilityHint={created}
       testID="tag-row"
     >
       <View style={styles.row}>

@@ -18,7 +18,7 @@ it('opens a tag at "/tags/<id>" with the tag itself handed along', () => {
       <TagItem tag={tag} onOpen={openTag} />
     </ThemeProviders>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'reading' }));
+  fireEvent.press(screen.getByText('reading'));
   expect(router.push).toHaveBeenCalledWith('/tags/42');
   expect(getNavigationExtra('/tags/42', isTag)).toBe(tag);
   expect(screen.getByText('Created: 2/1/2026 - 10:05')).toBeOnTheScreen();
