@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Switch } from 'react-native-paper';
 
+import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { useAppProviders, useAppStatus } from '@/providers/context';
 import { browserLabel } from '@/screens/settings/ui/browser-label';
 import { BrowserModeSelectionModal } from '@/screens/settings/ui/browser-mode-selection-modal';
 import { DisconnectModal } from '@/screens/settings/ui/disconnect-modal';
 import { CustomListTile } from '@/widgets/custom-list-tile';
+import { TileContent } from '@/widgets/tile-content';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
 import { SectionLabel } from '@/widgets/section-label';
 
@@ -18,6 +20,7 @@ const DISCONNECT_RED = '#c62828';
 /** Favicons, how links open, default tags and disconnecting; every change is stored at once. */
 export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const { apiClient } = useAppProviders();
   const showFavicon = useAppStatus((state) => state.showFavicon);
   const setShowFavicon = useAppStatus((state) => state.setShowFavicon);
@@ -33,10 +36,11 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.body}>
         <LargeTitle title={title} />
         <SectionLabel label={t('settings.generalSettings.bookmarks')} />
-        <CustomListTile
+        {/* The switch is the control; a pressable row around it would nest two controls. */}
+        <TileContent
           title={t('settings.generalSettings.showFavicon')}
           subtitle={t('settings.generalSettings.showFaviconDescription')}
-          // The switch is the control; a pressable row around it would nest two controls.
+          subtitleColor={theme.colors.onSurfaceVariant}
           trailing={
             <Switch
               value={showFavicon}
