@@ -34,9 +34,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.pinvale',
     supportsTablet: true,
+    infoPlist: {
+      NSAppTransportSecurity: {
+        // The server address is typed by the user at run time, plain HTTP being one of the
+        // choices, and bookmarks are arbitrary web pages opened in the in-app browser: no list of
+        // exception domains can be known when the app is built. The key must stand alone: iOS
+        // ignores it as soon as NSAllowsLocalNetworking or another global exception is present.
+        NSAllowsArbitraryLoads: true,
+      },
+      NSLocalNetworkUsageDescription:
+        'Pinvale connects to the Linkding server whose address you enter, which may be on your local network.',
+    },
   },
   android: {
     package: 'app.pinvale',
+    // Cleartext traffic and user-installed CAs come from ./plugins/with-network-security.
+    // The template asks for these; nothing in the app draws over other apps, reads shared
+    // storage or vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#5755D9',
@@ -52,7 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     'expo-localization',
-    'expo-secure-store',
+    // Tokens are read without biometrics, so no Face ID permission text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',
     [
       'expo-splash-screen',
@@ -71,9 +92,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           NSExtensionActivationSupportsWebURLWithMaxCount: 1,
           NSExtensionActivationSupportsText: true,
         },
-        androidIntentFilters: ['text/*'],
+        androidIntentFilters: ['text/plain'],
       },
     ],
+    './plugins/with-network-security',
   ],
   experiments: {
     typedRoutes: false,

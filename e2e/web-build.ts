@@ -16,7 +16,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 // Whatever ends up in the web bundle; a change to any of these makes dist/ stale.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'package-lock.json'];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;

@@ -1,7 +1,8 @@
-// Draws the app's icon, adaptive icon, splash mark and web favicon: a white bookmark ribbon on the
-// Linkding indigo. Run once with `node tools/make-icons.mjs`; the PNGs are committed.
+// Draws the app's icon, adaptive icon, splash mark, web favicon and web app icons: a white
+// bookmark ribbon on the Linkding indigo. Run once with `node tools/make-icons.mjs`; the PNGs
+// are committed.
 import { deflateSync } from 'node:zlib';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 const INDIGO = [0x57, 0x55, 0xd9];
 const WHITE = [255, 255, 255];
@@ -98,4 +99,20 @@ writeFileSync(
   png(48, (x, y) =>
     roundedSquare(x, y, 0.22) ? opaque(ribbon(x, y, 0.85) ? WHITE : INDIGO) : clear,
   ),
+);
+
+// Web app manifest icons: the favicon's rounded square for "any", and a full-bleed square with the
+// ribbon inside the central safe zone for "maskable" (the launcher cuts its own shape).
+mkdirSync('public/icons', { recursive: true });
+for (const size of [192, 512]) {
+  writeFileSync(
+    `public/icons/icon-${size}.png`,
+    png(size, (x, y) =>
+      roundedSquare(x, y, 0.22) ? opaque(ribbon(x, y, 0.85) ? WHITE : INDIGO) : clear,
+    ),
+  );
+}
+writeFileSync(
+  'public/icons/maskable-512.png',
+  png(512, (x, y) => opaque(ribbon(x, y, 0.6) ? WHITE : INDIGO)),
 );

@@ -21,9 +21,10 @@ const englishKeys = leafPaths(en);
 afterEach(() => setLocale('en'));
 
 describe('translation table', () => {
-  it('has the same 204 keys, in the same order, in every language', () => {
-    expect(englishKeys).toHaveLength(204);
-    expect(new Set(englishKeys).size).toBe(204);
+  it('has the same keys, in the same order, in every language', () => {
+    // The table grows with the app's own texts; what matters is that no language lacks one.
+    expect(englishKeys.length).toBeGreaterThanOrEqual(204);
+    expect(new Set(englishKeys).size).toBe(englishKeys.length);
     expect(leafPaths(es)).toEqual(englishKeys);
     expect(leafPaths(tr)).toEqual(englishKeys);
     expect(Object.keys(en)).toEqual([

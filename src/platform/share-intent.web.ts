@@ -4,6 +4,26 @@ export type SharedTextHandler = (text: string, fromLaunch: boolean) => void;
 
 export const SHARE_PARAM = 'share';
 
+/** What the web app manifest's share target names the shared title, text and URL. */
+export const SHARE_TARGET_PARAMS = {
+  title: 'share_title',
+  text: 'share_text',
+  url: 'share_url',
+} as const;
+
+/**
+ * The text a launch address carries: `?share=<text>`, or what the share sheet handed to the
+ * installed web app, where the URL wins over the text (apps that share a page often put a
+ * sentence in the text and the address in the URL). None when the address shares nothing.
+ */
+export function sharedTextFromLaunch(params: URLSearchParams): string | null {
+  const direct = params.get(SHARE_PARAM);
+  if (direct != null) return direct;
+  const fromTarget = Object.values(SHARE_TARGET_PARAMS).some((name) => params.has(name));
+  if (!fromTarget) return null;
+  return params.get(SHARE_TARGET_PARAMS.url) || params.get(SHARE_TARGET_PARAMS.text) || '';
+}
+
 /** The message a page of the app's own origin posts to hand a text to the running app. */
 export const SHARE_MESSAGE_TYPE = 'pinvale:share';
 
@@ -16,12 +36,14 @@ export function sharedTextOf(data: unknown): string | undefined {
 }
 
 /**
- * In a browser a link is shared into the app by opening it with `?share=<text>`. The parameter is
- * taken once and removed from the address, so a reload does not open the form again.
+ * In a browser a link is shared into the app by opening it with `?share=<text>` or through the
+ * share target. The parameters are taken once and removed from the address, so a reload does
+ * not open the form again.
  *
  * While the app runs, a page would lose it (and an open form) by loading that address again, so
- * a window of the app's own origin (a share target page, a bookmarklet's popup) posts `{ type: "pinvale:share", text }` to it instead. Messages of other origins are ignored:
- * no other site may put links into the user's forms.
+ * a window of the app's own origin (a share target page, a bookmarklet's popup) posts
+ * `{ type: "pinvale:share", text }` to it instead. Messages of other origins are ignored: no
+ * other site may put links into the user's forms.
  */
 export function useSharedTextListener(onText: SharedTextHandler, _onError: (e: unknown) => void) {
   const handler = useRef(onText);
@@ -32,9 +54,11 @@ export function useSharedTextListener(onText: SharedTextHandler, _onError: (e: u
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const url = new URL(window.location.href);
-    const text = url.searchParams.get(SHARE_PARAM);
+    const text = sharedTextFromLaunch(url.searchParams);
     if (text == null) return;
-    url.searchParams.delete(SHARE_PARAM);
+    for (const name of [SHARE_PARAM, ...Object.values(SHARE_TARGET_PARAMS)]) {
+      url.searchParams.delete(name);
+    }
     window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
     handler.current(text, true);
   }, []);

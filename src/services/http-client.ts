@@ -102,6 +102,31 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryPara
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/**
+ * The body, or a rejection as soon as `signal` aborts. Expo's native `text()` waits for the body
+ * to complete, which never happens on iOS once the request is aborted after its headers; on
+ * Android a cut-off body resolves truncated. Either way an aborted read must end as a failure.
+ */
+export async function readBody(response: Response, signal: AbortSignal): Promise<string> {
+  let onAbort: (() => void) | undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(signal.reason ?? new Error('aborted'));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+  const text = response.text();
+  // Whichever loses the race must not surface as an unhandled rejection.
+  text.catch(() => undefined);
+  aborted.catch(() => undefined);
+  try {
+    const body = await Promise.race([text, aborted]);
+    if (signal.aborted) throw signal.reason ?? new Error('aborted');
+    return body;
+  } finally {
+    if (onAbort) signal.removeEventListener('abort', onAbort);
+  }
+}
+
 function formData(fields: FormFields): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -145,7 +170,7 @@ export class HttpClient {
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
         redirect: method === 'GET' ? 'follow' : 'manual',
       });
-      body = await response.text();
+      body = await readBody(response, controller.signal);
     } catch (cause) {
       throw this.fail({ kind: timedOut ? 'timeout' : 'network', method, url, cause });
     } finally {

@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -655,6 +656,27 @@ describe('faults', () => {
     await expect(request('GET', '/api/user/profile/', { timeoutMs: 100 })).rejects.toThrow(
       'timed out',
     );
+  });
+
+  it('stalls after the status, headers and half the body', async () => {
+    server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
+    const seen = await new Promise<{ status?: number; type?: string; body: string }>((resolve) => {
+      const req = http.get(`${server.url}/api/tags/`, { headers: auth }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        // Nothing more arrives and the answer never ends; the client gives up.
+        setTimeout(() => {
+          expect(res.complete).toBe(false);
+          req.destroy();
+          resolve({ status: res.statusCode, type: res.headers['content-type'], body });
+        }, 150);
+      });
+      req.on('error', () => undefined);
+    });
+    expect(seen.status).toBe(200);
+    expect(seen.type).toMatch(/^application\/json/);
+    expect(seen.body).toMatch(/^\{"count"/);
+    expect(() => JSON.parse(seen.body)).toThrow();
   });
 
   it('resets the data and shows the requests through the control paths', async () => {

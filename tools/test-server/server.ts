@@ -68,6 +68,7 @@ const faultActionSchema = z.discriminatedUnion('type', [
     headers: z.record(z.string(), z.string()).optional(),
   }),
   z.object({ type: z.literal('hang') }),
+  z.object({ type: z.literal('stall') }),
   z.object({ type: z.literal('delay'), ms: z.number().min(0) }),
   z.object({ type: z.literal('notJson') }),
   z.object({ type: z.literal('badDate'), value: z.string().optional() }),
@@ -199,7 +200,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       timers.add(timer);
     });
 
-  const send = (res: ServerResponse, reply: Reply, head: boolean) => {
+  const send = (res: ServerResponse, reply: Reply, head: boolean, stall = false) => {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...reply.headers };
     let body: Buffer;
@@ -214,6 +215,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     res.setHeader('Content-Length', body.length);
     res.setHeader('Connection', 'close');
+    if (stall) {
+      res.flushHeaders();
+      if (!head) res.write(body.subarray(0, Math.floor(body.length / 2)));
+      return;
+    }
     res.end(head ? undefined : body);
   };
 
@@ -311,7 +317,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     let reply = await route(method, path, query, req, body);
     if (fault?.type === 'badDate') reply = withBadDate(reply, fault.value ?? defaultBadDate);
-    send(res, reply, head);
+    send(res, reply, head, fault?.type === 'stall');
   };
 
   const server = http.createServer((req, res) => {

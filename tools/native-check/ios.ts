@@ -1,0 +1,152 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import plist, { type PlistObject, type PlistValue } from '@expo/plist';
+import { IOSConfig } from 'expo/config-plugins';
+
+const APP_SCHEME = 'pinvale';
+const SHARE_EXTENSION = 'ShareExtension';
+const APP_GROUPS = 'com.apple.security.application-groups';
+
+// iOS ignores NSAllowsArbitraryLoads as soon as any other global exception (for example
+// NSAllowsLocalNetworking, which the template sets) sits beside it, so the whole dictionary is
+// compared.
+const EXPECTED_ATS = { NSAllowsArbitraryLoads: true };
+
+function readPlist(file: string): PlistObject {
+  return plist.parse(readFileSync(file, 'utf8')) as PlistObject;
+}
+
+function isObject(value: PlistValue | undefined): value is PlistObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !Buffer.isBuffer(value)
+  );
+}
+
+function strings(value: PlistValue | undefined): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function checkInfoPlist(info: PlistObject): string[] {
+  const failures: string[] = [];
+  const ats = info.NSAppTransportSecurity;
+  if (!isObject(ats) || JSON.stringify({ ...ats }) !== JSON.stringify(EXPECTED_ATS)) {
+    failures.push(
+      `NSAppTransportSecurity is ${JSON.stringify(ats)}, not ${JSON.stringify(EXPECTED_ATS)}`,
+    );
+  }
+  const description = info.NSLocalNetworkUsageDescription;
+  // A release build strips the development launcher's own sentence and would then ask with none.
+  if (
+    typeof description !== 'string' ||
+    !description.trim() ||
+    /Expo Dev Launcher/.test(description)
+  ) {
+    failures.push(`NSLocalNetworkUsageDescription is ${JSON.stringify(description)}`);
+  }
+  const urlTypes = Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
+  const schemes = urlTypes.flatMap((type) =>
+    isObject(type) ? strings(type.CFBundleURLSchemes) : [],
+  );
+  if (!schemes.includes(APP_SCHEME)) {
+    failures.push(`CFBundleURLTypes has no ${APP_SCHEME} scheme (found ${schemes.join(', ')})`);
+  }
+  return failures;
+}
+
+function checkShareExtensionPlist(info: PlistObject): string[] {
+  const extension = isObject(info.NSExtension) ? info.NSExtension : {};
+  const failures: string[] = [];
+  if (extension.NSExtensionPointIdentifier !== 'com.apple.share-services') {
+    failures.push(
+      `${SHARE_EXTENSION} is not a share extension (${String(extension.NSExtensionPointIdentifier)})`,
+    );
+  }
+  const attributes = isObject(extension.NSExtensionAttributes)
+    ? extension.NSExtensionAttributes
+    : {};
+  const rule = isObject(attributes.NSExtensionActivationRule)
+    ? attributes.NSExtensionActivationRule
+    : {};
+  const urls = rule.NSExtensionActivationSupportsWebURLWithMaxCount;
+  if (typeof urls !== 'number' || urls < 1)
+    failures.push(`${SHARE_EXTENSION} does not accept a URL`);
+  if (rule.NSExtensionActivationSupportsText !== true)
+    failures.push(`${SHARE_EXTENSION} does not accept text`);
+  return failures;
+}
+
+type PbxObjects = Record<string, Record<string, unknown>>;
+
+function section(objects: PbxObjects, isa: string): [string, Record<string, unknown>][] {
+  return Object.entries(objects[isa] ?? {}).filter(
+    (entry): entry is [string, Record<string, unknown>] =>
+      !entry[0].endsWith('_comment') && typeof entry[1] === 'object' && entry[1] !== null,
+  );
+}
+
+function unquote(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : '';
+}
+
+function listComments(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.map((item: { comment?: unknown }) => unquote(item?.comment))
+    : [];
+}
+
+/** The extension must be a target of its own and be embedded in the app that it hands links to. */
+function checkShareExtensionTarget(projectRoot: string, projectName: string): string[] {
+  const objects: PbxObjects = IOSConfig.XcodeUtils.getPbxproj(projectRoot).hash.project.objects;
+  const targets = section(objects, 'PBXNativeTarget');
+  const extension = targets.find(([, target]) => unquote(target.name) === SHARE_EXTENSION);
+  if (!extension) return [`the Xcode project has no ${SHARE_EXTENSION} target`];
+  const failures: string[] = [];
+  if (unquote(extension[1].productType) !== 'com.apple.product-type.app-extension') {
+    failures.push(`${SHARE_EXTENSION} is a ${unquote(extension[1].productType)}`);
+  }
+  const app = targets.find(([, target]) => unquote(target.name) === projectName);
+  const phases = new Set(
+    Array.isArray(app?.[1].buildPhases)
+      ? app[1].buildPhases.map((phase: { value?: unknown }) => phase?.value)
+      : [],
+  );
+  const embeds = section(objects, 'PBXCopyFilesBuildPhase').some(
+    ([id, phase]) =>
+      phases.has(id) &&
+      String(phase.dstSubfolderSpec) === '13' &&
+      listComments(phase.files).some((file) => file.startsWith(`${SHARE_EXTENSION}.appex`)),
+  );
+  if (!embeds) failures.push(`${projectName} does not embed ${SHARE_EXTENSION}.appex`);
+  return failures;
+}
+
+/** Findings in the generated iOS project at `projectRoot`/ios. */
+export function checkIos(projectRoot: string): string[] {
+  const projectName = IOSConfig.XcodeUtils.getProjectName(projectRoot);
+  const ios = path.join(projectRoot, 'ios');
+  const failures = checkInfoPlist(readPlist(path.join(ios, projectName, 'Info.plist')));
+
+  const extensionPlist = path.join(ios, SHARE_EXTENSION, `${SHARE_EXTENSION}-Info.plist`);
+  if (!existsSync(extensionPlist)) return [...failures, `${extensionPlist} does not exist`];
+  failures.push(...checkShareExtensionPlist(readPlist(extensionPlist)));
+  failures.push(...checkShareExtensionTarget(projectRoot, projectName));
+
+  // The extension hands the shared link over through the app group both must belong to.
+  const appGroups = strings(
+    readPlist(path.join(ios, projectName, `${projectName}.entitlements`))[APP_GROUPS],
+  );
+  const extensionGroups = strings(
+    readPlist(path.join(ios, SHARE_EXTENSION, `${SHARE_EXTENSION}.entitlements`))[APP_GROUPS],
+  );
+  if (!appGroups.some((group) => extensionGroups.includes(group))) {
+    failures.push(
+      `${projectName} and ${SHARE_EXTENSION} share no app group (${appGroups} / ${extensionGroups})`,
+    );
+  }
+  return failures;
+}

@@ -1,0 +1,133 @@
+/**
+ * Native check: `npm run test:native [-- --keep]`.
+ *
+ * Generates the Android and iOS projects the way a cloud build does (`expo prebuild`) in a
+ * temporary copy of the project, checks the settings a release build depends on, and bundles the
+ * app for both native platforms with Hermes so that an import that only breaks on a phone fails
+ * here. Offline: the prebuild template ships inside the `expo` package.
+ */
+import { spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkAndroid } from './android';
+import { checkBundles } from './bundles';
+import { checkIos } from './ios';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const PLATFORMS = ['android', 'ios'] as const;
+
+// Generated, installed or local-only: none of it is an input of the native projects.
+const NOT_COPIED = new Set([
+  '.git',
+  '.expo',
+  'node_modules',
+  'dist',
+  'android',
+  'ios',
+  'coverage',
+  'web-build',
+]);
+
+type Step = { title: string; command: string[]; cwd: string; env?: Record<string, string> };
+
+/** Runs a step with its output held back; a failing step prints it. */
+function run(step: Step): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const [command, ...args] = step.command;
+    const child = spawn(command, args, {
+      cwd: step.cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...step.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      if (code === 0) {
+        console.log(`  ${step.title} (${seconds} s)`);
+        resolve();
+      } else {
+        process.stderr.write(Buffer.concat(output));
+        reject(new Error(`${step.title} failed with exit code ${code} after ${seconds} s`));
+      }
+    });
+  });
+}
+
+function copyProject(target: string): void {
+  cpSync(ROOT, target, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(ROOT, source);
+      return !NOT_COPIED.has(relative.split(path.sep)[0]);
+    },
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+async function main(): Promise<void> {
+  const keep = process.argv.includes('--keep');
+  const started = Date.now();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'pinvale-native-'));
+  const app = path.join(work, 'app');
+  const bundles = path.join(work, 'bundles');
+  // Metro's transform cache lives under the temp folder; one of this checkout's own keeps another
+  // checkout's cached files out (as the web build does).
+  const metroTmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
+  mkdirSync(metroTmp, { recursive: true });
+  console.log('Native check');
+  try {
+    copyProject(app);
+    // The bundles come from the project itself (Metro and a symlinked node_modules do not mix);
+    // prebuild writes android/ and ios/, so it runs in the copy. Both at once: bundling is the
+    // long step.
+    const steps = await Promise.allSettled([
+      run({
+        title: 'expo prebuild --no-install (android, ios)',
+        command: ['npx', 'expo', 'prebuild', '--no-install', '--platform', 'all'],
+        cwd: app,
+      }),
+      run({
+        title: 'expo export (android, ios: Hermes bytecode)',
+        command: [
+          'npx',
+          'expo',
+          'export',
+          ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
+          '--output-dir',
+          bundles,
+        ],
+        cwd: ROOT,
+        env: { TMPDIR: metroTmp },
+      }),
+    ]);
+    // Both steps end before the folder they write into is removed.
+    for (const step of steps) if (step.status === 'rejected') throw step.reason;
+    const failures = [
+      ...(await checkAndroid(app)).map((f) => `android: ${f}`),
+      ...checkIos(app).map((f) => `ios: ${f}`),
+      ...checkBundles(bundles, PLATFORMS).map((f) => `bundle: ${f}`),
+    ];
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (failures.length > 0) {
+      console.error(`Native check failed (${seconds} s):`);
+      for (const failure of failures) console.error(`  ✗ ${failure}`);
+      process.exitCode = 1;
+    } else {
+      console.log(`Native check passed (${seconds} s).`);
+    }
+  } finally {
+    if (keep) console.log(`Generated projects kept in ${app}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
