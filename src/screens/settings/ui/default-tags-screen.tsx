@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
+import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
 import { useTranslation } from '@/i18n';
 import { useAppStatus } from '@/providers/context';
 import { OverlayStyle } from '@/widgets/overlay-style';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
-import { useKeyboardHeight } from '@/utils/use-keyboard-height';
 
 /**
  * The tags every new bookmark starts with. A tag is stored exactly as typed; the same text twice
@@ -18,7 +18,6 @@ export function DefaultTagsScreen() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const defaultTags = useAppStatus((state) => state.defaultTags);
   const addDefaultTag = useAppStatus((state) => state.addDefaultTag);
   const removeDefaultTag = useAppStatus((state) => state.removeDefaultTag);
@@ -28,11 +27,6 @@ export function DefaultTagsScreen() {
   const canAddTag = tag !== '';
   const title = t('settings.generalSettings.defaultTags.defaultTags');
 
-  // The new-tag field ends the page: keep it in view above the keyboard.
-  useEffect(() => {
-    if (keyboard > 0) scroll.current?.scrollToEnd();
-  }, [keyboard]);
-
   const add = () => {
     if (tag === '') return;
     addDefaultTag(tag);
@@ -41,14 +35,18 @@ export function DefaultTagsScreen() {
 
   return (
     <OverlayStyle>
-      <View style={[styles.root, { paddingBottom: keyboard }]} testID="default-tags">
+      <KeyboardAvoidingView
+        behavior={keyboardLiftBehavior()}
+        style={styles.root}
+        testID="default-tags"
+      >
         <LargeTitleBar title={title} collapsed={collapsed} scrolled={scrolled} />
         <ScrollView
           ref={scroll}
           onScroll={onScroll}
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingBottom: 16 + (keyboard > 0 ? 0 : insets.bottom) }}
+          contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
         >
           <LargeTitle title={title} />
           {defaultTags.length === 0 ? (
@@ -83,6 +81,8 @@ export function DefaultTagsScreen() {
               value={tag}
               onChangeText={setTag}
               onSubmitEditing={add}
+              // The field ends the page: once the keyboard is up, bring it into view.
+              onFocus={() => setTimeout(() => scroll.current?.scrollToEnd(), 300)}
               submitBehavior="submit"
               left={<TextInput.Icon icon="label-outline" />}
               autoCorrect={false}
@@ -101,7 +101,7 @@ export function DefaultTagsScreen() {
             </Tooltip>
           </View>
         </ScrollView>
-      </View>
+      </KeyboardAvoidingView>
     </OverlayStyle>
   );
 }

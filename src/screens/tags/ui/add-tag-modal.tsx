@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
+import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
 import { useTranslation } from '@/i18n';
 import type { AddTagStore } from '@/screens/tags/provider/add-tag-provider';
 import { AddTagErrorModal } from '@/screens/tags/ui/add-tag-error-modal';
-import { useKeyboardHeight } from '@/utils/use-keyboard-height';
 
 /**
  * The create-tag sheet. `store` is made for this opening only; none means the sheet is closed.
@@ -32,7 +32,10 @@ export function AddTagModal({
         style={styles.anchor}
         contentContainerStyle={styles.container}
       >
-        {store ? <AddTagSheet store={store} onDismiss={onDismiss} onCreated={onCreated} /> : null}
+        {/* Lifted by the keyboard's height, so the name field stays in view. */}
+        <KeyboardAvoidingView behavior={keyboardLiftBehavior()} style={styles.lift}>
+          {store ? <AddTagSheet store={store} onDismiss={onDismiss} onCreated={onCreated} /> : null}
+        </KeyboardAvoidingView>
       </Modal>
     </Portal>
   );
@@ -50,7 +53,6 @@ function AddTagSheet({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const name = useStore(store, (state) => state.name);
   const [failed, setFailed] = useState(false);
 
@@ -69,8 +71,7 @@ function AddTagSheet({
         styles.sheet,
         {
           backgroundColor: theme.colors.surfaceContainerLow,
-          marginBottom: keyboard,
-          paddingBottom: 16 + (keyboard > 0 ? 0 : insets.bottom),
+          paddingBottom: 16 + insets.bottom,
         },
       ]}
     >
@@ -107,7 +108,8 @@ function AddTagSheet({
 
 const styles = StyleSheet.create({
   anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  container: { width: '100%', alignItems: 'center' },
+  container: { width: '100%' },
+  lift: { width: '100%', alignItems: 'center' },
   sheet: {
     width: '100%',
     maxWidth: 640,
