@@ -108,7 +108,8 @@ function AddTagSheet({
 
 const styles = StyleSheet.create({
   anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  container: { width: '100%' },
+  // Only the sheet inside is drawn; the full-width holder casts no shadow line over the scrim.
+  container: { width: '100%', backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   lift: { width: '100%', alignItems: 'center' },
   sheet: {
     width: '100%',
