@@ -3,63 +3,24 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, test, type TestContext } from './harness';
-import { connect, expectPath, expectText, faults, waitUntilConnectionSaved } from './helpers';
+import { api, connect, expectPath, expectText, faults, waitUntilConnectionSaved } from './helpers';
+import { alone, numbered, pagedQueries, reseed, row, scrollUntilVisible } from './list-helpers';
 
 // Every test here replaces the server's whole store, so all of them run alone (`faults`).
-const alone = { faults: true, timeout: 60_000 };
 
 type Query = { unread: string | null; sort: string | null; offset: string | null };
 
-function control(t: TestContext, method: string, path: string, body?: unknown) {
-  return fetch(`${t.backend.url}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((response) => {
-    if (!response.ok) throw new Error(`${method} /__control/${path}: ${response.status}`);
-    return response;
-  });
-}
-
 /** `count` read bookmarks titled "Bookmark 00", "Bookmark 01", …, newest first. */
-async function seed(t: TestContext, count: number) {
-  const bookmarks = Array.from({ length: count }, (_, i) => ({
-    url: `https://example.com/${i}`,
-    title: `Bookmark ${String(i).padStart(2, '0')}`,
-    unread: false,
-    date_added: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
-  }));
-  await control(t, 'POST', 'reset', { bookmarks });
-  t.cleanup(() => control(t, 'POST', 'reset'));
-  await control(t, 'DELETE', 'requests');
-}
+const seed = (t: TestContext, count: number) =>
+  reseed(t, { bookmarks: numbered('Bookmark', count) });
 
 /** The list pages the app asked for (the connection check asks without an offset). */
 async function listQueries(t: TestContext): Promise<Query[]> {
-  const response = await control(t, 'GET', 'requests');
-  const requests: { path: string; query: string }[] = await response.json();
-  return requests
-    .filter((request) => request.path === '/api/bookmarks/')
-    .map((request) => new URLSearchParams(request.query))
-    .filter((query) => query.has('offset'))
-    .map((query) => ({
-      unread: query.get('unread'),
-      sort: query.get('sort'),
-      offset: query.get('offset'),
-    }));
-}
-
-const row = (page: Page, title: string) => page.getByText(title, { exact: true });
-
-/** Wheels over the list (the left pane on a wide window) until `title` is on screen. */
-async function scrollUntilVisible(t: TestContext, title: string) {
-  const { page, viewport } = t;
-  await page.mouse.move(Math.min(viewport.width / 4, 190), viewport.height / 2);
-  for (let i = 0; i < 40 && !(await row(page, title).isVisible()); i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
-  await row(page, title).waitFor({ state: 'visible' });
+  return (await pagedQueries(t, '/api/bookmarks/')).map((query) => ({
+    unread: query.get('unread'),
+    sort: query.get('sort'),
+    offset: query.get('offset'),
+  }));
 }
 
 // Entries are found by their text: their accessible names also hold the icon's glyph.
@@ -85,6 +46,62 @@ describe('bookmarks', () => {
 
       await row(page, 'Bookmark 00').waitFor();
       assert.equal(await row(page, 'Bookmark 20').count(), 0);
+
+      await scrollUntilVisible(t, 'Bookmark 44');
+      // Scrolling on at the end must not ask again once all 45 are loaded.
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(500);
+
+      const queries = await listQueries(t);
+      assert.deepEqual(
+        queries.map((query) => query.offset),
+        ['0', '20', '40'],
+      );
+      assert.ok(queries.every((query) => query.sort === 'added_desc' && query.unread === ''));
+    },
+    alone,
+  );
+
+  test(
+    'bookmarks added on the server between two pages do not come back as repeated rows',
+    async (t) => {
+      const { page } = t;
+      await seed(t, 45);
+      await connect(page, t.backend);
+      await row(page, 'Bookmark 00').waitFor();
+
+      // Three newer bookmarks push the server's pages down: its second page now starts with
+      // bookmarks 17 to 19, which the first page already brought.
+      for (const i of [1, 2, 3]) {
+        await api(t).createBookmark({ url: `https://example.com/new/${i}`, title: `New ${i}` });
+      }
+      // Every row drawn on the way down, where it stands in the list. Two rows of one record
+      // share a key, and the list then leaves holes where the repeated rows should be.
+      const drawn = new Map<string, { top: number; bottom: number }>();
+      await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
+      for (let i = 0; i < 60 && !drawn.has('Bookmark 44'); i++) {
+        const rows = await page.getByTestId('bookmark-row').evaluateAll((elements) => {
+          const list = document.querySelector('[data-testid=bookmarks-list]');
+          const scrolled = list?.scrollTop ?? 0;
+          return elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            const title = /^Bookmark \d{2}/.exec(element.textContent ?? '')?.[0] ?? '';
+            return { title, top: box.top + scrolled, bottom: box.bottom + scrolled };
+          });
+        });
+        for (const { title, ...box } of rows) if (!drawn.has(title)) drawn.set(title, box);
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(150);
+      }
+      const order = [...drawn].sort(([, a], [, b]) => a.top - b.top);
+      assert.deepEqual(
+        order.map(([title]) => title),
+        numbered('Bookmark', 45).map((bookmark) => bookmark.title),
+      );
+      order.slice(1).forEach(([title, box], i) => {
+        const [aboveTitle, above] = order[i];
+        assert.ok(box.top - above.bottom < 1, `a gap between ${aboveTitle} and ${title}`);
+      });
 
       await scrollUntilVisible(t, 'Bookmark 44');
       // Scrolling on at the end must not ask again once all 45 are loaded.

@@ -112,6 +112,22 @@ describe('requests and their answers', () => {
       { successful: true, content: { results: [{ id: 1, shared: true }] } },
     ],
     [
+      'fetchArchivedBookmarks of a later page',
+      (a) => a.fetchArchivedBookmarks(40),
+      'GET',
+      '/api/bookmarks/archived/?q&limit=20&offset=40',
+      [],
+      { successful: true, content: { count: 1, results: [] } },
+    ],
+    [
+      'fetchSharedBookmarks of a later page',
+      (a) => a.fetchSharedBookmarks(20),
+      'GET',
+      '/api/bookmarks/shared/?q&limit=20&offset=20',
+      [],
+      { successful: true, content: { count: 1, results: [] } },
+    ],
+    [
       'fetchTags',
       (a) => a.fetchTags(),
       'GET',

@@ -105,12 +105,13 @@ export class ApiClientService {
     });
   }
 
-  fetchArchivedBookmarks(): Promise<ApiResponse<BookmarksResponse>> {
-    return this.firstPage('/bookmarks/archived/');
+  /** Pages like the main list: an archive larger than one page is otherwise cut off unseen. */
+  fetchArchivedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
+    return this.listPage('/bookmarks/archived/', offset);
   }
 
-  fetchSharedBookmarks(): Promise<ApiResponse<BookmarksResponse>> {
-    return this.firstPage('/bookmarks/shared/');
+  fetchSharedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
+    return this.listPage('/bookmarks/shared/', offset);
   }
 
   /**
@@ -236,13 +237,13 @@ export class ApiClientService {
     return testServerReachability(url, options);
   }
 
-  private firstPage(path: string): Promise<ApiResponse<BookmarksResponse>> {
+  private listPage(path: string, offset: number): Promise<ApiResponse<BookmarksResponse>> {
     return this.run({
       send: () =>
         this.http.get(path, [
           ['q', undefined],
           ['limit', pageSize],
-          ['offset', 0],
+          ['offset', offset],
         ]),
       accept: status200,
       decode: (response) => bookmarksResponseFromJson(jsonObject(response)),

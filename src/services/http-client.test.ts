@@ -97,6 +97,18 @@ describe('HttpClient against a server', () => {
     ]);
   });
 
+  it('sends line breaks and other text of a value exactly as given', async () => {
+    const notes = 'first line\nsecond line\r\nthird\rfourth ünïcödé 🙂 "quoted"';
+    await client().post('/tags/', [
+      ['name', 'kept'],
+      ['notes', notes],
+    ]);
+    expect(server.lastRequest()?.fields).toEqual([
+      ['name', 'kept'],
+      ['notes', notes],
+    ]);
+  });
+
   it.each([
     [
       'a status outside 2xx',

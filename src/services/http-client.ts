@@ -37,7 +37,7 @@ export type HttpRequest = {
   readonly method: HttpMethod;
   readonly path: string;
   readonly query?: QueryParams;
-  /** Sent as multipart/form-data; the platform picks the boundary. */
+  /** Sent as multipart/form-data, every value exactly as given. */
   readonly form?: FormFields;
   /** Sent as application/json, for what a form cannot say (an empty list). */
   readonly json?: Readonly<Record<string, unknown>>;
@@ -127,10 +127,31 @@ export async function readBody(response: Response, signal: AbortSignal): Promise
   }
 }
 
-function formData(fields: FormFields): FormData {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  return form;
+/**
+ * Encodes the fields as multipart/form-data by hand. A platform `FormData` rewrites every line
+ * break of a value into CRLF when it serialises (browsers and Node do), and Linkding stores what
+ * arrives, so a note saved from the browser would come back changed. Field names are ours (plain
+ * ASCII); the boundary is drawn again in the unlikely case that a value contains it.
+ */
+export function multipartBody(fields: FormFields): { body: string; contentType: string } {
+  let boundary: string;
+  do {
+    boundary = `----pinvale${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  } while (fields.some(([name, value]) => name.includes(boundary) || value.includes(boundary)));
+  const parts = fields.map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    body: `${parts.join('')}--${boundary}--\r\n`,
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+function encodeBody(request: HttpRequest): { body?: string; contentType?: string } {
+  if (request.form) return multipartBody(request.form);
+  if (request.json) return { body: JSON.stringify(request.json), contentType: 'application/json' };
+  return {};
 }
 
 /** The one wrapper over `fetch`: base URL, default headers, time-out, status check, interceptors. */
@@ -155,16 +176,13 @@ export class HttpClient {
     let response: Response;
     let body: string;
     try {
+      const { body: sent, contentType } = encodeBody(request);
       response = await fetchFn(url, {
         method,
-        headers: request.json
-          ? { ...this.config.headers, 'Content-Type': 'application/json' }
+        headers: contentType
+          ? { ...this.config.headers, 'Content-Type': contentType }
           : { ...this.config.headers },
-        body: request.form
-          ? formData(request.form)
-          : request.json
-            ? JSON.stringify(request.json)
-            : undefined,
+        body: sent,
         signal: controller.signal,
         // A redirected POST/PUT/PATCH/DELETE would come back as a GET (Linkding answers 301 to
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.

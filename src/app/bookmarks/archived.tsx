@@ -1,1 +1,1 @@
-export { ArchivedBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/archived-bookmarks-screen';
+export { ArchivedBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/filtered-bookmarks-screen';

@@ -1,1 +1,1 @@
-export { SharedBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/shared-bookmarks-screen';
+export { SharedBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/filtered-bookmarks-screen';

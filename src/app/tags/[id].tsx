@@ -1,1 +1,1 @@
-export { TagBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/tag-bookmarks-screen';
+export { TagBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/filtered-bookmarks-screen';

@@ -119,6 +119,7 @@ export function MyApp() {
               <Stack.Screen name="settings/default-tags" />
               <Stack.Screen name="settings/general" />
               <Stack.Screen name="webview" />
+              <Stack.Screen name="search" />
             </Stack.Protected>
           </Stack>
           <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />

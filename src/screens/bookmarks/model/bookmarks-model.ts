@@ -1,21 +1,9 @@
-import { LoadStatus, ReadStatus, SortingType, SortingWay } from '@/constants/enums';
-import type { Bookmark } from '@/models/data/bookmarks';
-import type { WebviewRouterStore } from '@/screens/bookmarks/model/webview-router';
+import { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
+import type { PagedBookmarksModel } from '@/screens/bookmarks/model/paged-bookmarks-model';
 
-export type BookmarksModel = {
-  /** Index of the last page loaded; the first page is page 0. */
-  currentPage: number;
-  /** Pages appended in the server's order. */
-  bookmarks: readonly Bookmark[];
-  /** Outcome of the last first-page request; never set back to loading once it has one. */
-  loadStatus: LoadStatus;
-  loadingMore: boolean;
-  /** The server's total of matching bookmarks, as last reported. */
-  maxNumber: number;
+/** The main list: the paged rows plus the filter and sort the user chose. */
+export type BookmarksModel = PagedBookmarksModel & {
   readStatus: ReadStatus;
-  /** The record last opened in the in-app browser from this list (compared by identity). */
-  selectedBookmark: Bookmark | undefined;
-  webviewRouter: WebviewRouterStore;
   sortingType: SortingType;
   sortingWay: SortingWay;
 };
@@ -32,17 +20,6 @@ export const defaultRequestKey: BookmarksRequestKey = {
   sortingType: SortingType.date,
   sortingWay: SortingWay.descendant,
 };
-
-export const initialBookmarksModel = (webviewRouter: WebviewRouterStore): BookmarksModel => ({
-  currentPage: 0,
-  bookmarks: [],
-  loadStatus: LoadStatus.loading,
-  loadingMore: false,
-  maxNumber: 0,
-  ...defaultRequestKey,
-  selectedBookmark: undefined,
-  webviewRouter,
-});
 
 /** The server's sort parameter: "added" or "title", "_", "asc" or "desc". */
 export function sortText(sortingType: SortingType, sortingWay: SortingWay): string {

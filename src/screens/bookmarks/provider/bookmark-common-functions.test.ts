@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { LoadStatus, OpenLinksBrowser } from '@/constants/enums';
+import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { BookmarkCommonFunctions } from '@/screens/bookmarks/provider/bookmark-common-functions';
@@ -11,6 +11,7 @@ import {
 } from '@/screens/bookmarks/provider/bookmarks-provider';
 import type { ApiClientService } from '@/services/api-client';
 import { fetchWithNativeBody } from '@/test-utils/native-body-fetch';
+import { testListDeps } from '@/test-utils/list-deps';
 import { setUpTestServer } from '@/test-utils/test-server';
 import { ProcessModal } from '@/utils/process-modal';
 import { snackbarColors, snackbarStore } from '@/utils/snackbar';
@@ -262,15 +263,7 @@ describe('failures', () => {
 
 describe('the main list with these actions', () => {
   const makeStore = (): BookmarksStore =>
-    createBookmarksStore({
-      api: () => api,
-      loadFavicons: () => undefined,
-      selectedBrowser: () => OpenLinksBrowser.integrated,
-      openUrlCustomTab: async () => undefined,
-      openUrlSystemBrowser: async () => undefined,
-      push: () => undefined,
-      actions: BookmarkCommonFunctions,
-    });
+    createBookmarksStore(testListDeps(api, { actions: BookmarkCommonFunctions }));
   const loaded = (store: BookmarksStore) =>
     new Promise<void>((resolve) => {
       if (store.getState().loadStatus !== LoadStatus.loading) return resolve();

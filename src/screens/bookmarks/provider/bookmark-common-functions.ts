@@ -4,7 +4,7 @@ import { type ApiResponse, apiFailure } from '@/models/api-response';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { PatchBookmarkData } from '@/models/data/patch-bookmark-data';
 import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
-import type { BookmarkActionProcedures } from '@/screens/bookmarks/provider/bookmarks-provider';
+import type { BookmarkActionProcedures } from '@/screens/bookmarks/provider/paged-bookmarks-store';
 import { reportError } from '@/services/error-reporting';
 import { ProcessModal } from '@/utils/process-modal';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';

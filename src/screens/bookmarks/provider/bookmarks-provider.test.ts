@@ -130,17 +130,19 @@ describe('first page', () => {
     expect(sent.at(-1)?.get('offset')).toBe('20');
   });
 
-  it('lets the response that completes last set the list', async () => {
+  it('lets the filter chosen last set the list, however late the answer to an earlier one', async () => {
     const store = makeStore();
     await loaded(store);
     server.addFault({ path: '/api/bookmarks/', action: { type: 'delay', ms: 300 } });
 
     store.getState().setReadStatus(ReadStatus.unread);
-    store.getState().setReadStatus(ReadStatus.all);
-    await until(store, (s) => s.maxNumber === 15);
+    store.getState().setReadStatus(ReadStatus.read);
+    await until(store, (s) => s.maxNumber === 30);
+    // Long enough for the delayed answer of the earlier choice to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 500));
 
-    expect(store.getState().readStatus).toBe(ReadStatus.all);
-    expect(store.getState().bookmarks.every((bookmark) => bookmark.unread)).toBe(true);
+    expect(store.getState()).toMatchObject({ readStatus: ReadStatus.read, maxNumber: 30 });
+    expect(store.getState().bookmarks.every((bookmark) => !bookmark.unread)).toBe(true);
   });
 
   it.each([

@@ -1,97 +1,27 @@
-import type { StoreApi } from 'zustand/vanilla';
-
-import { LoadStatus } from '@/constants/enums';
-import type { Bookmark } from '@/models/data/bookmarks';
-import {
-  sortText,
-  type BookmarksModel,
-  type BookmarksRequestKey,
-} from '@/screens/bookmarks/model/bookmarks-model';
-import { pageSize, type ApiClientService } from '@/services/api-client';
-
-export type BookmarksClient = Pick<ApiClientService, 'fetchBookmarks'>;
-
-export type BookmarksRequestDeps = {
-  api: BookmarksClient | undefined;
-  store: StoreApi<BookmarksModel>;
-  /** Started, never awaited: icons must not delay or fail the list. */
-  loadFavicons: (bookmarks: readonly Bookmark[]) => void;
-};
+import { sortText, type BookmarksRequestKey } from '@/screens/bookmarks/model/bookmarks-model';
+import type { PageAnswer } from '@/screens/bookmarks/provider/paged-bookmarks-store';
+import type { ApiClientService } from '@/services/api-client';
 
 /**
- * The first page for one filter-and-sort key. Requests are not cancelled: whichever completes
- * last sets the list. A failure keeps the rows shown so far under the error status.
+ * A page of the main list for one filter-and-sort key: the read filter as chosen, the sort text,
+ * no search text. The first page and every next page ask with the same key.
  */
-export async function bookmarksRequest(
-  { api, store, loadFavicons }: BookmarksRequestDeps,
+export function bookmarksRequest<S>(
+  api: Pick<ApiClientService, 'fetchBookmarks'>,
+  offset: number,
   key: BookmarksRequestKey,
-): Promise<void> {
-  if (!api) return;
-  const response = await api.fetchBookmarks(
-    0,
+): Promise<PageAnswer<S>> {
+  return api.fetchBookmarks(
+    offset,
     undefined,
     sortText(key.sortingType, key.sortingWay),
     key.readStatus,
   );
-  if (response.successful) {
-    loadFavicons(response.content.results);
-    store.setState({
-      bookmarks: response.content.results,
-      maxNumber: response.content.count ?? 0,
-      currentPage: 0,
-      loadingMore: false,
-      loadStatus: LoadStatus.loaded,
-    });
-  } else {
-    store.setState({ loadStatus: LoadStatus.error });
-  }
 }
 
-/**
- * The page after `currentPage`. The offset follows the page counter alone, so rows removed
- * locally by an action do not shift it. A failure is silent; the next trigger asks again.
- */
-export async function bookmarksRequestLoadMore({
-  api,
-  store,
-  loadFavicons,
-}: BookmarksRequestDeps): Promise<void> {
-  const { currentPage, sortingType, sortingWay, readStatus } = store.getState();
-  if (api) {
-    const response = await api.fetchBookmarks(
-      (currentPage + 1) * pageSize,
-      undefined,
-      sortText(sortingType, sortingWay),
-      readStatus,
-    );
-    if (response.successful) {
-      loadFavicons(response.content.results);
-      // Read again: a first page may have replaced the list while this one was on its way.
-      const latest = store.getState();
-      store.setState({
-        bookmarks: [...latest.bookmarks, ...response.content.results],
-        maxNumber: response.content.count ?? latest.maxNumber,
-        currentPage: latest.currentPage + 1,
-      });
-    }
-  }
-  store.setState({ loadingMore: false });
-}
-
-/**
- * Requests keyed by (read status, sorting type, sorting way). Reads of an equal key within one
- * turn share a request; nothing holds a member after that, so a later read (a refresh, a return
- * to an earlier filter) runs the request again.
- */
-export function createBookmarksRequestFamily(run: (key: BookmarksRequestKey) => Promise<void>) {
-  const held = new Map<string, Promise<void>>();
-  return (key: BookmarksRequestKey): Promise<void> => {
-    const id = `${key.readStatus}|${key.sortingType}|${key.sortingWay}`;
-    const running = held.get(id);
-    if (running) return running;
-    const request = run(key);
-    held.set(id, request);
-    void Promise.resolve().then(() => held.delete(id));
-    return request;
-  };
-}
+/** Equal keys are equal requests: reads of one key in the same turn share one request. */
+export const bookmarksRequestKey = ({
+  readStatus,
+  sortingType,
+  sortingWay,
+}: BookmarksRequestKey): string => `${readStatus}|${sortingType}|${sortingWay}`;

@@ -5,6 +5,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import type { ReadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
+import { barOverList } from '@/screens/bookmarks/ui/paged-bookmark-list';
 import { ReadStatusBadge } from '@/screens/bookmarks/ui/read-status-badge';
 
 export const TOOLBAR_HEIGHT = 64;
@@ -21,11 +22,7 @@ const TITLE_RISE =
   TITLE_ROW_HEIGHT / 2 -
   TOOLBAR_HEIGHT / 2;
 
-/**
- * A large app bar drawn over the top of the list: the big title slides away as the list scrolls
- * and floats back in on any upward scroll, the toolbar stays pinned, and the bar takes on its
- * elevated colour once rows pass beneath it.
- */
+/** The main list's bar: its title with the read-filter badge, search, filter and the menu. */
 export function BookmarksAppBar({
   scrollY,
   topInset,
@@ -41,8 +38,65 @@ export function BookmarksAppBar({
   onFilter: () => void;
   menu: ReactNode;
 }) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
+  return (
+    <CollapsingAppBar
+      scrollY={scrollY}
+      topInset={topInset}
+      title={
+        <>
+          <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
+            {t('bookmarks.bookmarks')}
+          </Text>
+          <ReadStatusBadge readStatus={readStatus} />
+        </>
+      }
+      actions={
+        <>
+          <Tooltip title={t('bookmarks.search.searchBookmarks')}>
+            <IconButton
+              icon="magnify"
+              accessibilityLabel={t('bookmarks.search.searchBookmarks')}
+              onPress={onSearch}
+            />
+          </Tooltip>
+          <Tooltip title={t('bookmarks.filterSort')}>
+            <IconButton
+              icon="sort"
+              accessibilityLabel={t('bookmarks.filterSort')}
+              onPress={onFilter}
+            />
+          </Tooltip>
+          {menu}
+        </>
+      }
+    />
+  );
+}
+
+/** Room the leading control takes in the toolbar; the collapsed title moves past it. */
+const LEADING_WIDTH = 56;
+
+/**
+ * A large app bar drawn over the top of a list: the big title slides away as the list scrolls
+ * and floats back in on any upward scroll, the toolbar stays pinned, and the bar takes on its
+ * elevated colour once rows pass beneath it.
+ */
+export function CollapsingAppBar({
+  scrollY,
+  topInset,
+  leading,
+  title,
+  actions,
+}: {
+  scrollY: Animated.Value;
+  topInset: number;
+  /** A back button, say; the collapsed title then stands after it. */
+  leading?: ReactNode;
+  title: ReactNode;
+  actions?: ReactNode;
+}) {
+  const theme = useAppTheme();
 
   const { collapse, elevated } = useMemo(() => {
     const overscrollFree = scrollY.interpolate({
@@ -86,22 +140,9 @@ export function BookmarksAppBar({
         ]}
       >
         <Animated.View style={elevation} />
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View style={styles.spacer} />
-        <Tooltip title={t('bookmarks.search.searchBookmarks')}>
-          <IconButton
-            icon="magnify"
-            accessibilityLabel={t('bookmarks.search.searchBookmarks')}
-            onPress={onSearch}
-          />
-        </Tooltip>
-        <Tooltip title={t('bookmarks.filterSort')}>
-          <IconButton
-            icon="sort"
-            accessibilityLabel={t('bookmarks.filterSort')}
-            onPress={onFilter}
-          />
-        </Tooltip>
-        {menu}
+        {actions}
       </View>
       {/* One title for both states: it rises into the toolbar and shrinks as the bar collapses. */}
       <Animated.View
@@ -112,6 +153,12 @@ export function BookmarksAppBar({
             top:
               topInset + TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT - TITLE_BOTTOM_GAP - TITLE_ROW_HEIGHT,
             transform: [
+              {
+                translateX: collapse.interpolate({
+                  inputRange: [0, LARGE_TITLE_HEIGHT],
+                  outputRange: [0, leading ? LEADING_WIDTH : 0],
+                }),
+              },
               {
                 translateY: collapse.interpolate({
                   inputRange: [0, LARGE_TITLE_HEIGHT],
@@ -128,31 +175,21 @@ export function BookmarksAppBar({
           },
         ]}
       >
-        <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
-          {t('bookmarks.bookmarks')}
-        </Text>
-        <ReadStatusBadge readStatus={readStatus} />
+        {title}
       </Animated.View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  toolbar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 4,
-    zIndex: 1,
-  },
+  toolbar: { ...barOverList, paddingRight: 4 },
   spacer: { flex: 1 },
+  leading: { paddingLeft: 4 },
   large: { position: 'absolute', left: 0, right: 0, height: LARGE_TITLE_HEIGHT },
   title: {
     position: 'absolute',
     left: 16,
+    right: 16,
     height: TITLE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,41 +2,49 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadStatus } from '@/constants/enums';
-import { useTranslation } from '@/i18n';
 import { ErrorScreen } from '@/widgets/error-screen';
 import { NoDataScreen } from '@/widgets/no-data-screen';
+
+/** A list's own words for its fillers. */
+export type ListTexts = { readonly error: string; readonly empty: string };
 
 /**
  * What stands above the rows. The rules are independent on purpose: during the first load the
  * no-data filler waits below the progress filler, and after a failed refresh the error filler
- * stands above the old rows.
+ * stands above the old rows. With `exclusive` (the search results) only the first that applies
+ * is shown.
  */
 export function ListFillers({
   loadStatus,
   empty,
   height,
+  texts,
+  exclusive = false,
 }: {
   loadStatus: LoadStatus;
   empty: boolean;
   /** The visible height of the list, so each filler fills one screen. */
   height: number;
+  texts: ListTexts;
+  exclusive?: boolean;
 }) {
-  const { t } = useTranslation();
+  const loading = loadStatus === LoadStatus.loading;
+  const failed = loadStatus === LoadStatus.error;
   return (
     <>
-      {loadStatus === LoadStatus.loading ? (
+      {loading ? (
         <View style={[styles.filler, { height }]}>
           <ActivityIndicator size="large" />
         </View>
       ) : null}
-      {loadStatus === LoadStatus.error ? (
+      {failed && !(exclusive && loading) ? (
         <View style={{ height }}>
-          <ErrorScreen message={t('bookmarks.cannotLoadBookmarks')} />
+          <ErrorScreen message={texts.error} />
         </View>
       ) : null}
-      {empty ? (
+      {empty && !(exclusive && (loading || failed)) ? (
         <View style={{ height }}>
-          <NoDataScreen message={t('bookmarks.noBookmarksAdded')} />
+          <NoDataScreen message={texts.empty} />
         </View>
       ) : null}
     </>
@@ -45,7 +53,24 @@ export function ListFillers({
 
 export const FOOTER_HEIGHT = 80;
 
-export function ListFooter({ loadingMore }: { loadingMore: boolean }) {
+/**
+ * Below the rows: the main list keeps a footer of fixed height, the others a row that is there
+ * only while the next page loads.
+ */
+export function ListFooter({
+  loadingMore,
+  fixed = true,
+}: {
+  loadingMore: boolean;
+  fixed?: boolean;
+}) {
+  if (!fixed) {
+    return loadingMore ? (
+      <View style={[styles.filler, styles.compact]}>
+        <ActivityIndicator />
+      </View>
+    ) : null;
+  }
   return (
     <View style={[styles.filler, { height: FOOTER_HEIGHT }]}>
       {loadingMore ? <ActivityIndicator /> : null}
@@ -55,4 +80,5 @@ export function ListFooter({ loadingMore }: { loadingMore: boolean }) {
 
 const styles = StyleSheet.create({
   filler: { alignItems: 'center', justifyContent: 'center' },
+  compact: { padding: 16 },
 });

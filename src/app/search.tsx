@@ -1,0 +1,1 @@
+export { SearchBookmarksModal as default } from '@/screens/search/ui/search-bookmarks-modal';

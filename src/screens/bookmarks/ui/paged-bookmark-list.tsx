@@ -1,0 +1,216 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { LoadStatus } from '@/constants/enums';
+import type { Bookmark } from '@/models/data/bookmarks';
+import { canPullToRefresh } from '@/platform/pull-to-refresh';
+import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
+import {
+  hasMorePages,
+  type PagedBookmarks,
+} from '@/screens/bookmarks/provider/paged-bookmarks-store';
+import { BookmarkItem } from '@/screens/bookmarks/ui/bookmark-item';
+import { DeleteBookmarkModal } from '@/screens/bookmarks/ui/delete-bookmark-modal';
+import { ListFillers, ListFooter, type ListTexts } from '@/screens/bookmarks/ui/list-fillers';
+import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
+import { OverlayStyle } from '@/widgets/overlay-style';
+
+/** Where a list's bar stands: over the top of the rows, which scroll beneath it. */
+export const barOverList = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  flexDirection: 'row',
+  alignItems: 'center',
+  zIndex: 1,
+} as const;
+
+const keyOf = (bookmark: Bookmark, index: number) =>
+  bookmark.id != null ? String(bookmark.id) : `index-${index}`;
+
+export type ListBar = {
+  scrollY: Animated.Value;
+  topInset: number;
+  /** Reloads the first page; for a bar's own button where pulling cannot refresh. */
+  refresh: (() => Promise<void>) | undefined;
+};
+
+export type PagedBookmarkListProps<S extends PagedBookmarks> = {
+  store: StoreApi<S>;
+  /** The left pane of the split view. */
+  tabletMode: boolean;
+  testID: string;
+  texts: ListTexts;
+  /** The bar drawn over the top of the list, `barHeight` high below the top inset. */
+  bar: (bar: ListBar) => ReactNode;
+  barHeight: number;
+  /** Search shows only the first filler that applies, and its footer only while loading. */
+  variant?: 'list' | 'results';
+  refreshable?: boolean;
+  /** Shown instead of the rows and fillers (the search prompt). */
+  placeholder?: ReactNode;
+  /** Drawn over the list (the add button, the main list's dialogs). */
+  children?: ReactNode;
+};
+
+/**
+ * The layout of every bookmark list: the bar over the rows, the fillers, the rows with their
+ * actions, the footer, the delete confirmation, pull-to-refresh and the 100-pixel paging trigger.
+ */
+export function PagedBookmarkList<S extends PagedBookmarks>({
+  store,
+  tabletMode,
+  testID,
+  texts,
+  bar,
+  barHeight,
+  variant = 'list',
+  refreshable = true,
+  placeholder,
+  children,
+}: PagedBookmarkListProps<S>) {
+  const bookmarks = useStore(store, (state) => state.bookmarks);
+  const loadStatus = useStore(store, (state) => state.loadStatus);
+  const loadingMore = useStore(store, (state) => state.loadingMore);
+  const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  // Read when a row is tapped, so the rows' callbacks stay the same across resizes.
+  const windowWidth = useRef(window.width);
+  useEffect(() => {
+    windowWidth.current = window.width;
+  }, [window.width]);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [viewportHeight, setViewportHeight] = useState(window.height);
+  const [refreshing, setRefreshing] = useState(false);
+  const [toDelete, setToDelete] = useState<Bookmark>();
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await store.getState().refresh();
+    setRefreshing(false);
+  }, [store]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.setValue(event.nativeEvent.contentOffset.y);
+      if (!isNearEnd(event.nativeEvent)) return;
+      const state = store.getState();
+      if (state.loadingMore || !hasMorePages(state)) return;
+      state.setLoadingMore(true);
+      void state.loadMore();
+    },
+    [store, scrollY],
+  );
+
+  const rowActions = useMemo(
+    () => ({
+      onSelect: (bookmark: Bookmark) =>
+        store.getState().selectBookmark(bookmark, windowWidth.current),
+      onEdit: (bookmark: Bookmark) => openBookmarkFormModal({ bookmark }),
+      onDelete: (bookmark: Bookmark) => setToDelete(bookmark),
+      onArchiveUnarchive: (bookmark: Bookmark) => void store.getState().archiveUnarchive(bookmark),
+      onReadUnread: (bookmark: Bookmark) => void store.getState().markAsReadUnread(bookmark),
+      onShareUnshare: (bookmark: Bookmark) => void store.getState().shareUnshare(bookmark),
+    }),
+    [store],
+  );
+
+  const renderItem: ListRenderItem<Bookmark> = useCallback(
+    ({ item }) => (
+      <BookmarkItem
+        bookmark={item}
+        {...rowActions}
+        selected={item === selectedBookmark}
+        tabletMode={tabletMode}
+      />
+    ),
+    [rowActions, selectedBookmark, tabletMode],
+  );
+
+  const results = variant === 'results';
+  const headerHeight = insets.top + barHeight;
+  const fillerHeight = Math.max(viewportHeight - headerHeight, 0);
+  // The search results show no old rows under progress or an error.
+  const rows = results && loadStatus !== LoadStatus.loaded ? [] : bookmarks;
+  const pullable = refreshable && canPullToRefresh;
+
+  return (
+    <OverlayStyle>
+      <View
+        style={styles.root}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      >
+        {placeholder !== undefined ? (
+          <View style={[styles.root, { paddingTop: headerHeight }]}>{placeholder}</View>
+        ) : (
+          <FlashList
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            testID={testID}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            ListHeaderComponent={
+              <>
+                <View style={{ height: headerHeight }} />
+                <ListFillers
+                  loadStatus={loadStatus}
+                  empty={rows.length === 0}
+                  height={fillerHeight}
+                  texts={texts}
+                  exclusive={results}
+                />
+              </>
+            }
+            ListFooterComponent={
+              rows.length > 0 ? <ListFooter loadingMore={loadingMore} fixed={!results} /> : null
+            }
+            refreshControl={
+              pullable ? (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  // Below the bar, whatever the status bar adds: the list is at its top (and the
+                  // bar at its full height) whenever it can be pulled.
+                  progressViewOffset={headerHeight}
+                />
+              ) : undefined
+            }
+          />
+        )}
+        {bar({
+          scrollY,
+          topInset: insets.top,
+          refresh: refreshable && !canPullToRefresh ? refresh : undefined,
+        })}
+        {children}
+        <DeleteBookmarkModal
+          bookmark={toDelete}
+          onDismiss={() => setToDelete(undefined)}
+          onDelete={(bookmark) => void store.getState().deleteBookmark(bookmark)}
+        />
+      </View>
+    </OverlayStyle>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,105 @@
+import type { StoreApi } from 'zustand/vanilla';
+
+import { FilteredBookmarksMode, LoadStatus } from '@/constants/enums';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import type { ActionRule, BookmarkAction } from '@/screens/bookmarks/model/paged-bookmarks-model';
+import {
+  createPagedBookmarksStore,
+  type PageAnswer,
+  type PagedBookmarksActions,
+  type PagedListDeps,
+} from '@/screens/bookmarks/provider/paged-bookmarks-store';
+import {
+  tagSearchText,
+  type FilteredBookmarksModel,
+  type FilteredBookmarksStart,
+} from '@/screens/filtered-bookmarks/model/filtered-bookmarks-model';
+import type { ApiClientService } from '@/services/api-client';
+
+export type FilteredBookmarksActions = PagedBookmarksActions & {
+  setMode(mode: FilteredBookmarksMode): void;
+  /** A tag that cannot be looked up: the list shows its error. */
+  setInitialLoadStatus(): void;
+  /** Sets the mode (and in tag mode the tag or its id) and asks for the first page. */
+  start(start: FilteredBookmarksStart): Promise<void>;
+};
+
+export type FilteredBookmarks = FilteredBookmarksModel & FilteredBookmarksActions;
+export type FilteredBookmarksStore = StoreApi<FilteredBookmarks>;
+
+/** A page of the tag's bookmarks; a tag known only by its id is looked up first. */
+async function tagBookmarksRequest(
+  api: ApiClientService,
+  offset: number,
+  { tag, tagId }: FilteredBookmarksModel,
+): Promise<PageAnswer<FilteredBookmarks>> {
+  let searched = tag;
+  if (!searched) {
+    if (tagId === undefined) return { successful: false };
+    const lookup = await api.fetchTagById(tagId);
+    if (!lookup.successful) return lookup;
+    searched = lookup.content;
+  }
+  const page = await api.fetchBookmarks(offset, tagSearchText(searched));
+  return page.successful && !tag ? { ...page, with: { tag: searched } } : page;
+}
+
+function filteredBookmarksRequest(
+  api: ApiClientService,
+  offset: number,
+  state: FilteredBookmarksModel,
+): Promise<PageAnswer<FilteredBookmarks>> {
+  switch (state.mode) {
+    case FilteredBookmarksMode.tag:
+      return tagBookmarksRequest(api, offset, state);
+    case FilteredBookmarksMode.shared:
+      return api.fetchSharedBookmarks(offset);
+    default:
+      return api.fetchArchivedBookmarks(offset);
+  }
+}
+
+/**
+ * An archived bookmark leaves, an unarchived one enters the main list, so that list reloads; a
+ * bookmark unshared in the shared list leaves it; everything else is replaced where it stands.
+ */
+function filteredListRules(action: BookmarkAction, { mode }: FilteredBookmarksModel): ActionRule {
+  switch (action) {
+    case 'archiveUnarchive':
+      return { here: 'remove', mainList: 'refresh' };
+    case 'deleteBookmark':
+      return { here: 'remove', mainList: 'remove' };
+    case 'markAsReadUnread':
+      return { here: 'replace', mainList: 'replace' };
+    case 'shareUnshare':
+      return {
+        here: mode === FilteredBookmarksMode.shared ? 'remove' : 'replace',
+        mainList: 'replace',
+      };
+  }
+}
+
+/** The archived, shared or per-tag list; `start` chooses which. */
+export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookmarksStore =>
+  createPagedBookmarksStore<FilteredBookmarks>(
+    deps,
+    {
+      fetchPage: filteredBookmarksRequest,
+      requestKey: ({ mode, tagId, tag }) => `${mode}|${tagId ?? ''}|${tag?.id ?? ''}`,
+      onActionSuccess: filteredListRules,
+      host: ScaffoldMessengerKeys.filteredBookmarks,
+    },
+    (core, set, get) => ({
+      ...core,
+      mode: FilteredBookmarksMode.shared,
+      tagId: undefined,
+      tag: undefined,
+      setMode: (mode) => set({ mode }),
+      setInitialLoadStatus: () => set({ loadStatus: LoadStatus.error }),
+      start: ({ mode, id, tag }) => {
+        get().setMode(mode);
+        if (mode === FilteredBookmarksMode.tag) set({ tag, tagId: id });
+        return get().refresh();
+      },
+    }),
+  );

@@ -1,0 +1,81 @@
+import { router } from 'expo-router';
+import { Appbar, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { FilteredBookmarksMode } from '@/constants/enums';
+import { useTranslation, type TranslationKey } from '@/i18n';
+import type { Tag } from '@/models/data/tags';
+import { CollapsingAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks-app-bar';
+import { PagedBookmarkList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { tagSearchText } from '@/screens/filtered-bookmarks/model/filtered-bookmarks-model';
+import type { FilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
+
+const emptyTexts: Record<FilteredBookmarksMode, TranslationKey> = {
+  [FilteredBookmarksMode.archived]: 'tags.filteredBookmarks.noArchivedBookmarks',
+  [FilteredBookmarksMode.shared]: 'tags.filteredBookmarks.noSharedBookmarks',
+  [FilteredBookmarksMode.tag]: 'tags.filteredBookmarks.noBookmarksWithThisTag',
+};
+
+function goBack() {
+  // Reached by an address typed into the browser, the page has nothing below it.
+  if (router.canGoBack()) router.back();
+  else router.replace('/bookmarks');
+}
+
+/** An archived, shared or per-tag list under its collapsing bar. */
+export function FilteredBookmarksList({
+  store,
+  mode,
+  tag,
+  tabletMode,
+}: {
+  store: FilteredBookmarksStore;
+  mode: FilteredBookmarksMode;
+  /** The tag the screen was opened with, if any. */
+  tag: Tag | undefined;
+  tabletMode: boolean;
+}) {
+  const { t } = useTranslation();
+  const lookedUp = useStore(store, (state) => state.tag);
+  const shown = tag ?? lookedUp;
+  const title =
+    mode === FilteredBookmarksMode.archived
+      ? t('bookmarks.archived')
+      : mode === FilteredBookmarksMode.shared
+        ? t('bookmarks.shared')
+        : shown
+          ? tagSearchText(shown)
+          : '';
+
+  return (
+    <PagedBookmarkList
+      store={store}
+      tabletMode={tabletMode}
+      testID="filtered-bookmarks-list"
+      texts={{ error: t('bookmarks.cannotLoadBookmarks'), empty: t(emptyTexts[mode]) }}
+      variant="list"
+      barHeight={HEADER_HEIGHT}
+      bar={({ scrollY, topInset, refresh }) => (
+        <CollapsingAppBar
+          scrollY={scrollY}
+          topInset={topInset}
+          leading={<Appbar.BackAction onPress={goBack} />}
+          title={
+            <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          }
+          actions={
+            refresh ? (
+              <Appbar.Action
+                icon="refresh"
+                accessibilityLabel={t('webview.reload')}
+                onPress={() => void refresh()}
+              />
+            ) : undefined
+          }
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { FilteredBookmarksMode } from '@/constants/enums';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import type { Tag } from '@/models/data/tags';
+import { useScreenListStore } from '@/screens/bookmarks/provider/bookmarks-context';
+import { SplitListLayout } from '@/screens/bookmarks/ui/split-list-layout';
+import { isTag } from '@/screens/filtered-bookmarks/model/filtered-bookmarks-model';
+import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
+import { FilteredBookmarksList } from '@/screens/filtered-bookmarks/ui/filtered-bookmarks-list';
+import { resetNavigationTo } from '@/utils/navigation';
+import { getNavigationExtra } from '@/utils/navigation-extras';
+
+/** The archived, shared or per-tag list; a tag comes with the navigation or by its id. */
+export function FilteredBookmarksScreen({
+  mode,
+  id,
+  tag,
+}: {
+  mode: FilteredBookmarksMode;
+  id?: string;
+  tag?: Tag;
+}) {
+  const store = useScreenListStore('filtered', createFilteredBookmarksStore);
+  const nothingToShow = mode === FilteredBookmarksMode.tag && !tag && !id;
+
+  useEffect(() => {
+    if (nothingToShow) resetNavigationTo('/bookmarks');
+    else void store.getState().start({ mode, id, tag });
+  }, [store, mode, id, tag, nothingToShow]);
+
+  if (nothingToShow) return <View />;
+  return (
+    <SplitListLayout
+      store={store}
+      hostKey={ScaffoldMessengerKeys.filteredBookmarks}
+      list={(tabletMode) => (
+        <FilteredBookmarksList store={store} mode={mode} tag={tag} tabletMode={tabletMode} />
+      )}
+    />
+  );
+}
+
+export function ArchivedBookmarksScreen() {
+  return <FilteredBookmarksScreen mode={FilteredBookmarksMode.archived} />;
+}
+
+export function SharedBookmarksScreen() {
+  return <FilteredBookmarksScreen mode={FilteredBookmarksMode.shared} />;
+}
+
+/** "/tags/:id", with the `Tag` the tags screen passed along when it opened it. */
+export function TagBookmarksScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const tag = id ? getNavigationExtra(`/tags/${id}`, isTag) : undefined;
+  return (
+    <FilteredBookmarksScreen mode={FilteredBookmarksMode.tag} id={id || undefined} tag={tag} />
+  );
+}
