@@ -136,22 +136,39 @@ describe('tags', () => {
     alone,
   );
 
-  test('opening a tag pushes its list over the tags screen', async (t) => {
-    const { page } = t;
-    const name = unique('open');
-    const tag = await api(t).createTag(name);
-    await connect(page, t.backend);
-    await openTags(page);
+  test(
+    'opening a tag shows its bookmarks under its name, taken from the tag the screen passed on',
+    async (t) => {
+      const { page } = t;
+      const name = unique('open');
+      const tag = await api(t).createTag(name);
+      const bookmark = await api(t).createBookmark({
+        url: `https://example.com/${name}`,
+        title: unique('Tagged'),
+        tag_names: [name],
+      });
+      // Looking the tag up by its id would take this long: the title must not wait for it.
+      await faults(t).add({ path: `/api/tags/${tag.id}/`, action: { type: 'delay', ms: 5000 } });
+      await connect(page, t.backend);
+      await openTags(page);
 
-    // Tags are listed in id order, so a new one may sit far down the list.
-    for (let i = 0; i < 40 && !(await tagRow(page, name).isVisible()); i++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
-    await tagRow(page, name).click();
-    await expectPath(page, `/tags/${tag.id}`);
-    await page.goBack();
-    await expectPath(page, '/tags');
-    await tagRow(page, name).waitFor();
-  });
+      // Tags are listed in id order, so a new one may sit far down the list.
+      for (let i = 0; i < 40 && !(await tagRow(page, name).isVisible()); i++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(150);
+      }
+      await tagRow(page, name).click();
+      await expectPath(page, `/tags/${tag.id}`);
+      await page.getByRole('heading', { name: `#${name}`, exact: true }).waitFor({ timeout: 2500 });
+      await page
+        .getByTestId('filtered-bookmarks-list')
+        .getByText(bookmark.title ?? '', { exact: true })
+        .waitFor();
+
+      await page.goBack();
+      await expectPath(page, '/tags');
+      await tagRow(page, name).waitFor();
+    },
+    alone,
+  );
 });
