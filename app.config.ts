@@ -68,7 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // On the web every screen off the list's path is a chunk of its own, fetched when first
+    // shown; the phones keep one bundle (it is on the device already).
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-font',
     'expo-asset',
     'expo-localization',

@@ -180,7 +180,8 @@ function withBadDate(reply: Reply, value: string): Reply {
 
 /**
  * Starts a Linkding 1.46 look-alike on 127.0.0.1. Every answer closes its connection, as the
- * real server does, so `close()` never waits on an idle keep-alive socket.
+ * real server does; when it also serves a web export it stands where the user's own web server
+ * would, and keeps connections alive as that one does. `close()` ends every socket either way.
  */
 export async function startTestServer(options: TestServerOptions): Promise<TestServer> {
   const initialSeed = loadSeed(options.seed);
@@ -200,6 +201,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       timers.add(timer);
     });
 
+  const keepAlive = options.serve !== undefined;
   const send = (res: ServerResponse, reply: Reply, head: boolean, stall = false) => {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...reply.headers };
@@ -213,14 +215,14 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     res.statusCode = reply.status;
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    res.setHeader('Content-Length', body.length);
-    res.setHeader('Connection', 'close');
+    if (reply.status !== 304) res.setHeader('Content-Length', body.length);
+    if (!keepAlive) res.setHeader('Connection', 'close');
     if (stall) {
       res.flushHeaders();
       if (!head) res.write(body.subarray(0, Math.floor(body.length / 2)));
       return;
     }
-    res.end(head ? undefined : body);
+    res.end(head || reply.status === 304 ? undefined : body);
   };
 
   const control = (method: string, path: string, body: Buffer): Reply => {
@@ -271,7 +273,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     if (path === '/login/' || path === '/login') return loginPage();
     if (options.serve && (method === 'GET' || method === 'HEAD')) {
-      const file = await serveStatic(options.serve, path);
+      const file = await serveStatic(options.serve, path, {
+        acceptEncoding: req.headers['accept-encoding'],
+        ifNoneMatch: req.headers['if-none-match'],
+      });
       if (file) return file;
     }
     return notFoundPage();
