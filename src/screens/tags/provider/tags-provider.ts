@@ -17,7 +17,13 @@ export type Tags = TagsModel & TagsActions;
 export type TagsStore = StoreApi<Tags>;
 
 /** Created with the tags screen, which it starts loading at once; dropped with it. */
-export function createTagsStore(deps: { api: () => TagsClient | undefined }): TagsStore {
+export function createTagsStore(
+  deps: { api: () => TagsClient | undefined },
+  options: {
+    /** False when the caller starts it later (a screen, once it is really shown). */
+    startFirstPage?: boolean;
+  } = {},
+): TagsStore {
   // Only the newest first-page request may set the list; an older answer arriving late is dropped.
   let stamp = 0;
 
@@ -65,6 +71,6 @@ export function createTagsStore(deps: { api: () => TagsClient | undefined }): Ta
       }
     },
   }));
-  void store.getState().refresh();
+  if (options.startFirstPage !== false) void store.getState().refresh();
   return store;
 }

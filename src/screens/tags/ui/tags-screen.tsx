@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -81,7 +81,14 @@ export function TagsScreen() {
   const { t } = useTranslation();
   const { apiClient } = useAppProviders();
   const insets = useSafeAreaInsets();
-  const [store] = useState(() => createTagsStore({ api: () => apiClient.getState().client }));
+  // A render that suspends (a screen's code still loading) is thrown away with its state, so the
+  // first page is asked for only by the store of the render that is shown.
+  const [store] = useState(() =>
+    createTagsStore({ api: () => apiClient.getState().client }, { startFirstPage: false }),
+  );
+  useEffect(() => {
+    void store.getState().refresh();
+  }, [store]);
   const [addTag, setAddTag] = useState<AddTagStore>();
   const [viewportHeight, setViewportHeight] = useState(0);
 
