@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+
+import type { Bookmark } from '@/models/data/bookmarks';
+import type { BookmarkMenuActions } from '@/screens/bookmarks/ui/bookmark-item-context-menu';
+
+export type { BookmarkMenuActions };
+
+type MenuProps = { bookmark: Bookmark; actions: BookmarkMenuActions; children: ReactElement };
+type Menu = ComponentType<MenuProps>;
+
+// The menu's code (its DOM menus and their positioning) is a good part of the list's script and
+// is needed only when a menu opens, so it is fetched then: at the first press on a row (a touch
+// long-press has time to fetch it) or the first right click, which is replayed once it is here.
+let loaded: Menu | undefined;
+let loading: Promise<Menu> | undefined;
+
+function loadMenu(): Promise<Menu> {
+  loading ??= import('@/screens/bookmarks/ui/bookmark-item-context-menu').then(
+    (module) => (loaded = module.BookmarkItemMenu),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+type Point = { clientX: number; clientY: number; screenX: number; screenY: number };
+
+/** The bookmark's context menu (right click, long press) around `children`. */
+export function BookmarkItemMenu(props: MenuProps) {
+  const [menu, setMenu] = useState<Menu | undefined>(() => loaded);
+  const box = useRef<HTMLDivElement>(null);
+  const replay = useRef<Point | undefined>(undefined);
+
+  useEffect(() => {
+    const point = replay.current;
+    const trigger = box.current?.firstElementChild;
+    if (!menu || !point || !trigger) return;
+    replay.current = undefined;
+    trigger.dispatchEvent(
+      new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, ...point }),
+    );
+  }, [menu]);
+
+  const use = () => {
+    loadMenu().then(
+      (loadedMenu) => setMenu(() => loadedMenu),
+      () => (replay.current = undefined),
+    );
+  };
+
+  if (menu) {
+    const Loaded = menu;
+    return (
+      <div ref={box} style={{ display: 'contents' }}>
+        <Loaded {...props} />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={box}
+      style={{ display: 'flex', flexDirection: 'column' }}
+      onPointerDown={use}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        const { clientX, clientY, screenX, screenY } = event;
+        replay.current = { clientX, clientY, screenX, screenY };
+        use();
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
