@@ -9,8 +9,9 @@ type MenuProps = { bookmark: Bookmark; actions: BookmarkMenuActions; children: R
 type Menu = ComponentType<MenuProps>;
 
 // The menu's code (its DOM menus and their positioning) is a good part of the list's script and
-// is needed only when a menu opens, so it is fetched then: at the first press on a row (a touch
-// long-press has time to fetch it) or the first right click, which is replayed once it is here.
+// is needed only when a menu opens. A press on a row fetches it ahead; a row takes the real menu
+// at its first right click or long press, which is replayed once the code is here. Only then: the
+// swap redraws the row, which would swallow a tap in progress.
 let loaded: Menu | undefined;
 let loading: Promise<Menu> | undefined;
 
@@ -43,12 +44,7 @@ export function BookmarkItemMenu(props: MenuProps) {
     );
   }, [menu]);
 
-  const use = () => {
-    loadMenu().then(
-      (loadedMenu) => setMenu(() => loadedMenu),
-      () => (replay.current = undefined),
-    );
-  };
+  const prefetch = () => void loadMenu().catch(() => undefined);
 
   if (menu) {
     const Loaded = menu;
@@ -62,12 +58,15 @@ export function BookmarkItemMenu(props: MenuProps) {
     <div
       ref={box}
       style={{ display: 'flex', flexDirection: 'column' }}
-      onPointerDown={use}
+      onPointerDown={prefetch}
       onContextMenu={(event) => {
         event.preventDefault();
         const { clientX, clientY, screenX, screenY } = event;
         replay.current = { clientX, clientY, screenX, screenY };
-        use();
+        loadMenu().then(
+          (loadedMenu) => setMenu(() => loadedMenu),
+          () => (replay.current = undefined),
+        );
       }}
     >
       {props.children}
