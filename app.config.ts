@@ -105,5 +105,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     SENTRY_DSN: env.SENTRY_DSN ?? '',
     ENABLE_SENTRY: env.ENABLE_SENTRY ?? '',
+    // The settings screen's outside pages; an empty address hides its entry.
+    LINKDING_REPOSITORY_URL:
+      env.LINKDING_REPOSITORY_URL ?? 'https://github.com/sissbruecker/linkding',
+    CONTACT_DEVELOPER_URL: env.CONTACT_DEVELOPER_URL ?? '',
+    GOOGLE_PLAY_URL: env.GOOGLE_PLAY_URL ?? '',
+    APP_REPOSITORY_URL: env.APP_REPOSITORY_URL ?? '',
   },
 });
