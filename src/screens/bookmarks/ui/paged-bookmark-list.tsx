@@ -31,6 +31,8 @@ import { SelectionBar, type SelectionDialog } from '@/screens/bookmarks/ui/selec
 import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/bookmarks/ui/selection-dialogs';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
+const DRAW_DISTANCE = 250;
+
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
 
@@ -181,6 +183,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             data={rows}
             renderItem={renderItem}
             keyExtractor={keyOf}
+            // The phones' distance in the browser too (its own default is twice that): a page
+            // that arrives builds the rows just below the screen, not three screens of them.
+            drawDistance={DRAW_DISTANCE}
             testID={testID}
             onScroll={onScroll}
             scrollEventThrottle={16}
