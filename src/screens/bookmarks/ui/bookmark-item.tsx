@@ -15,6 +15,11 @@ import {
   BookmarkItemMenu,
   type BookmarkMenuActions,
 } from '@/screens/bookmarks/ui/bookmark-item-menu';
+import {
+  bookmarkRowActions,
+  bookmarkRowLabel,
+  runRowAction,
+} from '@/screens/bookmarks/ui/bookmark-item-a11y';
 import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
 import { shareLink } from '@/utils/share-link';
 
@@ -78,6 +83,7 @@ function BookmarkRowView({
   }, [highlight, highlighted]);
 
   const title = validateStrings(bookmark.title, bookmark.websiteTitle);
+  const description = validateStrings(bookmark.description, bookmark.websiteDescription);
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
       <View
@@ -102,8 +108,10 @@ function BookmarkRowView({
         />
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel={title || bookmark.url}
+          accessibilityLabel={bookmarkRowLabel(bookmark, title, description)}
           accessibilityState={{ selected: highlighted }}
+          accessibilityActions={bookmarkRowActions(bookmark)}
+          onAccessibilityAction={(event) => runRowAction(actions, event)}
           onPress={onPress}
           // Takes the long press that opens the menu, so it never also counts as a tap.
           onLongPress={noop}
@@ -125,7 +133,7 @@ function BookmarkRowView({
               ellipsizeMode="tail"
               style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
             >
-              {validateStrings(bookmark.description, bookmark.websiteDescription)}
+              {description}
             </Text>
             <BookmarkItemMeta bookmark={bookmark} />
           </View>
