@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { nameFromContent } from '@/platform/accessible-name';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
 import {
   BookmarkItemFavicon,
@@ -108,7 +109,9 @@ function BookmarkRowView({
         />
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel={bookmarkRowLabel(bookmark, title, description)}
+          accessibilityLabel={
+            nameFromContent && title ? undefined : bookmarkRowLabel(bookmark, title, description)
+          }
           accessibilityState={{ selected: highlighted }}
           accessibilityActions={bookmarkRowActions(bookmark)}
           onAccessibilityAction={(event) => runRowAction(actions, event)}
