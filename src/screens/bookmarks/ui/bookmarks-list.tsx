@@ -126,6 +126,8 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
           renderItem={renderItem}
           keyExtractor={keyOf}
           testID="bookmarks-list"
+          // A keyboard reaches the scroll area even while it holds no row to focus yet.
+          focusable
           onScroll={onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical

@@ -26,7 +26,7 @@ export function ListFillers({
     <>
       {loadStatus === LoadStatus.loading ? (
         <View style={[styles.filler, { height }]}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel={t('bookmarks.bookmarks')} />
         </View>
       ) : null}
       {loadStatus === LoadStatus.error ? (
@@ -46,9 +46,10 @@ export function ListFillers({
 export const FOOTER_HEIGHT = 80;
 
 export function ListFooter({ loadingMore }: { loadingMore: boolean }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.filler, { height: FOOTER_HEIGHT }]}>
-      {loadingMore ? <ActivityIndicator /> : null}
+      {loadingMore ? <ActivityIndicator accessibilityLabel={t('bookmarks.bookmarks')} /> : null}
     </View>
   );
 }
