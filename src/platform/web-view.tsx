@@ -93,7 +93,14 @@ function noteProgress(controller: WebViewController, { nativeEvent }: WebViewPro
 }
 
 /** The page of `controller`, filling its parent. A new controller gets a new view and history. */
-export function WebViewFrame({ controller }: { controller: WebViewController }) {
+/** `title` names the page for assistive technology: the bookmark's title or address. */
+export function WebViewFrame({
+  controller,
+  title,
+}: {
+  controller: WebViewController;
+  title: string;
+}) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],
@@ -112,6 +119,7 @@ export function WebViewFrame({ controller }: { controller: WebViewController }) 
       key={bindingOf(controller).key}
       ref={attach}
       testID="webview-frame"
+      accessibilityLabel={title}
       style={styles.fill}
       source={{ uri: url }}
       // Every request reaches `allowNavigation`: with a narrower list the component would hand

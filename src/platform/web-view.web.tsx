@@ -71,7 +71,14 @@ function noteLoad(controller: WebViewController) {
 }
 
 /** The page of `controller`, filling its parent. A new controller gets a new frame and history. */
-export function WebViewFrame({ controller }: { controller: WebViewController }) {
+/** `title` names the page for assistive technology: the bookmark's title or address. */
+export function WebViewFrame({
+  controller,
+  title,
+}: {
+  controller: WebViewController;
+  title: string;
+}) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],
@@ -91,6 +98,7 @@ export function WebViewFrame({ controller }: { controller: WebViewController }) 
           key={bindingOf(controller).key}
           ref={attach}
           data-testid="webview-frame"
+          title={title}
           src={url}
           onLoad={() => noteLoad(controller)}
           // Scripts, forms and pop-ups keep ordinary sites working; without allow-top-navigation

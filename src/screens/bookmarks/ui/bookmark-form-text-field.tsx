@@ -26,7 +26,9 @@ export function BookmarkFormTextField({
 }: BookmarkFormTextFieldProps) {
   const helper = error ?? supportingText;
   return (
-    <View style={style}>
+    // On web a disabled Paper field is only a read-only input; saying so on the field as a whole
+    // tells assistive technology (and the contrast check) that its dimmed label is inactive.
+    <View style={style} aria-disabled={input.disabled === true}>
       <TextInput
         {...input}
         mode="outlined"
