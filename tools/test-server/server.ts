@@ -8,7 +8,15 @@ import http, {
 import { z } from 'zod';
 
 import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
-import { corruptFirstDate, defaultBadDate, type Fault, type FaultAction, Faults } from './faults';
+import {
+  corruptFirstDate,
+  defaultBadDate,
+  type Fault,
+  type FaultAction,
+  Faults,
+  recordChanges,
+  reshapeJson,
+} from './faults';
 import { parseBody } from './forms';
 import { forwardRequest, isApiPath, parseProxyTarget } from './proxy';
 import { loginPage, serveStatic } from './static-files';
@@ -71,6 +79,9 @@ const faultActionSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('delay'), ms: z.number().min(0) }),
   z.object({ type: z.literal('notJson') }),
   z.object({ type: z.literal('badDate'), value: z.string().optional() }),
+  z.object({ type: z.literal('drop') }),
+  z.object({ type: z.literal('truncate') }),
+  z.object({ type: z.literal('reshape'), change: z.enum(recordChanges) }),
 ]);
 
 const faultSchema = z.object({
@@ -198,7 +209,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       timers.add(timer);
     });
 
-  const send = (res: ServerResponse, reply: Reply, head: boolean) => {
+  const send = (res: ServerResponse, reply: Reply, head: boolean, cut = false) => {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...reply.headers };
     let body: Buffer;
@@ -213,6 +224,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     res.setHeader('Content-Length', body.length);
     res.setHeader('Connection', 'close');
+    if (cut && !head) {
+      // Announced whole, then the connection goes away halfway, as a proxy's time-out does it.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return;
+    }
     res.end(head ? undefined : body);
   };
 
@@ -302,6 +318,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
 
     const fault = faults.take(method, path);
     if (fault?.type === 'hang') return;
+    if (fault?.type === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.type === 'delay') await sleep(fault.ms);
     const canned = fault && faultReply(fault);
     if (canned) {
@@ -310,7 +330,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     let reply = await route(method, path, query, req, body);
     if (fault?.type === 'badDate') reply = withBadDate(reply, fault.value ?? defaultBadDate);
-    send(res, reply, head);
+    if (fault?.type === 'reshape' && reply.json !== undefined) {
+      reply = { ...reply, json: structuredClone(reply.json) };
+      reshapeJson(reply.json, fault.change);
+    }
+    send(res, reply, head, fault?.type === 'truncate');
   };
 
   const server = http.createServer((req, res) => {
