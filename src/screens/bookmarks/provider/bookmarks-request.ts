@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
-import type { Bookmark } from '@/models/data/bookmarks';
+import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   sortText,
   type BookmarksModel,
@@ -22,6 +22,15 @@ export type BookmarksRequestDeps = {
  * The first page for one filter-and-sort key. Requests are not cancelled: whichever completes
  * last sets the list. A failure keeps the rows shown so far under the error status.
  */
+/**
+ * How many bookmarks the list may reach. A server (or proxy) that leaves out "count" still says
+ * by "next" whether another page follows, so paging goes on until it says no more.
+ */
+function totalOf(page: BookmarksResponse, loaded: number): number {
+  if (page.count !== undefined) return page.count;
+  return page.next !== undefined ? loaded + pageSize : loaded;
+}
+
 export async function bookmarksRequest(
   { api, store, loadFavicons }: BookmarksRequestDeps,
   key: BookmarksRequestKey,
@@ -37,7 +46,7 @@ export async function bookmarksRequest(
     loadFavicons(response.content.results);
     store.setState({
       bookmarks: response.content.results,
-      maxNumber: response.content.count ?? 0,
+      maxNumber: totalOf(response.content, response.content.results.length),
       currentPage: 0,
       loadingMore: false,
       loadStatus: LoadStatus.loaded,
@@ -68,9 +77,10 @@ export async function bookmarksRequestLoadMore({
       loadFavicons(response.content.results);
       // Read again: a first page may have replaced the list while this one was on its way.
       const latest = store.getState();
+      const bookmarks = [...latest.bookmarks, ...response.content.results];
       store.setState({
-        bookmarks: [...latest.bookmarks, ...response.content.results],
-        maxNumber: response.content.count ?? latest.maxNumber,
+        bookmarks,
+        maxNumber: totalOf(response.content, bookmarks.length),
         currentPage: latest.currentPage + 1,
       });
     }
