@@ -14,6 +14,7 @@ import {
   expectText,
   fillConnectForm,
   openAddForm,
+  startSite,
   unique,
   waitUntilConnectionSaved,
   walkToConnectForm,
@@ -111,6 +112,44 @@ describe('bookmark form flows', () => {
     // The store is replaced for the metadata, so no other test may run meanwhile.
     { faults: true },
   );
+
+  test('once the URL is checked, the title and description labels stand above their empty fields', async (t) => {
+    const { page, backend } = t;
+    await connect(page, backend);
+    await openAddForm(page);
+    await page.getByTestId('form-url').fill(pageUrl('flow-labels'));
+
+    /** Whether the label's middle is above the top of the text it names. */
+    const labelAbove = async (testId: string) => {
+      const label = await page.getByTestId(`${testId}-label-inactive`).boundingBox();
+      const input = await page.getByTestId(testId).boundingBox();
+      assert.ok(label && input, `${testId} and its label are drawn`);
+      return label.y + label.height / 2 < input.y;
+    };
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      [await labelAbove('form-title'), await labelAbove('form-description')],
+      [false, false],
+    );
+
+    await page.getByTestId('form-validate').click();
+    await expectText(page, 'The URL is valid');
+    await page.getByTestId('form-title').fill('');
+    await page.getByTestId('form-description').fill('');
+    await page.getByTestId('form-url').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      [await labelAbove('form-title'), await labelAbove('form-description')],
+      [true, true],
+    );
+    assert.deepEqual(
+      [await inputValue(page, 'form-title'), await inputValue(page, 'form-description')],
+      ['', ''],
+    );
+    // Typing into the empty field keeps its focus when the stand-in for its label goes.
+    await page.getByTestId('form-title').pressSequentially('Typed');
+    assert.equal(await inputValue(page, 'form-title'), 'Typed');
+  });
 
   test('edit: opens checked with every value and saves a full update', async (t) => {
     const { page, backend } = t;
@@ -273,6 +312,59 @@ describe('bookmark form flows', () => {
 
     await page.reload();
     await page.getByRole('button', { name: 'Add new bookmark' }).first().waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('form-dialog').count(), 0);
+  });
+
+  test('a link shared while a form is open waits for it to close; a newer one replaces it', async (t) => {
+    const { page, backend } = t;
+    const typed = pageUrl('flow-share-typed');
+    const [first, second] = [pageUrl('flow-share-first'), pageUrl('flow-share-second')];
+    await connect(page, backend);
+    await openAddForm(page);
+    await page.getByTestId('form-url').fill(typed);
+
+    // How a page of the app's origin hands a link to the running app.
+    for (const url of [first, second]) {
+      await page.evaluate((text) => {
+        window.postMessage({ type: 'pinvale:share', text }, window.location.origin);
+      }, url);
+    }
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('form-dialog').count(), 1);
+    assert.equal(await inputValue(page, 'form-url'), typed);
+
+    await page.getByTestId('form-close').click();
+    await expectText(page, 'The URL is valid');
+    assert.equal(await inputValue(page, 'form-url'), second);
+
+    await page.getByTestId('form-close').click();
+    await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('form-dialog').count(), 0);
+  });
+
+  test('a message of another origin shares nothing', async (t) => {
+    const { page, backend } = t;
+    const site = await startSite(t, { '/': '<title>other</title>' });
+    await connect(page, backend);
+    // A frame of another site posts to the app window above it.
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${site.origin}/`);
+    const deadline = Date.now() + 5000;
+    let other = page.frames().find((f) => f.url().startsWith(site.origin));
+    while (!other && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      other = page.frames().find((f) => f.url().startsWith(site.origin));
+    }
+    assert.ok(other, 'the other site is loaded');
+    await other.waitForLoadState();
+    await other.evaluate(() => {
+      window.parent.postMessage({ type: 'pinvale:share', text: 'https://evil.invalid/' }, '*');
+    });
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('form-dialog').count(), 0);
   });

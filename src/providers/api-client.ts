@@ -3,37 +3,49 @@ import { createStore } from 'zustand/vanilla';
 import type { ServerInstance } from '@/models/server-instance';
 import type { ServerInstancesStore } from '@/providers/server-instances';
 import { ApiClientService } from '@/services/api-client';
-import type { HttpInterceptor } from '@/services/http-client';
+import type { SharedHttpInterceptor } from '@/providers/http-interceptor';
 import { apiBaseUrl } from '@/utils/api-base-url';
 
 export type ApiClientState = {
   client: ApiClientService | undefined;
+  /** The client the running connect procedure is checking, before it is saved. */
+  trialClient: ApiClientService | undefined;
   setClient(client: ApiClientService | undefined): void;
+  setTrialClient(client: ApiClientService | undefined): void;
+  /**
+   * Whether a failure of `source` speaks for the app's connection. A request of a client that has
+   * since been replaced can still answer; its verdict is about a token nobody uses any more.
+   */
+  isCurrentClient(source: ApiClientService): boolean;
   disconnectApiClient(): void;
 };
 
 export function buildApiClient(
   instance: ServerInstance,
-  interceptor: HttpInterceptor,
+  interceptor: SharedHttpInterceptor,
 ): ApiClientService {
-  return new ApiClientService({
+  const client: ApiClientService = new ApiClientService({
     baseUrl: apiBaseUrl(instance),
     headers: { Authorization: `Token ${instance.token}` },
-    interceptors: [interceptor],
+    interceptors: [(failure) => interceptor(failure, client)],
   });
+  return client;
 }
 
-const clientFor = (instances: readonly ServerInstance[], interceptor: HttpInterceptor) =>
+const clientFor = (instances: readonly ServerInstance[], interceptor: SharedHttpInterceptor) =>
   instances.length > 0 ? buildApiClient(instances[0], interceptor) : undefined;
 
 /** The current client, rebuilt from the first saved instance whenever the saved list changes. */
 export const createApiClientStore = (deps: {
   serverInstances: ServerInstancesStore;
-  interceptor: HttpInterceptor;
+  interceptor: SharedHttpInterceptor;
 }) => {
-  const store = createStore<ApiClientState>()((set) => ({
+  const store = createStore<ApiClientState>()((set, get) => ({
     client: clientFor(deps.serverInstances.getState().instances, deps.interceptor),
+    trialClient: undefined,
     setClient: (client) => set({ client }),
+    setTrialClient: (trialClient) => set({ trialClient }),
+    isCurrentClient: (source) => source === get().client || source === get().trialClient,
     disconnectApiClient: () => {
       set({ client: undefined });
       deps.serverInstances.getState().removeServerInstances();

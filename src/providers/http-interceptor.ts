@@ -1,12 +1,18 @@
-import type { HttpInterceptor } from '@/services/http-client';
+import type { ApiClientService } from '@/services/api-client';
+import type { HttpFailure } from '@/services/http-client';
+
+/** The interceptor every client shares, told which client's request failed. */
+export type SharedHttpInterceptor = (failure: HttpFailure, source: ApiClientService) => void;
 
 /**
- * The one interceptor shared by every client: a 401 means the saved token was rejected. What to do
- * about it (navigate, disconnect, tell the user) is given by the composition root, so this module
+ * A 401 means the token of `source` was rejected. What to do about it (whether that client still
+ * matters, navigate, disconnect, tell the user) is given by the composition root, so this module
  * depends on no store.
  */
-export function createHttpInterceptor(deps: { onUnauthorized: () => void }): HttpInterceptor {
-  return (failure) => {
-    if (failure.kind === 'status' && failure.status === 401) deps.onUnauthorized();
+export function createHttpInterceptor(deps: {
+  onUnauthorized: (source: ApiClientService) => void;
+}): SharedHttpInterceptor {
+  return (failure, source) => {
+    if (failure.kind === 'status' && failure.status === 401) deps.onUnauthorized(source);
   };
 }

@@ -1,11 +1,18 @@
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import type { ServerInstance } from '@/models/server-instance';
 import type { AppProviders } from '@/providers';
+import { buildApiClient } from '@/providers/api-client';
+import { connectDepsFrom, connectToServer } from '@/screens/onboarding/provider/connect';
+import { initialConnectModel } from '@/screens/onboarding/model/connect-model';
 import type { HttpFailure } from '@/services/http-client';
 import { testAppProviders } from '@/test-utils/app-providers';
+import { setUpTestServer } from '@/test-utils/test-server';
 import { resetNavigationTo } from '@/utils/navigation';
 import { snackbarStore } from '@/utils/snackbar';
 
 jest.mock('@/utils/navigation', () => ({ resetNavigationTo: jest.fn() }));
+
+const server = setUpTestServer({ token: 'secret', faults: true });
 
 const failure = (fields: Partial<HttpFailure>): HttpFailure => ({
   kind: 'status',
@@ -14,31 +21,41 @@ const failure = (fields: Partial<HttpFailure>): HttpFailure => ({
   ...fields,
 });
 
+const instance = (id: string, token: string): ServerInstance => {
+  const { hostname, port } = new URL(server.url);
+  return { id, method: 'http', ipDomain: hostname, port: Number(port), path: '', token };
+};
+
+const tokenMessage = 'Your authorization token is not valid anymore. Please, reauthenticate.';
+
 let providers: AppProviders;
 let stopHost: () => void;
 beforeEach(async () => {
   jest.clearAllMocks();
   providers = await testAppProviders();
-  providers.serverInstances
-    .getState()
-    .saveNewInstance({ id: 'a', method: 'https', ipDomain: 'a.example', token: 'ta' });
+  providers.serverInstances.getState().saveNewInstance(instance('a', 'stale'));
   stopHost = snackbarStore.getState().register(ScaffoldMessengerKeys.root);
 });
 afterEach(() => stopHost());
 
-it('on a rejected token goes to onboarding, forgets the connection and says why', () => {
-  expect(providers.apiClient.getState().client).toBeDefined();
+const current = () => {
+  const client = providers.apiClient.getState().client;
+  if (!client) throw new Error('no client');
+  return client;
+};
 
-  providers.interceptor(failure({ status: 401 }));
-
+const expectReset = () => {
   expect(resetNavigationTo).toHaveBeenCalledTimes(1);
   expect(resetNavigationTo).toHaveBeenCalledWith('/onboarding');
   expect(providers.apiClient.getState().client).toBeUndefined();
   expect(providers.serverInstances.getState().instances).toEqual([]);
   expect(providers.prefs.getStringList('serversInstances')).toBeUndefined();
-  expect(snackbarStore.getState().messages.root?.message).toBe(
-    'Your authorization token is not valid anymore. Please, reauthenticate.',
-  );
+  expect(snackbarStore.getState().messages.root?.message).toBe(tokenMessage);
+};
+
+it('on a rejected token goes to onboarding, forgets the connection and says why', async () => {
+  expect((await current().fetchBookmarks(0)).successful).toBe(false);
+  expectReset();
 });
 
 it.each([
@@ -47,10 +64,68 @@ it.each([
   failure({ kind: 'network' }),
   failure({ kind: 'timeout' }),
 ])('keeps the connection on any other failure: %o', (other) => {
-  providers.interceptor(other);
+  providers.interceptor(other, current());
 
   expect(resetNavigationTo).not.toHaveBeenCalled();
   expect(providers.apiClient.getState().client).toBeDefined();
   expect(providers.serverInstances.getState().instances).toHaveLength(1);
   expect(snackbarStore.getState().messages.root).toBeUndefined();
+});
+
+it('a late 401 of a replaced connection leaves the new one alone', async () => {
+  server.addFault({ method: 'GET', path: '/api/bookmarks/', action: { type: 'delay', ms: 300 } });
+  const late = current().fetchBookmarks(0);
+  // Meanwhile the user connects again, with the right token.
+  providers.serverInstances.getState().saveNewInstance(instance('b', 'secret'));
+
+  expect((await late).successful).toBe(false);
+  expect(server.requests.map((r) => r.headers.authorization)).toContain('Token stale');
+  expect(resetNavigationTo).not.toHaveBeenCalled();
+  expect(providers.serverInstances.getState().instances.map((i) => i.id)).toEqual(['b']);
+  expect((await current().fetchBookmarks(0)).successful).toBe(true);
+  expect(snackbarStore.getState().messages.root).toBeUndefined();
+});
+
+it('a second late 401 after a reset changes nothing more', async () => {
+  const first = current();
+  server.addFault({ method: 'GET', path: '/api/tags/', action: { type: 'delay', ms: 300 } });
+  const late = first.fetchTags();
+  await first.fetchBookmarks(0);
+  expectReset();
+  const shown = snackbarStore.getState().messages.root;
+
+  expect((await late).successful).toBe(false);
+  expect(resetNavigationTo).toHaveBeenCalledTimes(1);
+  expect(snackbarStore.getState().messages.root).toBe(shown);
+});
+
+it("a 401 of the running connect procedure's trial client resets, a later one does not", async () => {
+  providers.apiClient.getState().disconnectApiClient();
+  jest.clearAllMocks();
+  const built: ReturnType<typeof buildApiClient>[] = [];
+  const deps = {
+    ...connectDepsFrom(providers),
+    buildClient: (i: ServerInstance) => {
+      const client = buildApiClient(i, providers.interceptor);
+      built.push(client);
+      return client;
+    },
+  };
+  const { hostname, port } = new URL(server.url);
+  const model = {
+    ...initialConnectModel(),
+    ipDomainText: hostname,
+    portText: port,
+    tokenText: 'wrong',
+  };
+
+  await connectToServer(model, deps);
+  expect(resetNavigationTo).toHaveBeenCalledTimes(1);
+
+  // The user connects with the right token; the refused trial client answers once more.
+  await connectToServer({ ...model, tokenText: 'secret' }, deps);
+  expect(providers.serverInstances.getState().instances).toHaveLength(1);
+  expect((await built[0].fetchBookmarks(0)).successful).toBe(false);
+  expect(resetNavigationTo).toHaveBeenCalledTimes(1);
+  expect(providers.serverInstances.getState().instances).toHaveLength(1);
 });

@@ -4,7 +4,7 @@ import { readAppInfo, type AppInfo } from '@/providers/app-info';
 import { createApiClientStore, type ApiClientStore } from '@/providers/api-client';
 import { createAppStatusStore, type AppStatusStore } from '@/providers/app-status';
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
-import { createHttpInterceptor } from '@/providers/http-interceptor';
+import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -15,7 +15,6 @@ import {
 import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
 import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
-import type { HttpInterceptor } from '@/services/http-client';
 import { findFavicon } from '@/utils/favicon-finder';
 import { resetNavigationTo } from '@/utils/navigation';
 import { setReportSecrets } from '@/utils/sentry-handle-error';
@@ -26,7 +25,7 @@ export type AppProviders = {
   prefs: PreferencesStore;
   appInfo: AppInfo;
   serverInstances: ServerInstancesStore;
-  interceptor: HttpInterceptor;
+  interceptor: SharedHttpInterceptor;
   apiClient: ApiClientStore;
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
@@ -55,7 +54,8 @@ export async function createAppProviders(
 
   let apiClient: ApiClientStore | undefined;
   const interceptor = createHttpInterceptor({
-    onUnauthorized: () => {
+    onUnauthorized: (source) => {
+      if (!apiClient?.getState().isCurrentClient(source)) return;
       resetNavigationTo('/onboarding');
       // Also removes the saved connection and its token.
       apiClient?.getState().disconnectApiClient();

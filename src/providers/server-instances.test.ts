@@ -66,6 +66,47 @@ describe('saved connection', () => {
     expect(stored.join()).not.toContain('secret');
   });
 
+  it('rewrites a record with an inline token only after the credential store holds it', async () => {
+    const inline = record('a', { token: 'secret' });
+    const prefs = memoryPrefs({ serversInstances: [inline, record('b')] });
+    const { entries, credentials } = memoryCredentials({ b: 'tb' });
+    let finishWrite: () => void = () => undefined;
+    const written = new Promise<void>((resolve) => (finishWrite = resolve));
+    const loading = loadServerInstances(prefs, {
+      ...credentials,
+      writeToken: async (id, token) => {
+        await written;
+        await credentials.writeToken(id, token);
+      },
+    });
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.getStringList('serversInstances')).toEqual([inline, record('b')]);
+    finishWrite();
+    expect((await loading).map((i) => i.token)).toEqual(['secret', 'tb']);
+    expect(entries.get('a')).toBe('secret');
+    expect(prefs.getStringList('serversInstances')).toEqual([record('a'), record('b')]);
+  });
+
+  it('keeps the inline token when the credential store refuses it, and tries again next start', async () => {
+    const inline = record('a', { token: 'secret' });
+    const prefs = memoryPrefs({ serversInstances: [inline] });
+    const { entries, credentials } = memoryCredentials();
+    const refusing: CredentialStore = {
+      ...credentials,
+      writeToken: async () => {
+        throw new Error('keystore locked');
+      },
+    };
+
+    expect((await loadServerInstances(prefs, refusing))[0].token).toBe('secret');
+    expect(prefs.getStringList('serversInstances')).toEqual([inline]);
+
+    expect((await loadServerInstances(prefs, credentials))[0].token).toBe('secret');
+    expect(entries.get('a')).toBe('secret');
+    expect(prefs.getStringList('serversInstances')).toEqual([record('a')]);
+  });
+
   it('leaves out an instance whose token cannot be read', async () => {
     const prefs = memoryPrefs({ serversInstances: [record('a'), record('b')] });
     const credentials: CredentialStore = {
@@ -117,7 +158,7 @@ describe('saved connection', () => {
     expect(client.config).toEqual({
       baseUrl: 'https://h/x/api',
       headers: { Authorization: 'Token t' },
-      interceptors: [interceptor],
+      interceptors: [expect.any(Function)],
     });
   });
 });

@@ -41,7 +41,9 @@ function storeInstances(
 
 /**
  * Loads the saved list before the first route decision. Broken records and records whose token
- * cannot be read are skipped. Tokens still stored inline are moved to the credential store.
+ * cannot be read are skipped. Tokens still stored inline are moved to the credential store: a
+ * record loses its inline token only once the credential store holds it, so a failed write
+ * leaves the record as it was, to be moved on the next start.
  */
 export async function loadServerInstances(
   prefs: PreferencesStore,
@@ -49,14 +51,22 @@ export async function loadServerInstances(
 ): Promise<ServerInstance[]> {
   const texts = prefs.getStringList(SERVERS_INSTANCES_KEY) ?? [];
   const instances: ServerInstance[] = [];
-  let migrate = false;
-  for (const text of texts) {
+  const rewritten = [...texts];
+  let migrated = false;
+  for (const [index, text] of texts.entries()) {
     const stored = parseStoredServerInstance(text);
     if (!stored) continue;
     const { inlineToken, ...rest } = stored;
     let token = inlineToken;
     if (token != null) {
-      migrate = true;
+      const instance = { ...rest, token };
+      try {
+        await credentials.writeToken(instance.id, token);
+        rewritten[index] = serverInstanceToJson(instance);
+        migrated = true;
+      } catch {
+        // Kept inline: the record is then still the only copy of the token.
+      }
     } else {
       try {
         token = await credentials.readToken(stored.id);
@@ -68,7 +78,7 @@ export async function loadServerInstances(
     if (token == null) continue;
     instances.push({ ...rest, token });
   }
-  if (migrate) await storeInstances(prefs, credentials, instances);
+  if (migrated) prefs.setStringList(SERVERS_INSTANCES_KEY, rewritten);
   return instances;
 }
 

@@ -21,12 +21,15 @@ export type SnackbarModel = {
   /** How many hosts of each key are mounted right now. */
   hosts: Partial<Record<ScaffoldMessengerKeys, number>>;
   messages: Partial<Record<ScaffoldMessengerKeys, SnackbarMessage>>;
+  /** Height taken at the bottom of the screen by each host's snackbar on show, margins included. */
+  heights: Partial<Record<ScaffoldMessengerKeys, number>>;
 };
 
 type SnackbarActions = {
   register: (key: ScaffoldMessengerKeys) => () => void;
   show: (key: ScaffoldMessengerKeys, content: Omit<SnackbarMessage, 'id' | 'visible'>) => void;
   dismiss: (key: ScaffoldMessengerKeys, id: number) => void;
+  setHeight: (key: ScaffoldMessengerKeys, height: number | undefined) => void;
 };
 
 let nextId = 1;
@@ -34,15 +37,17 @@ let nextId = 1;
 export const snackbarStore = createStore<SnackbarModel & SnackbarActions>()((set, get) => ({
   hosts: {},
   messages: {},
+  heights: {},
   register: (key) => {
     set(({ hosts }) => ({ hosts: { ...hosts, [key]: (hosts[key] ?? 0) + 1 } }));
     return () => {
-      set(({ hosts, messages }) => {
+      set(({ hosts, messages, heights }) => {
         const left = (hosts[key] ?? 1) - 1;
         // A host that comes back later must not replay what was meant for the old one.
         return {
           hosts: { ...hosts, [key]: left },
           messages: left > 0 ? messages : { ...messages, [key]: undefined },
+          heights: left > 0 ? heights : { ...heights, [key]: undefined },
         };
       });
     };
@@ -58,7 +63,24 @@ export const snackbarStore = createStore<SnackbarModel & SnackbarActions>()((set
     if (current?.id !== id || !current.visible) return;
     set(({ messages }) => ({ messages: { ...messages, [key]: { ...current, visible: false } } }));
   },
+  setHeight: (key, height) => {
+    if (get().heights[key] === height) return;
+    set(({ heights }) => ({ heights: { ...heights, [key]: height } }));
+  },
 }));
+
+/**
+ * How far the root host's snackbar stands above the bottom: over the tallest snackbar that a
+ * screen's host shows, so a message of the app and one of the screen are both readable (the
+ * root's, which concerns the whole app, stays on top).
+ */
+export const rootSnackbarLift = ({ heights }: SnackbarModel): number =>
+  Math.max(
+    0,
+    ...Object.entries(heights).map(([key, height]) =>
+      key === ScaffoldMessengerKeys.root ? 0 : (height ?? 0),
+    ),
+  );
 
 /** White text on `color`, on the host `key` names; nothing happens while that host is not mounted. */
 export function showSnackbar(color: string, key: ScaffoldMessengerKeys, message: string): void {

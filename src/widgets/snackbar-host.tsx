@@ -4,8 +4,11 @@ import { Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
-import type { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { snackbarStore } from '@/utils/snackbar';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { rootSnackbarLift, snackbarStore } from '@/utils/snackbar';
+
+const MARGIN_TOP = 5;
+const MARGIN_BOTTOM = 10;
 
 /**
  * Shows the snackbars sent to `hostKey` while mounted. Place it as the last child of the screen's
@@ -14,8 +17,15 @@ import { snackbarStore } from '@/utils/snackbar';
 export function SnackbarHost({ hostKey }: { hostKey: ScaffoldMessengerKeys }) {
   const theme = useAppTheme();
   const current = useStore(snackbarStore, (state) => state.messages[hostKey]);
+  const lift = useStore(snackbarStore, (state) =>
+    hostKey === ScaffoldMessengerKeys.root ? rootSnackbarLift(state) : 0,
+  );
+  const shown = current?.visible === true;
 
   useEffect(() => snackbarStore.getState().register(hostKey), [hostKey]);
+  useEffect(() => {
+    if (!shown) snackbarStore.getState().setHeight(hostKey, undefined);
+  }, [hostKey, shown]);
 
   if (!current) return null;
   return (
@@ -25,6 +35,12 @@ export function SnackbarHost({ hostKey }: { hostKey: ScaffoldMessengerKeys }) {
       visible={current.visible}
       onDismiss={() => snackbarStore.getState().dismiss(hostKey, current.id)}
       duration={Snackbar.DURATION_SHORT}
+      onLayout={(event) => {
+        if (!shown) return;
+        const { height } = event.nativeEvent.layout;
+        snackbarStore.getState().setHeight(hostKey, height + MARGIN_TOP + MARGIN_BOTTOM);
+      }}
+      wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
       elevation={theme.snackbar.elevation}
       style={[
         styles.snackbar,
@@ -39,5 +55,5 @@ export function SnackbarHost({ hostKey }: { hostKey: ScaffoldMessengerKeys }) {
 }
 
 const styles = StyleSheet.create({
-  snackbar: { marginHorizontal: 15, marginTop: 5, marginBottom: 10 },
+  snackbar: { marginHorizontal: 15, marginTop: MARGIN_TOP, marginBottom: MARGIN_BOTTOM },
 });

@@ -18,6 +18,7 @@ import { useSharedTextListener } from '@/platform/share-intent';
 import { resolveThemeMode } from '@/providers/app-status';
 import { useApiClient, useAppProviders, useAppStatus } from '@/providers/context';
 import { reportError } from '@/services/error-reporting';
+import { useThemeTransition } from '@/screens/root/theme-transition';
 import { resetNavigationTo, setCurrentPath } from '@/utils/navigation';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -77,7 +78,7 @@ export function MyApp() {
       resolveThemeMode(selectedTheme, Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
     [selectedTheme],
   );
-  const theme = mode === 'dark' ? dark : light;
+  const theme = useThemeTransition(mode === 'dark' ? dark : light);
 
   // A new connection (or its loss) starts the app again at its first screen.
   const lastConnected = useRef(connected);

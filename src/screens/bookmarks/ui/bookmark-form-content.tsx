@@ -38,6 +38,7 @@ export function BookmarkFormContent() {
         value={title}
         onChangeText={form.updateTitle}
         disabled={!enabled}
+        labelAlwaysAbove={enabled}
       />
       <BookmarkFormTextField
         testID="form-description"
@@ -48,6 +49,7 @@ export function BookmarkFormContent() {
         value={description}
         onChangeText={form.updateDescription}
         disabled={!enabled}
+        labelAlwaysAbove={enabled}
       />
 
       <SectionLabel label={t('bookmarks.addBookmark.tags')} insets={sectionInsets} />

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
@@ -13,7 +13,13 @@ export type BookmarkFormTextFieldProps = Omit<
   /** Shown under the field in the error colour; it takes the place of the supporting text. */
   error?: string;
   supportingText?: string;
+  /** The label stands above the field even while it is empty and unfocused. */
+  labelAlwaysAbove?: boolean;
 };
+
+// Paper raises its label only over a field that holds text or focus; this stands in for the text
+// of an empty field, while the input itself is drawn with the real (empty) value.
+const RAISED_LABEL_VALUE = ' ';
 
 /** The outlined field of the bookmark form, with its supporting or error text under it. */
 export function BookmarkFormTextField({
@@ -21,16 +27,22 @@ export function BookmarkFormTextField({
   icon,
   error,
   supportingText,
+  labelAlwaysAbove = false,
   style,
   ...input
 }: BookmarkFormTextFieldProps) {
   const helper = error ?? supportingText;
+  const raise = labelAlwaysAbove && !input.value;
   return (
     // On web a disabled Paper field is only a read-only input; saying so on the field as a whole
     // tells assistive technology (and the contrast check) that its dimmed label is inactive.
     <View style={style} aria-disabled={input.disabled === true}>
       <TextInput
         {...input}
+        {...(raise && {
+          value: RAISED_LABEL_VALUE,
+          render: (props) => <NativeTextInput {...props} value={input.value} />,
+        })}
         mode="outlined"
         label={label}
         // Paper's label is drawn text, not the input's name; screen readers need the name.

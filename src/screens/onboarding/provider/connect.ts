@@ -78,6 +78,9 @@ export function serverInstanceFrom(model: ConnectModel, id: string): ServerInsta
 export async function connectToServer(model: ConnectModel, deps: ConnectDeps): Promise<void> {
   const instance = serverInstanceFrom(model, deps.newId());
   const trial = deps.buildClient(instance);
+  // While the check runs, a 401 of the trial client is the app's business (the token is refused);
+  // once it has ended, a late answer of this client no longer is.
+  deps.apiClient.getState().setTrialClient(trial);
   void ProcessModal.open(t('onboarding.connecting'));
   let result: AuthResult;
   try {
@@ -88,6 +91,9 @@ export async function connectToServer(model: ConnectModel, deps: ConnectDeps): P
     result = AuthResult.other;
   } finally {
     ProcessModal.close();
+    if (deps.apiClient.getState().trialClient === trial) {
+      deps.apiClient.getState().setTrialClient(undefined);
+    }
   }
 
   if (result === AuthResult.success) {
