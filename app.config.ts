@@ -52,7 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     'expo-localization',
-    'expo-secure-store',
+    // Tokens are read without biometrics, so no Face ID permission text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',
     [
       'expo-splash-screen',

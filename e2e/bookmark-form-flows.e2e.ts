@@ -220,6 +220,31 @@ describe('bookmark form flows', () => {
     );
   });
 
+  for (const keep of [0, 1]) {
+    test(`edit: removing the tags down to ${keep} saves exactly what is left`, async (t) => {
+      const { page, backend } = t;
+      const tags = ['first', 'second'].map((name) => unique(name));
+      const bookmark = await api(t).createBookmark({
+        url: pageUrl('flow-untag'),
+        title: unique('Untag'),
+        tag_names: tags,
+      });
+      await connect(page, backend);
+      const row = page.getByTestId('bookmark-row').filter({ hasText: bookmark.title });
+      await chooseMenuItem(page, row, 'Edit');
+      await expectText(page, 'The URL is valid');
+
+      const left = [...tags].sort().slice(0, keep);
+      for (const tag of tags.filter((name) => !left.includes(name))) await removeChip(page, tag);
+      assert.deepEqual(await chipTexts(page), left);
+      await page.getByTestId('form-save').click();
+      await expectText(page, 'Bookmark saved successfully.');
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+
+      assert.deepEqual((await api(t).getBookmark(bookmark.id)).tag_names, left);
+    });
+  }
+
   test('an already bookmarked URL fills the form and saving updates that bookmark', async (t) => {
     const { page, backend } = t;
     const host = unique('flow-known');

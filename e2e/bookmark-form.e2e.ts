@@ -33,6 +33,8 @@ describe('bookmark form', () => {
     const { page, backend } = t;
     const url = pageUrl('form-add');
     const title = unique('Form title');
+    // Tags the test saves are deleted after it, so no other run may share this one.
+    const tag = unique('e2e-ünï');
     await connect(page, backend);
     await openAddForm(page);
 
@@ -44,9 +46,9 @@ describe('bookmark form', () => {
     await expectEditable(page, 'form-title', true);
 
     await page.getByTestId('form-title').fill(title);
-    await page.getByTestId('form-tag-input').fill('e2e-ünï');
+    await page.getByTestId('form-tag-input').fill(tag);
     await page.getByTestId('form-tag-input').press('Enter');
-    await expectText(page, 'e2e-ünï');
+    await expectText(page, tag);
     await page.getByTestId('form-save').click();
 
     await expectText(page, 'Bookmark saved successfully.');
@@ -54,7 +56,7 @@ describe('bookmark form', () => {
     await expectText(page, title);
     const saved = await api(t).savedBookmark(url);
     assert.equal(saved?.title, title);
-    assert.deepEqual(saved?.tag_names, ['e2e-ünï']);
+    assert.deepEqual(saved?.tag_names, [tag]);
   });
 
   test('a refused save keeps the form open with its values', async (t) => {

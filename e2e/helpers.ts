@@ -37,7 +37,11 @@ export async function expectEnabled(target: Locator, enabled: boolean): Promise<
 export type Site = {
   /** e.g. "http://127.0.0.1:41235": another origin than the app's, as bookmarked pages are. */
   origin: string;
-  /** How many times `path` has been asked for, so a test can tell a reload from none. */
+  /**
+   * How many times the browser has asked for `path`, so a test can tell a reload from none. A
+   * real Linkding fetches a page itself to read its title when a bookmark is added, and its
+   * requests do not count: only a browser sends the Sec-Fetch headers.
+   */
   hits: (path: string) => number;
 };
 
@@ -52,7 +56,7 @@ export async function startSite(
   const hits = new Map<string, number>();
   const server = createServer((request, response) => {
     const path = request.url ?? '';
-    hits.set(path, (hits.get(path) ?? 0) + 1);
+    if (request.headers['sec-fetch-mode']) hits.set(path, (hits.get(path) ?? 0) + 1);
     const file = pages[path] ?? { type: 'text/html', body: 'not found' };
     const { type, body } = typeof file === 'string' ? { type: 'text/html', body: file } : file;
     response.writeHead(path in pages ? 200 : 404, { 'Content-Type': type });
@@ -105,12 +109,30 @@ async function apiRequest(backend: Backend, method: string, path: string, body?:
   return response.status === 204 ? undefined : response.json();
 }
 
+/** Tags a test made, so a real server is left as it was; names in use elsewhere are unique(). */
+async function deleteTagsNamed(backend: Backend, names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
+  const page: { results: TagRecord[] } = await apiRequest(backend, 'GET', '/tags/?limit=10000');
+  for (const tag of page.results.filter((tag) => names.includes(tag.name))) {
+    await apiRequest(backend, 'DELETE', `/tags/${tag.id}/`).catch(ignore404);
+  }
+}
+
 export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
   const { backend } = t;
   return {
     async createBookmark(input: BookmarkInput): Promise<BookmarkRecord> {
       const created: BookmarkRecord = await apiRequest(backend, 'POST', '/bookmarks/', input);
-      t.cleanup(() => apiRequest(backend, 'DELETE', `/bookmarks/${created.id}/`).catch(ignore404));
+      t.cleanup(async () => {
+        // The tags it has now: the app may have given it more.
+        const current: BookmarkRecord | undefined = await apiRequest(
+          backend,
+          'GET',
+          `/bookmarks/${created.id}/`,
+        ).catch(ignore404);
+        await apiRequest(backend, 'DELETE', `/bookmarks/${created.id}/`).catch(ignore404);
+        await deleteTagsNamed(backend, [...created.tag_names, ...(current?.tag_names ?? [])]);
+      });
       return created;
     },
     getBookmark(id: number): Promise<BookmarkRecord> {
@@ -136,6 +158,7 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       );
       const { bookmark } = check;
       if (bookmark) {
+        t.cleanup(() => deleteTagsNamed(backend, bookmark.tag_names));
         t.cleanup(() =>
           apiRequest(backend, 'DELETE', `/bookmarks/${bookmark.id}/`).catch(ignore404),
         );
@@ -148,9 +171,11 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
     deleteBookmark(id: number): Promise<void> {
       return apiRequest(backend, 'DELETE', `/bookmarks/${id}/`);
     },
-    /** Linkding's API cannot delete tags: give them `unique()` names. */
-    createTag(name: string): Promise<TagRecord> {
-      return apiRequest(backend, 'POST', '/tags/', { name });
+    /** Give it a `unique()` name: it is deleted when the test ends. */
+    async createTag(name: string): Promise<TagRecord> {
+      const tag: TagRecord = await apiRequest(backend, 'POST', '/tags/', { name });
+      t.cleanup(() => apiRequest(backend, 'DELETE', `/tags/${tag.id}/`).catch(ignore404));
+      return tag;
     },
   };
 }

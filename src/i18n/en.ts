@@ -53,6 +53,8 @@ export const en = {
     invalidIpDomain: 'Invalid IP address or domain',
     invalidPort: 'Invalid port',
     tokenRequired: 'Token is required',
+    tokenNotSaved:
+      'Connected, but this device could not keep the token. You will need to connect again next time.',
   },
   bookmarks: {
     bookmarks: 'Bookmarks',

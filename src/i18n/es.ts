@@ -48,6 +48,8 @@ export const es: Translations = {
     invalidIpDomain: 'Dirección IP o dominio no válido',
     invalidPort: 'Puerto no válido',
     tokenRequired: 'El token es obligatorio',
+    tokenNotSaved:
+      'Conectado, pero este dispositivo no ha podido guardar el token. Tendrás que volver a conectar la próxima vez.',
   },
   bookmarks: {
     bookmarks: 'Marcadores',

@@ -47,6 +47,8 @@ export const tr: Translations = {
     invalidIpDomain: 'Geçersiz IP adresi veya alan adı',
     invalidPort: 'Geçersiz port',
     tokenRequired: 'Anahtar zorunludur',
+    tokenNotSaved:
+      'Bağlanıldı, ancak bu cihaz anahtarı saklayamadı. Bir dahaki sefere yeniden bağlanmanız gerekecek.',
   },
   bookmarks: {
     bookmarks: 'Yer İşaretleri',

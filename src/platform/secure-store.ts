@@ -1,16 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 /** The credential store for API tokens: the platform keychain / keystore. */
 const entryName = (instanceId: string) => `token_${instanceId.replace(/[^A-Za-z0-9._-]/g, '_')}`;
 
-export async function readToken(instanceId: string): Promise<string | undefined> {
-  return (await SecureStore.getItemAsync(entryName(instanceId))) ?? undefined;
+/**
+ * iOS keeps keychain entries when the app is uninstalled, while the app's own storage goes: a
+ * reinstall would find tokens no saved connection refers to. The keychain therefore also holds the
+ * list of ids it has tokens for, and the app's storage a marker of this install; a start without
+ * the marker is the first of an install and removes every listed token.
+ */
+const INDEX_ENTRY = 'tokens.index';
+const INSTALL_MARKER_KEY = 'credentialsInstallMarker';
+
+async function readIndex(): Promise<string[]> {
+  try {
+    const value: unknown = JSON.parse((await SecureStore.getItemAsync(INDEX_ENTRY)) ?? '[]');
+    return Array.isArray(value) ? value.filter((id) => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
-export async function writeToken(instanceId: string, token: string): Promise<void> {
-  await SecureStore.setItemAsync(entryName(instanceId), token);
+const writeIndex = (ids: readonly string[]) =>
+  SecureStore.setItemAsync(INDEX_ENTRY, JSON.stringify([...new Set(ids)]));
+
+async function clearTokensOfEarlierInstall(): Promise<void> {
+  try {
+    if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) return;
+    for (const id of await readIndex()) await SecureStore.deleteItemAsync(entryName(id));
+    await SecureStore.deleteItemAsync(INDEX_ENTRY);
+    await AsyncStorage.setItem(INSTALL_MARKER_KEY, String(Date.now()));
+  } catch {
+    // Left for the next start; the tokens stay unreachable meanwhile, with no connection using them.
+  }
 }
 
-export async function deleteToken(instanceId: string): Promise<void> {
-  await SecureStore.deleteItemAsync(entryName(instanceId));
+// Every operation waits for the check, and the index is changed one operation at a time.
+let queue: Promise<unknown> | undefined;
+function serialized<T>(work: () => Promise<T>): Promise<T> {
+  queue ??= clearTokensOfEarlierInstall();
+  const next = queue.then(work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+export function readToken(instanceId: string): Promise<string | undefined> {
+  return serialized(async () => {
+    const token = (await SecureStore.getItemAsync(entryName(instanceId))) ?? undefined;
+    // A token saved before the list existed joins it, so a later reinstall finds it too.
+    const index = await readIndex();
+    if (token !== undefined && !index.includes(instanceId)) {
+      await writeIndex([...index, instanceId]).catch(() => undefined);
+    }
+    return token;
+  });
+}
+
+export function writeToken(instanceId: string, token: string): Promise<void> {
+  return serialized(async () => {
+    await writeIndex([...(await readIndex()), instanceId]);
+    await SecureStore.setItemAsync(entryName(instanceId), token);
+  });
+}
+
+export function deleteToken(instanceId: string): Promise<void> {
+  return serialized(async () => {
+    await SecureStore.deleteItemAsync(entryName(instanceId));
+    await writeIndex((await readIndex()).filter((id) => id !== instanceId));
+  });
 }

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 // Both web-view twins implement these, so the browser side cannot drift from what callers (typed
 // against the native side) expect.
 
@@ -16,4 +18,15 @@ export type WebViewController = {
   goForward(): void;
   canGoBack(): Promise<boolean>;
   canGoForward(): Promise<boolean>;
+};
+
+export type WebViewFrameProps = {
+  controller: WebViewController;
+  /** Names the page for assistive technology: the bookmark's title or address. */
+  title: string;
+  /**
+   * Shown in place of a page that failed to load (or whose content process keeps dying), with
+   * `retry` to load it again. Without it the component's own page is shown.
+   */
+  errorView?: (retry: () => void) => ReactElement;
 };

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -6,10 +6,18 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewCallbacks, WebViewController } from '@/platform/web-view-contract';
+import type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewFrameProps,
+} from '@/platform/web-view-contract';
 import { isWebUrl, UnsupportedUrlError } from '@/utils/web-url';
 
-export type { WebViewCallbacks, WebViewController } from '@/platform/web-view-contract';
+export type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewFrameProps,
+} from '@/platform/web-view-contract';
 
 type Binding = {
   key: number;
@@ -92,15 +100,40 @@ function noteProgress(controller: WebViewController, { nativeEvent }: WebViewPro
   bindingOf(controller).callbacks.onProgress(Math.round(fraction * 100));
 }
 
+/**
+ * After the page's content process died, the native view is blank (iOS) or must not be used again
+ * (Android): a new one is mounted on the page the user was on, with a fresh history. Should that
+ * die too before a page loads, the error view is shown instead of mounting views in a loop.
+ */
+function useProcessRecovery(controller: WebViewController) {
+  const [mount, setMount] = useState({ generation: 0, failed: false });
+  const loadedSinceMount = useRef(false);
+
+  const remount = useCallback(() => {
+    const binding = bindingOf(controller);
+    const last = binding.navigation.url;
+    if (isWebUrl(last)) binding.url = last;
+    const history = binding.navigation.canGoBack || binding.navigation.canGoForward;
+    binding.navigation = { url: binding.url ?? '', canGoBack: false, canGoForward: false };
+    if (history) binding.callbacks.onUrlChange(binding.navigation.url);
+    loadedSinceMount.current = false;
+    setMount(({ generation }) => ({ generation: generation + 1, failed: false }));
+  }, [controller]);
+
+  const onProcessGone = useCallback(() => {
+    if (loadedSinceMount.current) remount();
+    else setMount(({ generation }) => ({ generation, failed: true }));
+  }, [remount]);
+
+  const onLoaded = useCallback(() => {
+    loadedSinceMount.current = true;
+  }, []);
+
+  return { ...mount, remount, onProcessGone, onLoaded };
+}
+
 /** The page of `controller`, filling its parent. A new controller gets a new view and history. */
-/** `title` names the page for assistive technology: the bookmark's title or address. */
-export function WebViewFrame({
-  controller,
-  title,
-}: {
-  controller: WebViewController;
-  title: string;
-}) {
+export function WebViewFrame({ controller, errorView, title }: WebViewFrameProps) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],
@@ -112,11 +145,15 @@ export function WebViewFrame({
     },
     [controller],
   );
+  const recovery = useProcessRecovery(controller);
 
   if (url === undefined) return <View style={styles.fill} testID="webview-frame" />;
+  if (recovery.failed && errorView) {
+    return <View style={styles.fill}>{errorView(recovery.remount)}</View>;
+  }
   return (
     <WebView
-      key={bindingOf(controller).key}
+      key={`${bindingOf(controller).key}-${recovery.generation}`}
       ref={attach}
       testID="webview-frame"
       accessibilityLabel={title}
@@ -126,8 +163,17 @@ export function WebViewFrame({
       // the other schemes to the operating system instead of dropping them.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={allowNavigation}
+      // A link with target="_blank" (or window.open) then loads in this view, through the same
+      // check, instead of a bare window of the system's that no check reaches.
+      setSupportMultipleWindows={false}
       onNavigationStateChange={(navigation) => noteNavigation(controller, navigation)}
       onLoadProgress={(event) => noteProgress(controller, event)}
+      onLoadEnd={recovery.onLoaded}
+      onRenderProcessGone={recovery.onProcessGone}
+      onContentProcessDidTerminate={recovery.onProcessGone}
+      renderError={
+        errorView ? () => errorView(() => bindingOf(controller).view?.reload()) : undefined
+      }
     />
   );
 }

@@ -1,7 +1,11 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewCallbacks, WebViewController } from '@/platform/web-view-contract';
+import type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewFrameProps,
+} from '@/platform/web-view-contract';
 import { isWebUrl, UnsupportedUrlError } from '@/utils/web-url';
 
 export type { WebViewCallbacks, WebViewController } from '@/platform/web-view-contract';
@@ -70,15 +74,9 @@ function noteLoad(controller: WebViewController) {
   callbacks.onUrlChange(url);
 }
 
-/** The page of `controller`, filling its parent. A new controller gets a new frame and history. */
-/** `title` names the page for assistive technology: the bookmark's title or address. */
-export function WebViewFrame({
-  controller,
-  title,
-}: {
-  controller: WebViewController;
-  title: string;
-}) {
+/** The page of `controller`, filling its parent. A new controller gets a new frame and history. A
+ * frame cannot tell a failed load from a page, so `errorView` has nothing to replace here. */
+export function WebViewFrame({ controller, title }: WebViewFrameProps) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],

@@ -12,9 +12,15 @@ export function readEnvSettings(): EnvSettings {
   return { SENTRY_DSN: text(extra.SENTRY_DSN), ENABLE_SENTRY: text(extra.ENABLE_SENTRY) };
 }
 
-/** Reporting is on only with a non-empty DSN; "ENABLE_SENTRY" alone cannot turn it on. */
+/**
+ * Reporting needs a non-empty DSN, and "ENABLE_SENTRY" alone cannot turn it on. A switch that is
+ * set says yes only as "true": a build that writes "false" next to its DSN sends nothing. Left
+ * out (or empty), the DSN decides.
+ */
 export function isErrorReportingEnabled(env: EnvSettings): boolean {
-  return typeof env.SENTRY_DSN === 'string' && env.SENTRY_DSN.length > 0;
+  const dsn = env.SENTRY_DSN?.trim() ?? '';
+  const flag = env.ENABLE_SENTRY?.trim().toLowerCase() ?? '';
+  return dsn.length > 0 && (flag === '' || flag === 'true');
 }
 
 let started = false;

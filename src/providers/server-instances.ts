@@ -17,26 +17,32 @@ export type CredentialStore = {
 
 export type ServerInstancesState = {
   instances: ServerInstance[];
-  saveNewInstance(instance: ServerInstance): void;
-  saveServerInstances(instances: readonly ServerInstance[]): Promise<void>;
+  /** Saves the one connection; resolves false when its token could not be stored. */
+  saveNewInstance(instance: ServerInstance): Promise<boolean>;
+  saveServerInstances(instances: readonly ServerInstance[]): Promise<boolean>;
   removeServerInstances(): void;
 };
 
 /**
  * Stores the list: the token-less JSON texts under one key (a single write, so the list is never
- * half-written) and each token in the credential store. Started, not awaited; failures are dropped.
+ * half-written) and each token in the credential store. Resolves false when a token could not be
+ * written: the connection then works for this run only, which the user must be told.
  */
 function storeInstances(
   prefs: PreferencesStore,
   credentials: CredentialStore,
   instances: readonly ServerInstance[],
-): Promise<void> {
+): Promise<boolean> {
   prefs.setStringList(SERVERS_INSTANCES_KEY, instances.map(serverInstanceToJson));
   return Promise.all(
     instances.map((instance) =>
-      credentials.writeToken(instance.id, instance.token).catch(() => undefined),
+      credentials.writeToken(instance.id, instance.token).then(
+        () => true,
+        // The error may carry the secret, so only the fact of the failure is kept.
+        () => false,
+      ),
     ),
-  ).then(() => undefined);
+  ).then((written) => written.every(Boolean));
 }
 
 /**
@@ -92,7 +98,7 @@ export const createServerInstancesStore = (deps: {
     saveNewInstance: (instance) => {
       const instances = [instance];
       set({ instances });
-      void get().saveServerInstances(instances);
+      return get().saveServerInstances(instances);
     },
     saveServerInstances: (instances) => storeInstances(deps.prefs, deps.credentials, instances),
     removeServerInstances: () => {

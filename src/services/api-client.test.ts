@@ -147,12 +147,12 @@ describe('requests and their answers', () => {
       { successful: true, content: { id: 3, tagNames: ['dev', 'new'], unread: true } },
     ],
     [
-      'putUpdateBookmark without tags',
-      (a) => a.putUpdateBookmark(1, { ...data, tagNames: '' }),
+      'putUpdateBookmark with tags',
+      (a) => a.putUpdateBookmark(1, { ...data, tagNames: 'new' }),
       'PUT',
       '/api/bookmarks/1/',
-      formOf(''),
-      { successful: true, content: { id: 1, title: 'A title', tagNames: [] } },
+      formOf('new'),
+      { successful: true, content: { id: 1, title: 'A title', tagNames: ['new'] } },
     ],
     [
       'patchUpdateBookmark',
@@ -212,10 +212,27 @@ describe('requests and their answers', () => {
     expect(reports).toEqual([]);
   });
 
-  it('asks for the URL check without the trailing slash and follows the redirect', async () => {
+  it('sends an update without tags as JSON with an empty list, which clears them', async () => {
+    const result = await client().putUpdateBookmark(1, { ...data, tagNames: '' });
+    expect(result).toMatchObject({ successful: true, content: { id: 1, tagNames: [] } });
+    const sent = server.lastRequest();
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(sent?.body ?? '')).toEqual({
+      url: 'https://new.example/a',
+      title: 'A title',
+      description: 'About it',
+      is_archived: false,
+      unread: true,
+      shared: false,
+      notes: 'Some notes',
+      tag_names: [],
+    });
+    expect((await client().fetchBookmarks(0)).content?.results[0].tagNames).toEqual([]);
+  });
+
+  it('asks for the URL check at its final path, so no redirect is followed', async () => {
     await client().fetchCheckAddBookmark('https://x.example/a b?c=d&e');
     expect(server.requests.map((r) => r.url)).toEqual([
-      '/api/bookmarks/check?url=https%3A%2F%2Fx.example%2Fa+b%3Fc%3Dd%26e',
       '/api/bookmarks/check/?url=https%3A%2F%2Fx.example%2Fa+b%3Fc%3Dd%26e',
     ]);
   });
@@ -265,7 +282,10 @@ describe('bad answers', () => {
     ['fetchTagById', (a) => a.fetchTagById('1')],
     ['fetchCheckAddBookmark', (a) => a.fetchCheckAddBookmark('https://saved.example/')],
     ['postBookmark', (a) => a.postBookmark(data)],
-    ['putUpdateBookmark', (a) => a.putUpdateBookmark(1, data)],
+    [
+      'putUpdateBookmark',
+      (a) => a.putUpdateBookmark(1, { ...data, url: 'https://saved.example/' }),
+    ],
     ['patchUpdateBookmark', (a) => a.patchUpdateBookmark(1, { shared: true })],
     ['postArchiveBookmark', (a) => a.postArchiveBookmark(1)],
     ['postUnrchiveBookmark', (a) => a.postUnrchiveBookmark(2)],

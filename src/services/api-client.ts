@@ -9,7 +9,11 @@ import {
 import { type CheckBookmark, checkBookmarkFromJson } from '@/models/data/check-bookmark';
 import { JsonFormatError, JsonTypeError } from '@/models/data/json-errors';
 import { type PatchBookmarkData, patchBookmarkDataToJson } from '@/models/data/patch-bookmark-data';
-import { type SetBookmarkData, setBookmarkDataToJson } from '@/models/data/set-bookmark-data';
+import {
+  type SetBookmarkData,
+  setBookmarkDataToJson,
+  setBookmarkDataToJsonObject,
+} from '@/models/data/set-bookmark-data';
 import { type Tag, type TagsResponse, tagFromJson, tagsResponseFromJson } from '@/models/data/tags';
 import { reportError } from '@/services/error-reporting';
 import {
@@ -129,10 +133,13 @@ export class ApiClientService {
     });
   }
 
-  /** The server redirects this slash-less path to ".../check/", keeping the query. */
+  /**
+   * With the final "/": Linkding answers the path without it by a redirect, and iOS follows a
+   * redirect without the Authorization header, so the second request would fail as a bad token.
+   */
   fetchCheckAddBookmark(url: string): Promise<ApiResponse<CheckBookmark>> {
     return this.run({
-      send: () => this.http.get('/bookmarks/check', [['url', url]]),
+      send: () => this.http.get('/bookmarks/check/', [['url', url]]),
       accept: status200,
       decode: (response) => checkBookmarkFromJson(jsonObject(response)),
     });
@@ -146,9 +153,14 @@ export class ApiClientService {
     });
   }
 
+  /** Without tags the body is JSON: a form that leaves "tag_names" out keeps the old tags. */
   putUpdateBookmark(id: number, data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
+    const path = `/bookmarks/${id}/`;
     return this.run({
-      send: () => this.http.put(`/bookmarks/${id}/`, setBookmarkDataToJson(data)),
+      send: () =>
+        data.tagNames
+          ? this.http.put(path, setBookmarkDataToJson(data))
+          : this.http.request({ method: 'PUT', path, json: setBookmarkDataToJsonObject(data) }),
       accept: below400,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
     });

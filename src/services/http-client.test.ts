@@ -6,6 +6,8 @@ import {
   type HttpFailure,
 } from '@/services/http-client';
 
+import { fetchWithNativeBody } from '@/test-utils/native-body-fetch';
+
 import { useNodeFetch } from '../../tools/test-server/node-fetch';
 import { startTestServer, type TestServer } from '../../tools/test-server/server';
 
@@ -110,6 +112,24 @@ describe('HttpClient against a server', () => {
     expect(failures).toEqual([
       expect.objectContaining({ ...expected, method: 'GET', url: `${server.url}/api/tags/` }),
     ]);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'fails as a time-out when the body stalls after the headers (%s native body)',
+    async (platform) => {
+      server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
+      const request = client({ timeoutMs: 150, fetch: fetchWithNativeBody(platform) }).get(
+        '/tags/',
+      );
+      await expect(request).rejects.toBeInstanceOf(HttpError);
+      expect(failures).toEqual([expect.objectContaining({ kind: 'timeout', method: 'GET' })]);
+    },
+  );
+
+  it('fails as a time-out when the body stalls after the headers (platform fetch)', async () => {
+    server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
+    await expect(client({ timeoutMs: 150 }).get('/tags/')).rejects.toBeInstanceOf(HttpError);
+    expect(failures).toEqual([expect.objectContaining({ kind: 'timeout' })]);
   });
 
   it('fails without a response when nothing listens', async () => {

@@ -39,6 +39,8 @@ export type HttpRequest = {
   readonly query?: QueryParams;
   /** Sent as multipart/form-data; the platform picks the boundary. */
   readonly form?: FormFields;
+  /** Sent as application/json, for what a form cannot say (an empty list). */
+  readonly json?: Readonly<Record<string, unknown>>;
 };
 
 /** The error every failed request is rejected with; `failure` is what the interceptors saw. */
@@ -100,6 +102,31 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryPara
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/**
+ * The body, or a rejection as soon as `signal` aborts. Expo's native `text()` waits for the body
+ * to complete, which never happens on iOS once the request is aborted after its headers; on
+ * Android a cut-off body resolves truncated. Either way an aborted read must end as a failure.
+ */
+export async function readBody(response: Response, signal: AbortSignal): Promise<string> {
+  let onAbort: (() => void) | undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(signal.reason ?? new Error('aborted'));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+  const text = response.text();
+  // Whichever loses the race must not surface as an unhandled rejection.
+  text.catch(() => undefined);
+  aborted.catch(() => undefined);
+  try {
+    const body = await Promise.race([text, aborted]);
+    if (signal.aborted) throw signal.reason ?? new Error('aborted');
+    return body;
+  } finally {
+    if (onAbort) signal.removeEventListener('abort', onAbort);
+  }
+}
+
 function formData(fields: FormFields): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -130,14 +157,20 @@ export class HttpClient {
     try {
       response = await fetchFn(url, {
         method,
-        headers: { ...this.config.headers },
-        body: request.form ? formData(request.form) : undefined,
+        headers: request.json
+          ? { ...this.config.headers, 'Content-Type': 'application/json' }
+          : { ...this.config.headers },
+        body: request.form
+          ? formData(request.form)
+          : request.json
+            ? JSON.stringify(request.json)
+            : undefined,
         signal: controller.signal,
         // A redirected POST/PUT/PATCH/DELETE would come back as a GET (Linkding answers 301 to
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
         redirect: method === 'GET' ? 'follow' : 'manual',
       });
-      body = await response.text();
+      body = await readBody(response, controller.signal);
     } catch (cause) {
       throw this.fail({ kind: timedOut ? 'timeout' : 'network', method, url, cause });
     } finally {

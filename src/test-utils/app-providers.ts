@@ -9,12 +9,14 @@ import type { CredentialStore } from '@/providers/server-instances';
  */
 export function testAppProviders(
   preferences: ReadonlyMap<string, unknown> = new Map(),
+  credentialOverrides: Partial<CredentialStore> = {},
 ): Promise<AppProviders> {
   const tokens = new Map<string, string>();
   const credentials: CredentialStore = {
     readToken: async (id) => tokens.get(id),
     writeToken: async (id, token) => void tokens.set(id, token),
     deleteToken: async (id) => void tokens.delete(id),
+    ...credentialOverrides,
   };
   const prefs = createPreferencesStore(preferences, {
     multiGet: async () => [],

@@ -4,7 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FAVICON_PAGE_LIMIT_BYTES, findFavicon } from '@/utils/favicon-finder';
+import { FAVICON_PAGE_LIMIT_BYTES, type FaviconFetch, findFavicon } from '@/utils/favicon-finder';
 
 // Not a React hook, whatever its name says.
 import { useNodeFetch as restoreNodeFetch } from '../../tools/test-server/node-fetch';
@@ -173,6 +173,31 @@ describe('bounded work', () => {
   ])('gives up on a page that %s', async (_case, route) => {
     routes['/hang'] = route;
     await expect(find('/hang', 300)).resolves.toBeUndefined();
+  });
+
+  it('aborts the request of a response it does not read, not only its body', async () => {
+    // Expo's native body ignores a cancel; only the request's abort stops the download.
+    const signals: AbortSignal[] = [];
+    const abortedBefore: boolean[] = [];
+    const fetchImpl: FaviconFetch = async (url, init) => {
+      abortedBefore.push(...signals.map((signal) => signal.aborted));
+      signals.push(init.signal);
+      const pdf = url.endsWith('/doc.pdf');
+      return {
+        ok: true,
+        status: 200,
+        url,
+        headers: new Headers({ 'content-type': pdf ? 'application/pdf' : 'image/png' }),
+        body: { cancel: () => new Promise<void>(() => undefined) } as ReadableStream<Uint8Array>,
+      };
+    };
+    const found = findFavicon(
+      { url: 'https://example.org/doc.pdf' },
+      { platform: native, fetchImpl, timeoutMs: 60_000 },
+    );
+    await expect(found).resolves.toBe('https://example.org/favicon.ico');
+    // The page was given up before the site icon was asked for.
+    expect(abortedBefore).toEqual([true]);
   });
 
   it('never rejects, whatever the fetch does', async () => {

@@ -1,8 +1,9 @@
-// Kept free of React Native imports so it runs under plain Node; error reports whose stack runs
-// through this file are dropped on purpose (other people's web pages fail in every possible way).
+// Kept free of React Native imports so it runs under plain Node. Every error that passes through
+// here is marked, so error reporting drops it (other people's web pages fail in every way).
 import { Parser } from 'htmlparser2';
 
 import type { Bookmark } from '@/models/data/bookmarks';
+import { markFaviconError } from '@/utils/favicon-error';
 
 export const FAVICON_TIMEOUT_MS = 10_000;
 /** Icons are declared in the `<head>`; nothing past this many bytes of a page is read. */
@@ -145,19 +146,60 @@ const isHtml = (contentType: string | null) =>
 const isImageLike = (contentType: string | null) =>
   contentType === null || /^\s*image\//i.test(contentType) || /octet-stream/i.test(contentType);
 
-const discard = (response: FaviconResponse) => {
-  response.body?.cancel().catch(() => undefined);
-};
+const ignore = (error: unknown) => void markFaviconError(error);
 
-async function iconFromPage(response: FaviconResponse, pageUrl: string) {
+/** A response and the means to drop its request, body and connection together. */
+type OpenResponse = { readonly response: FaviconResponse; readonly drop: () => void };
+
+/**
+ * One request with its own abort, tied to the look-up's. Expo's native fetch keeps downloading
+ * after its body is cancelled, so a response that is not read further is aborted as well.
+ */
+async function open(
+  fetchImpl: FaviconFetch,
+  url: string,
+  method: 'GET' | 'HEAD',
+  accept: string,
+  signal: AbortSignal,
+): Promise<OpenResponse> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (signal.aborted) abort();
+  else signal.addEventListener('abort', abort, { once: true });
+  const release = () => signal.removeEventListener('abort', abort);
+  let response: FaviconResponse;
+  try {
+    response = await fetchImpl(url, request(method, accept, controller.signal));
+  } catch (error) {
+    release();
+    throw markFaviconError(error);
+  }
+  const drop = () => {
+    try {
+      response.body?.cancel().catch(ignore);
+    } catch (error) {
+      ignore(error);
+    }
+    abort();
+    release();
+  };
+  return { response, drop };
+}
+
+async function iconFromPage({ response, drop }: OpenResponse, pageUrl: string) {
   const reader = response.body?.getReader();
-  if (!reader) return undefined;
+  if (!reader) {
+    drop();
+    return undefined;
+  }
   const scanner = createHeadScanner();
   const decoder = new TextDecoder();
   let received = 0;
   try {
     while (!scanner.done && received < FAVICON_PAGE_LIMIT_BYTES) {
-      const { done, value } = await reader.read();
+      const { done, value } = await reader.read().catch((error: unknown) => {
+        throw markFaviconError(error);
+      });
       if (done) break;
       const chunk = value.subarray(0, FAVICON_PAGE_LIMIT_BYTES - received);
       received += chunk.byteLength;
@@ -165,7 +207,8 @@ async function iconFromPage(response: FaviconResponse, pageUrl: string) {
     }
   } finally {
     // Drops the connection: the rest of the page is never downloaded.
-    reader.cancel().catch(() => undefined);
+    reader.cancel().catch(ignore);
+    drop();
   }
   return scanner.best(pageUrl);
 }
@@ -173,8 +216,8 @@ async function iconFromPage(response: FaviconResponse, pageUrl: string) {
 async function answersAsImage(url: string, fetchImpl: FaviconFetch, signal: AbortSignal) {
   // Some servers refuse HEAD; a GET whose body is dropped at once costs little more.
   for (const method of ['HEAD', 'GET'] as const) {
-    const response = await fetchImpl(url, request(method, 'image/*,*/*;q=0.8', signal));
-    discard(response);
+    const { response, drop } = await open(fetchImpl, url, method, 'image/*,*/*;q=0.8', signal);
+    drop();
     if (response.ok) return isImageLike(response.headers.get('content-type'));
   }
   return false;
@@ -196,20 +239,24 @@ const request = (
 async function lookUp(page: URL, fetchImpl: FaviconFetch, signal: AbortSignal) {
   let origin = page.origin;
   try {
-    const response = await fetchImpl(
+    const opened = await open(
+      fetchImpl,
       page.href,
-      request('GET', 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5', signal),
+      'GET',
+      'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
+      signal,
     );
+    const { response } = opened;
     const finalUrl = (response.url && toUrl(response.url)) || page;
     origin = finalUrl.origin;
     if (response.ok && isHtml(response.headers.get('content-type'))) {
-      const icon = await iconFromPage(response, finalUrl.href);
+      const icon = await iconFromPage(opened, finalUrl.href);
       if (icon) return icon;
     } else {
-      discard(response);
+      opened.drop();
     }
   } catch (error) {
-    if (signal.aborted) throw error;
+    if (signal.aborted) throw markFaviconError(error);
     // The page failed; its site may still serve the conventional icon.
   }
   const fallback = new URL('/favicon.ico', origin).href;
@@ -224,7 +271,11 @@ async function withDeadline<T>(ms: number, work: (signal: AbortSignal) => Promis
     timer = setTimeout(() => resolve(undefined), ms);
   });
   try {
-    return await Promise.race([work(controller.signal).catch(() => undefined), deadline]);
+    const settled = work(controller.signal).catch((error: unknown) => {
+      ignore(error);
+      return undefined;
+    });
+    return await Promise.race([settled, deadline]);
   } finally {
     clearTimeout(timer);
     controller.abort();

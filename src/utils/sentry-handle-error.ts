@@ -1,4 +1,9 @@
-/** The favicon finder fetches arbitrary pages; its failures are expected noise, never reported. */
+import { isFaviconError } from '@/utils/favicon-error';
+
+/**
+ * The favicon finder fetches arbitrary pages; its failures are expected noise, never reported.
+ * Its errors carry a mark; the file name only helps in development builds, which keep it.
+ */
 export const FAVICON_FINDER_FILE = 'favicon-finder';
 
 const FILTERED = '[Filtered]';
@@ -48,15 +53,21 @@ export function setReportSecrets(source: () => readonly string[]): void {
   secretsSource = source;
 }
 
+function fromFaviconFinder(event: ReportEvent, hint: unknown): boolean {
+  const original: unknown =
+    typeof hint === 'object' && hint !== null ? Reflect.get(hint, 'originalException') : undefined;
+  return isFaviconError(original) || runsThroughFaviconFinder(event);
+}
+
 /**
  * The before-send filter: drops events raised inside the favicon finder, and removes the
  * Authorization header and every token value from everything else before it leaves the device.
  */
 export async function sentryHandleError<E extends ReportEvent>(
   event: E,
-  _hint?: unknown,
+  hint?: unknown,
 ): Promise<E | null> {
-  if (runsThroughFaviconFinder(event)) return null;
+  if (fromFaviconFinder(event, hint)) return null;
   const copy = structuredClone(event);
   scrubInPlace(copy, secretsSource(), new WeakSet());
   return copy;

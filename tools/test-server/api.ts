@@ -1,11 +1,11 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { nowMicros } from './dates';
+import { nowMicros, parseMicros } from './dates';
 import {
   type BodyInput,
   type FieldErrors,
+  formList,
   get,
-  getAll,
   has,
   isValidUrl,
   parseBody,
@@ -14,8 +14,24 @@ import {
   readText,
 } from './forms';
 import { lastValue, parseQuery, rewriteQuery } from './query-string';
-import { compareBookmarks, compileSearch, sortOrder } from './search';
-import { mainUser, type Store, type StoredBookmark, type StoredTag, tagJson } from './store';
+import {
+  asciiLower,
+  compareBookmarks,
+  compileSearch,
+  type SearchSubject,
+  sortOrder,
+} from './search';
+import { scrape } from './scraping';
+import { normalizeUrl } from './urls';
+import {
+  bundleJson,
+  mainUser,
+  type Store,
+  type StoredBookmark,
+  type StoredBundle,
+  type StoredTag,
+  tagJson,
+} from './store';
 
 export type ApiRequest = {
   readonly method: string;
@@ -98,10 +114,17 @@ const profile = {
 
 const methodOrder = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 
-type Handler = (request: ApiRequest, id: string | undefined) => Reply;
+/** `user` is the token's owner, or undefined on a public route asked without credentials. */
+type Handler = (
+  request: ApiRequest,
+  id: string | undefined,
+  user: string | undefined,
+) => Reply | Promise<Reply>;
 
 type Route = {
   readonly pattern: RegExp;
+  /** Answered without credentials too (an invalid token is still refused). */
+  readonly public?: boolean;
   readonly handlers: Partial<Record<'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', Handler>>;
 };
 
@@ -156,7 +179,8 @@ export class LinkdingApi {
       },
       {
         pattern: /^\/api\/bookmarks\/shared\/$/,
-        handlers: { GET: (r) => this.listBookmarks(r, (b) => b.shared) },
+        public: true,
+        handlers: { GET: (r, _id, user) => this.listShared(r, user) },
       },
       { pattern: /^\/api\/bookmarks\/check\/$/, handlers: { GET: (r) => this.check(r) } },
       {
@@ -167,6 +191,10 @@ export class LinkdingApi {
           PATCH: (r, id) => this.updateBookmark(r, id, 'partial'),
           DELETE: (_r, id) => this.withBookmark(id, (b) => this.deleteBookmark(b)),
         },
+      },
+      {
+        pattern: /^\/api\/bookmarks\/([^/.]+)\/assets\/$/,
+        handlers: { GET: (r, id) => this.withBookmark(id, () => this.paginate(r, [])) },
       },
       {
         pattern: /^\/api\/bookmarks\/([^/.]+)\/archive\/$/,
@@ -187,6 +215,19 @@ export class LinkdingApi {
           DELETE: (_r, id) => this.withTag(id, (t) => this.deleteTag(t.id)),
         },
       },
+      {
+        pattern: /^\/api\/bundles\/$/,
+        handlers: { GET: (r) => this.listBundles(r), POST: (r) => this.saveBundle(r, undefined) },
+      },
+      {
+        pattern: /^\/api\/bundles\/([^/.]+)\/$/,
+        handlers: {
+          GET: (_r, id) => this.withBundle(id, (b) => this.ok(bundleJson(b))),
+          PUT: (r, id) => this.withBundle(id, (b) => this.saveBundle(r, b)),
+          PATCH: (r, id) => this.withBundle(id, (b) => this.saveBundle(r, b, true)),
+          DELETE: (_r, id) => this.withBundle(id, (b) => this.deleteBundle(b)),
+        },
+      },
       { pattern: /^\/api\/user\/profile\/$/, handlers: { GET: () => this.ok(profile) } },
     ];
   }
@@ -197,21 +238,23 @@ export class LinkdingApi {
   }
 
   /** Answers a path under "/api/"; one that no route knows gets Django's 404 page. */
-  handle(request: ApiRequest): Reply {
+  async handle(request: ApiRequest): Promise<Reply> {
     const route = this.routes.find((r) => r.pattern.test(request.path));
     if (!route) return notFoundPage();
     const methods = Object.keys(route.handlers);
     const allowed = methodOrder.filter(
       (m) => methods.includes(m) || (m === 'HEAD' && methods.includes('GET')) || m === 'OPTIONS',
     );
-    const reply = this.dispatch(route, request);
+    const reply = await this.dispatch(route, request);
     reply.headers = { ...apiHeaders(allowed.join(', ')), ...reply.headers };
     return reply;
   }
 
-  private dispatch(route: Route, request: ApiRequest): Reply {
+  private dispatch(route: Route, request: ApiRequest): Reply | Promise<Reply> {
     const denied = this.authenticate(request.headers.authorization);
-    if (denied) return denied;
+    const anonymous = denied !== undefined && !this.hasCredentials(request.headers.authorization);
+    if (denied && !(route.public && anonymous)) return denied;
+    const user = denied ? undefined : mainUser;
     const method = request.method === 'HEAD' ? 'GET' : request.method;
     if (method === 'OPTIONS') {
       return this.ok({
@@ -230,7 +273,13 @@ export class LinkdingApi {
         ? route.handlers[method]
         : undefined;
     if (!handler) return this.json(405, { detail: `Method "${request.method}" not allowed.` });
-    return handler(request, route.pattern.exec(request.path)?.[1]);
+    return handler(request, route.pattern.exec(request.path)?.[1], user);
+  }
+
+  /** Whether the header names the Token (or Bearer) scheme at all; other schemes are ignored. */
+  private hasCredentials(header: string | undefined): boolean {
+    const keyword = (header ?? '').trim().split(/\s+/)[0]?.toLowerCase();
+    return keyword === 'token' || keyword === 'bearer';
   }
 
   private json(status: number, json: unknown, headers: Record<string, string> = {}): Reply {
@@ -285,16 +334,38 @@ export class LinkdingApi {
     return this.ok({ count, next, previous, results: items.slice(offset, offset + limit) });
   }
 
+  /** Every user's shared bookmarks; without credentials only those of public sharers. */
+  private listShared(request: ApiRequest, user: string | undefined): Reply {
+    const owner = lastValue(parseQuery(request.rawQuery), 'user');
+    const publicOnes = this.store.publicSharingUsers;
+    return this.listBookmarks(
+      request,
+      (b) =>
+        b.shared &&
+        (user !== undefined || publicOnes.includes(b.owner)) &&
+        (!owner || b.owner === owner),
+    );
+  }
+
   private listBookmarks(request: ApiRequest, scope: (b: StoredBookmark) => boolean): Reply {
     const pairs = parseQuery(request.rawQuery);
     const matches = compileSearch(lastValue(pairs, 'q') ?? '');
     const unread = lastValue(pairs, 'unread');
     const shared = lastValue(pairs, 'shared');
+    const addedSince = sinceDate(lastValue(pairs, 'added_since'));
+    const modifiedSince = sinceDate(lastValue(pairs, 'modified_since'));
+    const bundle = this.findBundle(lastValue(pairs, 'bundle'));
+    const inBundle = bundle ? bundleMatcher(bundle) : () => true;
     const selected = this.store.bookmarks
       .filter(scope)
       .filter((b) => (unread === 'yes' ? b.unread : unread === 'no' ? !b.unread : true))
       .filter((b) => (shared === 'yes' ? b.shared : shared === 'no' ? !b.shared : true))
-      .filter((b) => matches({ bookmark: b, tagNames: this.store.tagNames(b) }))
+      .filter((b) => addedSince === undefined || b.dateAdded > addedSince)
+      .filter((b) => modifiedSince === undefined || b.dateModified > modifiedSince)
+      .filter((b) => {
+        const subject = { bookmark: b, tagNames: this.store.tagNames(b) };
+        return matches(subject) && inBundle(subject);
+      })
       .sort(compareBookmarks(sortOrder(lastValue(pairs, 'sort'))));
     return this.paginate(
       request,
@@ -302,10 +373,10 @@ export class LinkdingApi {
     );
   }
 
-  private check(request: ApiRequest): Reply {
+  private async check(request: ApiRequest): Promise<Reply> {
     const url = lastValue(parseQuery(request.rawQuery), 'url') ?? '';
-    const bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
-    const scraped = this.store.metadata[url];
+    const bookmark = this.ownBookmarkWithUrl(url);
+    const scraped = this.store.metadata[url] ?? (await scrape(url));
     return this.ok({
       bookmark: bookmark ? this.store.bookmarkJson(bookmark) : null,
       metadata: {
@@ -323,6 +394,14 @@ export class LinkdingApi {
     return /^\d+$/.test(id ?? '')
       ? this.store.bookmarks.find((b) => b.owner === mainUser && b.id === Number(id))
       : undefined;
+  }
+
+  /** Another bookmark of the user whose URL is this one once both are normalised. */
+  private ownBookmarkWithUrl(url: string, except?: StoredBookmark): StoredBookmark | undefined {
+    const key = normalizeUrl(url);
+    return this.store.bookmarks.find(
+      (b) => b !== except && b.owner === mainUser && normalizeUrl(b.url) === key,
+    );
   }
 
   private withBookmark(id: string | undefined, then: (b: StoredBookmark) => Reply): Reply {
@@ -343,8 +422,9 @@ export class LinkdingApi {
   }
 
   /**
-   * The bookmark serializer's field rules. Form bodies treat an omitted boolean as false unless
-   * the update is partial; JSON leaves it to the model default (create) or the old value (PUT).
+   * The bookmark serializer's field rules. A field that is not given is left alone by an update
+   * (PUT included) and takes the model default on create; the one exception is a flag missing
+   * from a PUT form, which Django REST framework reads as false.
    */
   private readBookmark(
     input: BodyInput,
@@ -367,7 +447,7 @@ export class LinkdingApi {
       ['notes', 'notes', undefined],
     ] as const) {
       if (!has(input, key)) {
-        if (mode !== 'partial') values[field] = '';
+        if (mode === 'create') values[field] = '';
         continue;
       }
       const text = readText(get(input, key), { allowBlank: true, maxLength });
@@ -379,19 +459,24 @@ export class LinkdingApi {
       ['unread', 'unread'],
       ['shared', 'shared'],
     ] as const) {
-      if (!has(input, key)) {
-        if (mode === 'partial') continue;
-        if (form || mode === 'create') values[field] = false;
+      // A form cannot leave a flag out on purpose, so there a missing one is false (PUT); an
+      // empty one counts as not given, which keeps the old value or the model default.
+      if (!has(input, key) || (form && get(input, key) === '')) {
+        if (mode === 'create' || (form && mode === 'update' && !has(input, key))) {
+          values[field] = false;
+        }
         continue;
       }
       const flag = readBoolean(get(input, key));
       if (typeof flag === 'boolean') values[field] = flag;
       else errors[key] = [flag];
     }
-    if (!has(input, 'tag_names')) {
-      if (mode !== 'partial') values.tagNames = [];
+    const tagList = input.kind === 'form' ? formList(input, 'tag_names') : undefined;
+    if (input.kind === 'form' ? tagList === undefined : !has(input, 'tag_names')) {
+      // Only a new bookmark starts without tags; an update that leaves them out keeps them.
+      if (mode === 'create') values.tagNames = [];
     } else {
-      const raw = getAll(input, 'tag_names');
+      const raw = tagList ?? get(input, 'tag_names');
       if (raw === null) errors.tag_names = ['This field may not be null.'];
       else if (!Array.isArray(raw)) {
         errors.tag_names = [`Expected a list of items but got type "${pythonType(raw)}".`];
@@ -433,15 +518,24 @@ export class LinkdingApi {
   }
 
   /** A URL that is already saved updates that bookmark (same id) instead of adding another. */
-  private createBookmark(request: ApiRequest): Reply {
+  private async createBookmark(request: ApiRequest): Promise<Reply> {
     const read = this.readInput(request, 'create');
     if (!read.values) return read.reply;
     const { values } = read;
     const url = values.url ?? '';
-    let bookmark = this.store.bookmarks.find((b) => b.owner === mainUser && b.url === url);
+    // Without "disable_scraping" Linkding reads the page for what the request leaves blank.
+    if (!has({ kind: 'form', fields: parseQuery(request.rawQuery) }, 'disable_scraping')) {
+      if (!values.title || !values.description) {
+        const scraped = this.store.metadata[url] ?? (await scrape(url));
+        if (!values.title && scraped?.title) values.title = scraped.title;
+        if (!values.description && scraped?.description) values.description = scraped.description;
+      }
+    }
+    let bookmark = this.ownBookmarkWithUrl(url);
     if (bookmark) {
-      // Linkding merges the new content into the existing record but keeps its archive state.
-      this.apply(bookmark, { ...values, isArchived: undefined });
+      // Linkding merges the new content into the existing record but keeps its archive state
+      // and the URL as first stored.
+      this.apply(bookmark, { ...values, url: undefined, isArchived: undefined });
     } else {
       const dateAdded = nowMicros();
       bookmark = {
@@ -473,6 +567,10 @@ export class LinkdingApi {
     if (!bookmark) return this.bookmarkMissing();
     const read = this.readInput(request, mode);
     if (!read.values) return read.reply;
+    const { url } = read.values;
+    if (url !== undefined && this.ownBookmarkWithUrl(url, bookmark)) {
+      return this.json(400, { url: ['A bookmark with this URL already exists.'] });
+    }
     this.apply(bookmark, read.values);
     return this.ok(this.store.bookmarkJson(bookmark));
   }
@@ -485,6 +583,83 @@ export class LinkdingApi {
   private setArchived(bookmark: StoredBookmark, archived: boolean): Reply {
     bookmark.isArchived = archived;
     bookmark.dateModified = nowMicros();
+    return this.noContent();
+  }
+
+  private findBundle(id: string | undefined): StoredBundle | undefined {
+    return /^\d+$/.test(id ?? '') ? this.store.bundles.find((b) => b.id === Number(id)) : undefined;
+  }
+
+  private withBundle(id: string | undefined, then: (b: StoredBundle) => Reply): Reply {
+    const bundle = this.findBundle(id);
+    return bundle
+      ? then(bundle)
+      : this.json(404, { detail: 'No BookmarkBundle matches the given query.' });
+  }
+
+  private listBundles(request: ApiRequest): Reply {
+    const bundles = [...this.store.bundles].sort((a, b) => a.order - b.order || a.id - b.id);
+    return this.paginate(request, bundles.map(bundleJson));
+  }
+
+  /** Create (no bundle), replace or (partial) change a bundle. */
+  private saveBundle(
+    request: ApiRequest,
+    bundle: StoredBundle | undefined,
+    partial = false,
+  ): Reply {
+    const body = parseBody(request.headers['content-type'], request.body);
+    if (!body.ok) return this.json(body.status, body.body);
+    const { input } = body;
+    const errors: FieldErrors = {};
+    const texts: Partial<Record<BundleText, string>> = {};
+    for (const [key, maxLength, allowBlank] of bundleTexts) {
+      if (!has(input, key)) {
+        if (key === 'name' && !partial) errors.name = ['This field is required.'];
+        continue;
+      }
+      const text = readText(get(input, key), { allowBlank, maxLength });
+      if (text.ok) texts[key] = text.value;
+      else errors[key] = [text.error];
+    }
+    for (const key of ['filter_unread', 'filter_shared'] as const) {
+      if (!has(input, key)) continue;
+      const value = get(input, key);
+      if (typeof value === 'string' && ['off', 'yes', 'no'].includes(value)) texts[key] = value;
+      else errors[key] = [`"${String(value)}" is not a valid choice.`];
+    }
+    let order: number | undefined;
+    if (has(input, 'order')) {
+      const value = Number(get(input, 'order'));
+      if (Number.isInteger(value)) order = value;
+      else errors.order = ['A valid integer is required.'];
+    }
+    if (Object.keys(errors).length > 0) return this.json(400, errors);
+    const now = nowMicros();
+    if (!bundle) {
+      const created: StoredBundle = {
+        id: this.store.newBundleId(),
+        name: '',
+        search: '',
+        any_tags: '',
+        all_tags: '',
+        excluded_tags: '',
+        filter_unread: 'off',
+        filter_shared: 'off',
+        order: order ?? this.store.bundles.length,
+        dateCreated: now,
+        dateModified: now,
+        ...texts,
+      };
+      this.store.bundles.push(created);
+      return this.json(201, bundleJson(created));
+    }
+    Object.assign(bundle, texts, order === undefined ? {} : { order }, { dateModified: now });
+    return this.ok(bundleJson(bundle));
+  }
+
+  private deleteBundle(bundle: StoredBundle): Reply {
+    this.store.bundles = this.store.bundles.filter((b) => b !== bundle);
     return this.noContent();
   }
 
@@ -509,6 +684,52 @@ export class LinkdingApi {
       bookmark.tagIds = bookmark.tagIds.filter((tagId) => tagId !== id);
     }
     return this.noContent();
+  }
+}
+
+type BundleText =
+  'name' | 'search' | 'any_tags' | 'all_tags' | 'excluded_tags' | 'filter_unread' | 'filter_shared';
+const bundleTexts: readonly (readonly [BundleText, number, boolean])[] = [
+  ['name', 256, false],
+  ['search', 256, true],
+  ['any_tags', 1024, true],
+  ['all_tags', 1024, true],
+  ['excluded_tags', 1024, true],
+];
+
+/** A bundle's rules: its search, then its tag lists (names split on spaces, any case). */
+function bundleMatcher(bundle: StoredBundle): (subject: SearchSubject) => boolean {
+  const search = compileSearch(bundle.search);
+  const names = (text: string) =>
+    text
+      .split(/\s+/)
+      .filter((n) => n !== '')
+      .map(asciiLower);
+  const any = names(bundle.any_tags);
+  const all = names(bundle.all_tags);
+  const excluded = names(bundle.excluded_tags);
+  const flag = (value: string, actual: boolean) =>
+    value === 'yes' ? actual : value === 'no' ? !actual : true;
+  return (subject) => {
+    const tags = subject.tagNames.map(asciiLower);
+    return (
+      search(subject) &&
+      (any.length === 0 || any.some((n) => tags.includes(n))) &&
+      all.every((n) => tags.includes(n)) &&
+      !excluded.some((n) => tags.includes(n)) &&
+      flag(bundle.filter_unread, subject.bookmark.unread) &&
+      flag(bundle.filter_shared, subject.bookmark.shared)
+    );
+  };
+}
+
+/** A "…_since" filter; a value that is not a date is ignored, as Linkding ignores it. */
+function sinceDate(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  try {
+    return parseMicros(text);
+  } catch {
+    return undefined;
   }
 }
 

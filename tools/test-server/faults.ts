@@ -13,6 +13,11 @@ export type FaultAction =
     }
   /** Never answer; the connection stays open until the client gives up or the server closes. */
   | { readonly type: 'hang' }
+  /**
+   * The normal answer's status, headers and first half of its body, then nothing more: the
+   * connection stays open, as when a network drops mid-body.
+   */
+  | { readonly type: 'stall' }
   /** Answer normally after a pause. */
   | { readonly type: 'delay'; readonly ms: number }
   /** 200 announced as JSON with a body that does not parse. */

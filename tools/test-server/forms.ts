@@ -1,3 +1,5 @@
+import { isIPv6 } from 'node:net';
+
 import { parseMultipart } from './multipart';
 import { parseQuery } from './query-string';
 
@@ -63,6 +65,23 @@ export function has(input: BodyInput, name: string): boolean {
     : Object.hasOwn(input.value, name);
 }
 
+/**
+ * A list field of a form as Django REST framework reads it: every value of the key, or else the
+ * indexed keys "name[0]", "name[1]", … in index order; undefined when there are neither.
+ */
+export function formList(input: BodyInput, name: string): string[] | undefined {
+  if (input.kind !== 'form') return undefined;
+  const plain = input.fields.filter(([key]) => key === name).map(([, value]) => value);
+  if (plain.length > 0) return plain;
+  const indexed = new Map<number, string>();
+  for (const [key, value] of input.fields) {
+    const match = /^(.*)\[(\d+)\]$/.exec(key);
+    if (match && match[1] === name) indexed.set(Number(match[2]), value);
+  }
+  if (indexed.size === 0) return undefined;
+  return [...indexed.entries()].sort(([a], [b]) => a - b).map(([, value]) => value);
+}
+
 /** A form's last value for a key, as a QueryDict gives it. */
 export function get(input: BodyInput, name: string): unknown {
   if (input.kind === 'json') return input.value[name];
@@ -71,52 +90,19 @@ export function get(input: BodyInput, name: string): unknown {
   return found;
 }
 
-export function getAll(input: BodyInput, name: string): unknown {
-  if (input.kind === 'json') return input.value[name];
-  return input.fields.filter(([key]) => key === name).map(([, value]) => value);
-}
-
 /** Field errors keyed by field, in the serializer's field order. */
 export type FieldErrors = Record<string, unknown>;
 
-export const trueValues = new Set([
-  't',
-  'T',
-  'y',
-  'Y',
-  'yes',
-  'Yes',
-  'YES',
-  'true',
-  'True',
-  'TRUE',
-  'on',
-  'On',
-  'ON',
-  '1',
-]);
-export const falseValues = new Set([
-  'f',
-  'F',
-  'n',
-  'N',
-  'no',
-  'No',
-  'NO',
-  'false',
-  'False',
-  'FALSE',
-  'off',
-  'Off',
-  'OFF',
-  '0',
-]);
+const trueValues = new Set(['t', 'y', 'yes', 'true', 'on', '1']);
+const falseValues = new Set(['f', 'n', 'no', 'false', 'off', '0']);
 
+/** Django REST framework's `BooleanField`: texts without regard to case, 1 and 0, booleans. */
 export function readBoolean(value: unknown): boolean | string {
+  if (value === null) return 'This field may not be null.';
   if (value === true || value === 1) return true;
   if (value === false || value === 0) return false;
-  if (typeof value === 'string' && trueValues.has(value)) return true;
-  if (typeof value === 'string' && falseValues.has(value)) return false;
+  if (typeof value === 'string' && trueValues.has(value.toLowerCase())) return true;
+  if (typeof value === 'string' && falseValues.has(value.toLowerCase())) return false;
   return 'Must be a valid boolean.';
 }
 
@@ -143,7 +129,7 @@ const urlPattern = new RegExp(
     '(?:[^\\s:@/]+(?::[^\\s:@/]*)?@)?' +
     '(?:' +
     '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)(?:\\.(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)){3}' +
-    '|\\[[0-9a-fA-F:.]+\\]' +
+    '|\\[([0-9a-fA-F:.]+)\\]' +
     '|(?:[a-zA-Z0-9\\u00a1-\\uffff](?:[a-zA-Z0-9\\u00a1-\\uffff-]{0,61}[a-zA-Z0-9\\u00a1-\\uffff])?\\.)+(?:[a-zA-Z\\u00a1-\\uffff-]{2,63}|xn--[a-zA-Z0-9]{1,59})\\.?' +
     '|localhost' +
     ')' +
@@ -153,25 +139,26 @@ const urlPattern = new RegExp(
 );
 
 export function isValidUrl(text: string): boolean {
-  return urlPattern.test(text);
+  const match = urlPattern.exec(text);
+  // A bracketed host must be an IPv6 address, as Django checks it after the pattern.
+  return match !== null && (match[1] === undefined || isIPv6(match[1]));
 }
 
 /**
  * Linkding's tag parsing: every value is split on commas, each name trimmed with inner spaces
- * turned into "-", empty names dropped, duplicates dropped ignoring case, sorted ignoring case.
+ * turned into "-", empty names dropped, duplicates ignoring case kept in their last spelling,
+ * sorted ignoring case.
  */
 export function parseTagNames(values: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const names: string[] = [];
+  // Keyed by the lower-case name, so a later spelling replaces an earlier one.
+  const seen = new Map<string, string>();
   for (const value of values) {
     for (const part of value.split(',')) {
       const name = part.trim().replace(/ /g, '-');
-      if (name === '' || seen.has(name.toLowerCase())) continue;
-      seen.add(name.toLowerCase());
-      names.push(name);
+      if (name !== '') seen.set(name.toLowerCase(), name);
     }
   }
-  return names.sort((a, b) =>
+  return [...seen.values()].sort((a, b) =>
     a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0,
   );
 }

@@ -2,7 +2,7 @@ import type { StoredBookmark } from './store';
 
 /**
  * Linkding's search language, as far as a client can tell it apart: words (AND-ed substring
- * matches on title, description, notes and URL, ignoring case), "quoted phrases", `#tag`,
+ * matches on title, description, notes and URL, ignoring ASCII case), "quoted phrases", `#tag`,
  * `!unread`, `!untagged`, `and`, `or`, `not` and parentheses. `not` binds tighter than `and`,
  * which binds tighter than `or`; adjacent terms are AND-ed.
  */
@@ -27,17 +27,26 @@ function tokenize(query: string): Token[] {
     else if (close) tokens.push({ kind: 'close' });
     else if (phrase !== undefined) tokens.push({ kind: 'term', text: `"${phrase}` });
     else if (word !== undefined) {
-      const lower = word.toLowerCase();
+      const lower = asciiLower(word);
       if (lower === 'and' || lower === 'or' || lower === 'not') tokens.push({ kind: lower });
+      // A lone "#" or "!" and an unknown "!keyword" say nothing, so they are dropped.
+      else if (word === '#' || (word.startsWith('!') && !specialKeywords.has(lower))) continue;
       else tokens.push({ kind: 'term', text: word });
     }
   }
   return tokens;
 }
 
+const specialKeywords = new Set(['!unread', '!untagged']);
+
+/** The database's case folding (SQLite's LIKE): only A-Z, so "Ü" and "ü" stay apart. */
+export function asciiLower(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
 function fieldsMatch(subject: SearchSubject, needle: string): boolean {
   const b = subject.bookmark;
-  const lower = needle.toLowerCase();
+  const lower = asciiLower(needle);
   return [
     b.title,
     b.description,
@@ -45,7 +54,7 @@ function fieldsMatch(subject: SearchSubject, needle: string): boolean {
     b.url,
     b.websiteTitle ?? '',
     b.websiteDescription ?? '',
-  ].some((field) => field.toLowerCase().includes(lower));
+  ].some((field) => asciiLower(field).includes(lower));
 }
 
 function termMatcher(text: string): Matcher {
@@ -54,10 +63,10 @@ function termMatcher(text: string): Matcher {
     return (s) => fieldsMatch(s, phrase);
   }
   if (text.startsWith('#') && text.length > 1) {
-    const tag = text.slice(1).toLowerCase();
-    return (s) => s.tagNames.some((name) => name.toLowerCase() === tag);
+    const tag = asciiLower(text.slice(1));
+    return (s) => s.tagNames.some((name) => asciiLower(name) === tag);
   }
-  const special = text.toLowerCase();
+  const special = asciiLower(text);
   if (special === '!unread') return (s) => s.bookmark.unread;
   if (special === '!untagged') return (s) => s.tagNames.length === 0;
   return (s) => fieldsMatch(s, text);
@@ -117,15 +126,14 @@ class Parser {
   }
 }
 
-/** A query that does not parse falls back to AND-ing its words, so no search is an error. */
+/** A query that does not parse (a dangling operator, an open parenthesis) matches nothing. */
 export function compileSearch(query: string): Matcher {
   const tokens = tokenize(query);
   if (tokens.length === 0) return () => true;
   try {
     return new Parser(tokens).parse();
   } catch {
-    const words = tokens.flatMap((t) => (t.kind === 'term' ? [termMatcher(t.text)] : []));
-    return (s) => words.every((word) => word(s));
+    return () => false;
   }
 }
 

@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -130,6 +131,7 @@ describe('routing', () => {
     ['POST', '/api/bookmarks', 301, '/api/bookmarks/'],
     ['DELETE', '/api/bookmarks/1', 301, '/api/bookmarks/1/'],
     ['POST', '/api/bookmarks/1/archive', 301, '/api/bookmarks/1/archive/'],
+    ['GET', '/api/bookmarks/check/?url=https%3A%2F%2Fa.example%2F', 200, undefined],
     ['GET', '/api/nothing/', 404, undefined],
     ['GET', '/api/nothing', 404, undefined],
   ])('%s %s answers %i', async (method, url, status, location) => {
@@ -185,6 +187,12 @@ describe('bookmark lists', () => {
     ['/api/bookmarks/archived/?unread=no', [4]],
     ['/api/bookmarks/shared/', [5, 4, 2]],
     ['/api/bookmarks/shared/?q=rust', [2]],
+    ['/api/bookmarks/shared/?q=%23rust', [2]],
+    ['/api/bookmarks/shared/?q=BOB', [5]],
+    ['/api/bookmarks/shared/?q=example+not+bob', [4]],
+    ['/api/bookmarks/archived/?q=archived+one', [4]],
+    ['/api/bookmarks/archived/?q=python', []],
+    ['/api/bookmarks/archived/?q=!untagged', [4]],
   ])('%s', async (url, expected) => {
     expect(await ids(url)).toEqual(expected);
   });
@@ -207,8 +215,39 @@ describe('bookmark lists', () => {
     ['"python tips"', [3]],
     ['"tips python"', []],
     ['tips python', [3]],
+    ['python not', []],
+    ['python or', []],
+    ['(python', []],
+    ['python)', []],
+    ['python !nothing', [3, 1]],
+    ['python # !', [3, 1]],
+    ['!UNREAD', [1]],
   ])('q=%s', async (q, expected) => {
     expect(await ids(`/api/bookmarks/?q=${encodeURIComponent(q)}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['archived', { is_archived: true }],
+    ['shared', { shared: true, owner: 'bob' }],
+  ])('the %s list pages by limit and offset with absolute links', async (list, flags) => {
+    server.reset({
+      bookmarks: Array.from({ length: 45 }, (_, i) => ({
+        url: `https://p.example/${i}`,
+        ...flags,
+      })),
+    });
+    const base = `${server.url}/api/bookmarks/${list}/`;
+    const pages = [];
+    for (const offset of [0, 20, 40]) {
+      const answer = await request('GET', `/api/bookmarks/${list}/?q&limit=20&offset=${offset}`);
+      pages.push(page.parse(answer.json));
+    }
+    expect(pages.map((p) => [p.count, p.results.length, p.next, p.previous])).toEqual([
+      [45, 20, `${base}?limit=20&offset=20&q=`, null],
+      [45, 20, `${base}?limit=20&offset=40&q=`, `${base}?limit=20&q=`],
+      [45, 5, null, `${base}?limit=20&offset=20&q=`],
+    ]);
+    expect(new Set(pages.flatMap((p) => p.results.map((b) => b.id))).size).toBe(45);
   });
 
   describe('paging', () => {
@@ -250,13 +289,13 @@ describe('changing bookmarks', () => {
 
   it.each([
     [
-      'split on commas, spaced, deduplicated',
+      'split on commas, spaced, deduplicated keeping the last spelling',
       multipart([
         ['url', 'https://n.example/'],
         ['tag_names', ' a b, A B ,zed,,Zed '],
       ]),
       201,
-      { tag_names: ['a-b', 'zed'] },
+      { tag_names: ['A-B', 'Zed'] },
     ],
     [
       'several form values',
@@ -272,7 +311,7 @@ describe('changing bookmarks', () => {
       'a JSON list',
       json({ url: 'https://n.example/', tag_names: ['x y', 'X-Y', 'b'] }),
       201,
-      { tag_names: ['b', 'x-y'] },
+      { tag_names: ['b', 'X-Y'] },
     ],
     [
       'a JSON text for the tags',
@@ -299,6 +338,51 @@ describe('changing bookmarks', () => {
       multipart([['url', 'ftp://files.example/a']]),
       201,
       { url: 'ftp://files.example/a' },
+    ],
+    [
+      'indexed tag fields',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['tag_names[1]', 'second'],
+        ['tag_names[0]', 'first'],
+      ]),
+      201,
+      { tag_names: ['first', 'second'] },
+    ],
+    [
+      'flags in any case, and an empty one as not given',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['unread', 'ON'],
+        ['shared', ''],
+        ['is_archived', 'nO'],
+      ]),
+      201,
+      { unread: true, shared: false, is_archived: false },
+    ],
+    [
+      'the bad IPv6 host http://[1:2]/x',
+      json({ url: 'http://[1:2]/x' }),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'the bad IPv6 host http://[::1:2:3:4:5:6:7:8:9]/',
+      json({ url: 'http://[::1:2:3:4:5:6:7:8:9]/' }),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'the bad IPv6 host http://[12345::]/',
+      json({ url: 'http://[12345::]/' }),
+      400,
+      { url: ['Enter a valid URL.'] },
+    ],
+    [
+      'an IPv6 host',
+      json({ url: 'http://[2001:db8::1]:8080/x' }),
+      201,
+      { url: 'http://[2001:db8::1]:8080/x' },
     ],
     [
       'a flag that is no boolean',
@@ -348,23 +432,127 @@ describe('changing bookmarks', () => {
   });
 
   it.each([
-    // A form leaves out what is false; JSON leaves out what it does not change.
+    // An update keeps what it is not given, except a flag missing from a PUT form: false.
     [
       'PUT',
       multipart([['url', 'https://docs.python.org/3/']]),
-      { title: '', unread: false, tag_names: [] },
+      { title: 'Python Docs', unread: false, tag_names: ['Snake'] },
     ],
     [
       'PUT',
       json({ url: 'https://docs.python.org/3/' }),
-      { title: '', unread: true, tag_names: [] },
+      { title: 'Python Docs', unread: true, tag_names: ['Snake'] },
     ],
+    [
+      'PUT',
+      multipart([
+        ['url', 'https://docs.python.org/3/'],
+        ['title', ''],
+        ['unread', ''],
+      ]),
+      { title: '', unread: true, shared: false },
+    ],
+    ['PUT', json({ url: 'https://docs.python.org/3/', tag_names: [] }), { tag_names: [] }],
+    [
+      'PUT',
+      multipart([
+        ['url', 'https://docs.python.org/3/'],
+        ['tag_names', 'b,a'],
+      ]),
+      { tag_names: ['a', 'b'] },
+    ],
+    ['PATCH', json({ tag_names: [] }), { title: 'Python Docs', tag_names: [] }],
     ['PATCH', multipart([['title', 'New']]), { title: 'New', unread: true, tag_names: ['Snake'] }],
     ['PATCH', json({ shared: true }), { title: 'Python Docs', shared: true, unread: true }],
   ])('%s with %j', async (method, body, expected) => {
     const response = await request(method, '/api/bookmarks/1/', body);
     expect(response.status).toBe(200);
     expect(bookmarkShape.parse(response.json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['https://rust-lang.org', true],
+    ['HTTPS://Rust-Lang.ORG/', true],
+    ['https://rust-lang.org/?', true],
+    ['https://rust-lang.org/learn', false],
+    ['http://rust-lang.org/', false],
+    ['https://rust-lang.org/#top', false],
+  ])('%s is the same bookmark as https://rust-lang.org/: %s', async (url, same) => {
+    const check = await request('GET', `/api/bookmarks/check/?url=${encodeURIComponent(url)}`);
+    expect(check.json).toMatchObject({ bookmark: same ? { id: 2 } : null, metadata: { url } });
+    const post = await request('POST', '/api/bookmarks/', json({ url, title: 'Again' }));
+    expect(post.json).toMatchObject(
+      same ? { id: 2, url: 'https://rust-lang.org/', title: 'Again' } : { id: 6, url },
+    );
+  });
+
+  it('sorted query pairs are the same bookmark', async () => {
+    await request('POST', '/api/bookmarks/', json({ url: 'https://q.example/p?a=1&b=2' }));
+    const check = await request(
+      'GET',
+      `/api/bookmarks/check/?url=${encodeURIComponent('https://q.example/p/?b=2&a=1')}`,
+    );
+    expect(check.json).toMatchObject({ bookmark: { id: 6 } });
+  });
+
+  it('a new bookmark without tag names has none', async () => {
+    const response = await request('POST', '/api/bookmarks/', json({ url: 'https://n.example/' }));
+    expect(bookmarkShape.parse(response.json).tag_names).toEqual([]);
+  });
+
+  it.each([
+    ['PUT', multipart([['url', 'https://rust-lang.org/']])],
+    ['PATCH', json({ url: 'https://rust-lang.org/' })],
+  ])('%s to the URL of another bookmark is refused', async (method, body) => {
+    const response = await request(method, '/api/bookmarks/1/', body);
+    expect([response.status, response.json]).toEqual([
+      400,
+      { url: ['A bookmark with this URL already exists.'] },
+    ]);
+    expect(await ids('/api/bookmarks/?q=python')).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['a text', 'maybe', ['Must be a valid boolean.']],
+    ['null', null, ['This field may not be null.']],
+    ['a list', [true], ['Must be a valid boolean.']],
+  ])('a JSON flag that is %s is refused', async (_, unread, errors) => {
+    const response = await request(
+      'PATCH',
+      '/api/bookmarks/1/',
+      json({ unread, title: 'Not saved' }),
+    );
+    expect([response.status, response.json]).toEqual([400, { unread: errors }]);
+    expect((await request('GET', '/api/bookmarks/1/')).json).toMatchObject({
+      title: 'Python Docs',
+    });
+  });
+
+  it.each([
+    ['PUT', '/api/bookmarks/5/', multipart([['url', 'https://bob.example/']])],
+    ['PATCH', '/api/bookmarks/5/', json({ shared: false })],
+    ['POST', '/api/bookmarks/5/archive/', undefined],
+    ['POST', '/api/bookmarks/5/unarchive/', undefined],
+    ['DELETE', '/api/bookmarks/5/', undefined],
+  ])('%s %s of another user is not found and changes nothing', async (method, url, body) => {
+    const response = await request(method, url, body ?? {});
+    expect([response.status, response.json]).toEqual([
+      404,
+      { detail: 'No Bookmark matches the given query.' },
+    ]);
+    expect(await ids('/api/bookmarks/shared/')).toEqual([5, 4, 2]);
+  });
+
+  it('stores multipart text as it arrives, line breaks included', async () => {
+    const response = await request(
+      'PATCH',
+      '/api/bookmarks/1/',
+      multipart([
+        ['notes', 'one\r\ntwo\nthree'],
+        ['description', ' \r\nspaced\r\n '],
+      ]),
+    );
+    expect(response.json).toMatchObject({ notes: 'one\r\ntwo\nthree', description: 'spaced' });
   });
 
   it('PUT needs the url', async () => {
@@ -470,6 +658,27 @@ describe('faults', () => {
     );
   });
 
+  it('stalls after the status, headers and half the body', async () => {
+    server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
+    const seen = await new Promise<{ status?: number; type?: string; body: string }>((resolve) => {
+      const req = http.get(`${server.url}/api/tags/`, { headers: auth }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        // Nothing more arrives and the answer never ends; the client gives up.
+        setTimeout(() => {
+          expect(res.complete).toBe(false);
+          req.destroy();
+          resolve({ status: res.statusCode, type: res.headers['content-type'], body });
+        }, 150);
+      });
+      req.on('error', () => undefined);
+    });
+    expect(seen.status).toBe(200);
+    expect(seen.type).toMatch(/^application\/json/);
+    expect(seen.body).toMatch(/^\{"count"/);
+    expect(() => JSON.parse(seen.body)).toThrow();
+  });
+
   it('resets the data and shows the requests through the control paths', async () => {
     await control('POST', '/__control/reset', { bookmarks: [{ url: 'https://only.example/' }] });
     expect(await ids('/api/bookmarks/?q')).toEqual([1]);
@@ -526,5 +735,139 @@ describe('serving the web build', () => {
       type,
       body,
     ]);
+  });
+});
+
+describe('the demo seed', () => {
+  it('holds a long archive, a tag of 45 bookmarks and another user’s shared ones', async () => {
+    const demo = await startTestServer({ token, seed: path.join(__dirname, 'seed', 'demo.json') });
+    try {
+      const count = async (url: string) =>
+        page.parse((await rawRequest(demo.url, 'GET', url, { headers: auth })).json).count;
+      expect(await count('/api/bookmarks/archived/?limit=1')).toBe(45);
+      expect(await count('/api/bookmarks/?q=%23reference&limit=1')).toBe(45);
+      const shared = page.parse(
+        (await rawRequest(demo.url, 'GET', '/api/bookmarks/shared/?limit=100', { headers: auth }))
+          .json,
+      ).results;
+      const others = shared.filter(
+        (b) => demo.store.bookmarks.find((s) => s.id === b.id)?.owner !== 'me',
+      );
+      expect(others.length).toBeGreaterThanOrEqual(5);
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('reading pages on loopback', () => {
+  let site: TestServer;
+  const page = '<title>Page title</title><meta name="description" content="Page description">';
+
+  beforeAll(async () => {
+    // Another test server serves the page: its static files are as good as any site.
+    const dist = await mkdtemp(path.join(os.tmpdir(), 'pinvale-site-'));
+    await writeFile(path.join(dist, 'index.html'), page);
+    site = await startTestServer({ token, serve: dist });
+  });
+  afterAll(() => site.close());
+
+  const form = (fields: readonly (readonly [string, string])[]) => multipart(fields);
+
+  it.each([
+    ['no title', '/api/bookmarks/', [], { title: 'Page title', description: 'Page description' }],
+    [
+      'a title',
+      '/api/bookmarks/',
+      [['title', 'Mine']],
+      { title: 'Mine', description: 'Page description' },
+    ],
+    ['disable_scraping', '/api/bookmarks/?disable_scraping', [], { title: '', description: '' }],
+  ] as const)('a create with %s', async (_, url, fields, expected) => {
+    const response = await request('POST', url, form([['url', `${site.url}/article`], ...fields]));
+    expect(response.json).toMatchObject(expected);
+  });
+
+  it('the URL check reports what the page says, and nothing for a page that is not there', async () => {
+    const check = await request(
+      'GET',
+      `/api/bookmarks/check/?url=${encodeURIComponent(`${site.url}/a`)}`,
+    );
+    expect(check.json).toMatchObject({
+      metadata: { title: 'Page title', description: 'Page description', preview_image: null },
+    });
+    const missing = await request(
+      'GET',
+      `/api/bookmarks/check/?url=${encodeURIComponent(`${server.url}/api/nothing/`)}`,
+    );
+    expect(missing.json).toMatchObject({ metadata: { title: null, description: null } });
+  });
+});
+
+describe('filters and endpoints beyond the app’s own', () => {
+  const json = (body: unknown) => ({
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+  it.each([
+    ['added_since=2026-01-02T00:00:00Z', [3]],
+    ['added_since=2026-01-01T12:00:00%2B00:00', [3, 2]],
+    ['modified_since=2026-02-15T00:00:00Z', [1]],
+    ['added_since=yesterday', [3, 2, 1]],
+  ])('?%s', async (query, expected) => {
+    expect(await ids(`/api/bookmarks/?${query}`)).toEqual(expected);
+  });
+
+  it('the shared list answers without a token with the public sharers’ bookmarks only', async () => {
+    server.reset({
+      public_sharing_users: ['bob'],
+      bookmarks: [
+        { id: 1, url: 'https://own.example/', shared: true },
+        { id: 2, owner: 'bob', url: 'https://bob.example/', shared: true },
+        { id: 3, owner: 'eve', url: 'https://eve.example/', shared: true },
+      ],
+    });
+    const shared = (headers: Record<string, string>, query = '') =>
+      rawRequest(server.url, 'GET', `/api/bookmarks/shared/${query}`, { headers });
+    const ofPage = (response: RawResponse) => page.parse(response.json).results.map((b) => b.id);
+    expect(ofPage(await shared({}))).toEqual([2]);
+    expect(ofPage(await shared(auth))).toEqual([3, 2, 1]);
+    expect(ofPage(await shared(auth, '?user=eve'))).toEqual([3]);
+    expect((await shared({ Authorization: 'Token nope' })).status).toBe(401);
+    expect((await rawRequest(server.url, 'GET', '/api/bookmarks/')).status).toBe(401);
+  });
+
+  it('bundles filter the list by their search and tags, and can be changed and deleted', async () => {
+    const create = async (body: unknown) =>
+      z.object({ id: z.int() }).parse((await request('POST', '/api/bundles/', json(body))).json).id;
+    const python = await create({ name: 'Python', search: 'python' });
+    const tagged = await create({ name: 'Tagged', any_tags: 'snake RUST', excluded_tags: 'rust' });
+    expect(await ids(`/api/bookmarks/?bundle=${python}`)).toEqual([3, 1]);
+    expect(await ids(`/api/bookmarks/?bundle=${tagged}`)).toEqual([1]);
+
+    const changed = await request('PATCH', `/api/bundles/${python}/`, json({ all_tags: 'snake' }));
+    expect(changed.json).toMatchObject({ name: 'Python', search: 'python', all_tags: 'snake' });
+    expect(await ids(`/api/bookmarks/?bundle=${python}`)).toEqual([1]);
+    expect((await request('POST', '/api/bundles/', json({ search: 'x' }))).json).toEqual({
+      name: ['This field is required.'],
+    });
+    expect((await request('DELETE', `/api/bundles/${python}/`)).status).toBe(204);
+    expect((await request('GET', `/api/bundles/${python}/`)).status).toBe(404);
+    expect((await request('GET', '/api/bundles/')).json).toMatchObject({ count: 1 });
+  });
+
+  it('a bookmark’s assets are an empty page, and another user’s bookmark has none to show', async () => {
+    const own = await request('GET', '/api/bookmarks/1/assets/');
+    expect(own.json).toEqual({ count: 0, next: null, previous: null, results: [] });
+    expect((await request('GET', '/api/bookmarks/5/assets/')).status).toBe(404);
+  });
+
+  it('deleting a tag takes it off its bookmarks', async () => {
+    expect((await request('DELETE', '/api/tags/1/')).status).toBe(204);
+    expect((await request('GET', '/api/bookmarks/1/')).json).toMatchObject({ tag_names: [] });
+    expect((await request('DELETE', '/api/tags/1/')).json).toEqual({
+      detail: 'No Tag matches the given query.',
+    });
   });
 });

@@ -76,6 +76,7 @@ const faultActionSchema = z.discriminatedUnion('type', [
     headers: z.record(z.string(), z.string()).optional(),
   }),
   z.object({ type: z.literal('hang') }),
+  z.object({ type: z.literal('stall') }),
   z.object({ type: z.literal('delay'), ms: z.number().min(0) }),
   z.object({ type: z.literal('notJson') }),
   z.object({ type: z.literal('badDate'), value: z.string().optional() }),
@@ -123,6 +124,7 @@ export const seedSchema = z.object({
     )
     .optional(),
   bookmarks: z.array(seedBookmarkSchema).optional(),
+  public_sharing_users: z.array(z.string()).optional(),
   metadata: z
     .record(
       z.string(),
@@ -209,7 +211,13 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       timers.add(timer);
     });
 
-  const send = (res: ServerResponse, reply: Reply, head: boolean, cut = false) => {
+  /** `stall` keeps the connection open after half the body; `cut` closes it there. */
+  const send = (
+    res: ServerResponse,
+    reply: Reply,
+    head: boolean,
+    ending: 'whole' | 'stall' | 'cut' = 'whole',
+  ) => {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...reply.headers };
     let body: Buffer;
@@ -224,9 +232,14 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     res.setHeader('Content-Length', body.length);
     res.setHeader('Connection', 'close');
-    if (cut && !head) {
+    if (ending === 'cut' && !head) {
       // Announced whole, then the connection goes away halfway, as a proxy's time-out does it.
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return;
+    }
+    if (ending === 'stall') {
+      res.flushHeaders();
+      if (!head) res.write(body.subarray(0, Math.floor(body.length / 2)));
       return;
     }
     res.end(head ? undefined : body);
@@ -334,7 +347,8 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       reply = { ...reply, json: structuredClone(reply.json) };
       reshapeJson(reply.json, fault.change);
     }
-    send(res, reply, head, fault?.type === 'truncate');
+    const ending = fault?.type === 'stall' ? 'stall' : fault?.type === 'truncate' ? 'cut' : 'whole';
+    send(res, reply, head, ending);
   };
 
   const server = http.createServer((req, res) => {

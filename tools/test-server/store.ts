@@ -65,11 +65,28 @@ export type SeedMetadata = {
   readonly preview_image?: string | null;
 };
 
+/** A saved search of the user ("bundle"), with the API's JSON keys. */
+export type StoredBundle = {
+  readonly id: number;
+  name: string;
+  search: string;
+  any_tags: string;
+  all_tags: string;
+  excluded_tags: string;
+  filter_unread: string;
+  filter_shared: string;
+  order: number;
+  readonly dateCreated: Micros;
+  dateModified: Micros;
+};
+
 /** A fixture: tags are also created from the bookmarks' tag names, in order of appearance. */
 export type SeedData = {
   readonly tags?: readonly SeedTag[];
   readonly bookmarks?: readonly SeedBookmark[];
   readonly metadata?: Readonly<Record<string, SeedMetadata>>;
+  /** Other owners whose shared bookmarks are public: the shared list shows them without a token. */
+  readonly public_sharing_users?: readonly string[];
 };
 
 const hour = 3_600_000_000;
@@ -79,8 +96,11 @@ export class Store {
   bookmarks: StoredBookmark[] = [];
   tags: StoredTag[] = [];
   metadata: Readonly<Record<string, SeedMetadata>> = {};
+  bundles: StoredBundle[] = [];
+  publicSharingUsers: readonly string[] = [];
   private nextBookmarkId = 1;
   private nextTagId = 1;
+  private nextBundleId = 1;
 
   constructor(seed: SeedData = {}) {
     this.load(seed);
@@ -92,7 +112,10 @@ export class Store {
     this.tags = [];
     this.nextBookmarkId = 1;
     this.nextTagId = 1;
+    this.bundles = [];
+    this.nextBundleId = 1;
     this.metadata = seed.metadata ?? {};
+    this.publicSharingUsers = seed.public_sharing_users ?? [];
     const start = nowMicros();
     for (const tag of seed.tags ?? []) {
       const id = tag.id ?? this.nextTagId;
@@ -137,6 +160,10 @@ export class Store {
 
   newBookmarkId(): number {
     return this.nextBookmarkId++;
+  }
+
+  newBundleId(): number {
+    return this.nextBundleId++;
   }
 
   /** Get-or-create by name, case-insensitively, keeping the first spelling. */
@@ -195,4 +222,20 @@ export function compareCaseInsensitive(a: string, b: string): number {
   const lb = b.toLowerCase();
   if (la !== lb) return la < lb ? -1 : 1;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function bundleJson(bundle: StoredBundle): Record<string, unknown> {
+  return {
+    id: bundle.id,
+    name: bundle.name,
+    search: bundle.search,
+    any_tags: bundle.any_tags,
+    all_tags: bundle.all_tags,
+    excluded_tags: bundle.excluded_tags,
+    filter_unread: bundle.filter_unread,
+    filter_shared: bundle.filter_shared,
+    order: bundle.order,
+    date_created: formatMicros(bundle.dateCreated),
+    date_modified: formatMicros(bundle.dateModified),
+  };
 }

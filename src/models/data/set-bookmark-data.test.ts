@@ -1,5 +1,8 @@
 import { patchBookmarkDataToJson } from '@/models/data/patch-bookmark-data';
-import { setBookmarkDataToJson } from '@/models/data/set-bookmark-data';
+import {
+  setBookmarkDataToJson,
+  setBookmarkDataToJsonObject,
+} from '@/models/data/set-bookmark-data';
 
 const data = {
   url: 'https://example.com/',
@@ -34,6 +37,21 @@ describe('request forms', () => {
     expect(
       setBookmarkDataToJson({ url: 'https://example.com/' }).map(([, value]) => value),
     ).toEqual(['https://example.com/', '', '', '', '', '', '']);
+  });
+
+  it('as JSON, sends the tags as a list and leaves absent flags out', () => {
+    expect(setBookmarkDataToJsonObject({ url: 'https://example.com/', unread: false })).toEqual({
+      url: 'https://example.com/',
+      title: '',
+      description: '',
+      unread: false,
+      notes: '',
+      tag_names: [],
+    });
+    expect(setBookmarkDataToJsonObject({ ...data, tagNames: 'dev,reading' }).tag_names).toEqual([
+      'dev',
+      'reading',
+    ]);
   });
 
   it.each([true, false])('a patch of shared=%s is exactly one field', (shared) => {

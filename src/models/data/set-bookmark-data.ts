@@ -32,3 +32,21 @@ export function setBookmarkDataToJson(data: SetBookmarkData): FormFields {
   if (data.tagNames) fields.push(['tag_names', data.tagNames]);
   return fields;
 }
+
+/**
+ * The same content as a JSON object, for a replacement that must leave the bookmark without tags:
+ * Linkding keeps the old tags when a form leaves "tag_names" out, and refuses it blank, so only
+ * JSON's empty list says "none". An absent flag is left out, as its empty form value is read as
+ * not given: the server keeps what it has.
+ */
+export function setBookmarkDataToJsonObject(data: SetBookmarkData): Record<string, unknown> {
+  const flags = { is_archived: data.isArchived, unread: data.unread, shared: data.shared };
+  return {
+    url: data.url ?? '',
+    title: data.title ?? '',
+    description: data.description ?? '',
+    ...Object.fromEntries(Object.entries(flags).filter(([, value]) => value !== undefined)),
+    notes: data.notes ?? '',
+    tag_names: (data.tagNames ?? '').split(',').filter((name) => name !== ''),
+  };
+}

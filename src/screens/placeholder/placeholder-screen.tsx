@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 /** A screen whose feature has not landed yet; it says so honestly. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <SafeAreaView style={styles.root}>
+    // The app bar pads itself for the status bar; the top edge here would pad it twice.
+    <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
       <Appbar.Header>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title={title} />

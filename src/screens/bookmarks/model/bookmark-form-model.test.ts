@@ -41,6 +41,32 @@ describe('sharedTextToFormInput', () => {
       { url: 'https://en.wikipedia.org/wiki/Foo_(bar)', title: 'See' },
     ],
     ['words only after the link', 'https://example.com/a b', { url: 'https://example.com/a' }],
+    [
+      'an escaped space in the query, kept',
+      'https://x.example/search?q=foo%20bar',
+      { url: 'https://x.example/search?q=foo%20bar' },
+    ],
+    [
+      'an escaped "&" in a value, kept',
+      'https://x.example/?a=b%26c',
+      { url: 'https://x.example/?a=b%26c' },
+    ],
+    [
+      'an escaped file name after a title, kept whole',
+      'Report – https://x.example/My%20Doc.pdf',
+      { url: 'https://x.example/My%20Doc.pdf', title: 'Report' },
+    ],
+    [
+      'an encoded link in upper case, decoded once',
+      'HTTPS%3A%2F%2Fx.example%2Fa%3Fq%3Dfoo%2520bar',
+      { url: 'HTTPS://x.example/a?q=foo%20bar' },
+    ],
+    [
+      'an encoded link with a text fragment',
+      'http%3A%2F%2Fx.example%2Fp%23%3A~%3Atext%3Dwords',
+      { url: 'http://x.example/p#' },
+    ],
+    ['a word with an escape, kept', 'caf%C3%A9', { url: 'caf%C3%A9' }],
   ])('%s', (_case, shared, expected) => {
     expect(sharedTextToFormInput(shared)).toEqual(expected);
   });

@@ -57,8 +57,16 @@ const WHOLE_HTTP_URL = /^https?:\/\/\S+$/i;
 const TRAILING_PUNCTUATION = /[.,;:!?'"”’»]+$/;
 const TRAILING_SEPARATOR = /[\s\-–—|:·•([{<«“‘"']+$/;
 
-/** Some sharing apps send the link percent-encoded; a malformed encoding is kept as it came. */
-function percentDecode(text: string): string {
+const ENCODED_HTTP_URL = /^https?%3A/i;
+
+/**
+ * Some sharing apps send the whole link percent-encoded ("https%3A%2F%2F…"); only such a text is
+ * decoded. Any other link arrives with its own escapes (`%20`, `%26`), which are part of it:
+ * decoding them would cut the link at a space or change its query. A malformed encoding is kept
+ * as it came.
+ */
+function decodeEncodedLink(text: string): string {
+  if (!ENCODED_HTTP_URL.test(text.trim())) return text;
   try {
     return decodeURIComponent(text);
   } catch {
@@ -84,7 +92,7 @@ function trimUrlEnd(url: string): string {
  * as a title.
  */
 export function sharedTextToFormInput(shared: string): { url: string; title?: string } {
-  const decoded = percentDecode(shared);
+  const decoded = decodeEncodedLink(shared);
   const markerAt = decoded.indexOf(TEXT_FRAGMENT_MARKER);
   const text = markerAt === -1 ? decoded : decoded.slice(0, markerAt);
 

@@ -10,6 +10,7 @@ import {
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
 import type { ApiClientService } from '@/services/api-client';
+import { fetchWithNativeBody } from '@/test-utils/native-body-fetch';
 import { setUpTestServer } from '@/test-utils/test-server';
 import { ProcessModal } from '@/utils/process-modal';
 import { snackbarColors, snackbarStore } from '@/utils/snackbar';
@@ -227,6 +228,23 @@ describe('failures', () => {
     expect(events).toEqual([`open: ${c.texts[0]}`, 'close', `red: ${c.texts[1]}`]);
     expect(server.store.bookmarks).toEqual(before);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'closes the dialog when the body stalls after the headers (%s native body)',
+    async (platform) => {
+      server.addFault({ path: '/api/bookmarks/1/', action: { type: 'stall' } });
+      const native = server.client({ timeoutMs: 400, fetch: fetchWithNativeBody(platform) });
+
+      await expect(
+        BookmarkCommonFunctions.deleteBookmark(native, row({ id: 1 }), HOST),
+      ).resolves.toBe(false);
+      expect(events).toEqual([
+        'open: Deleting bookmark...',
+        'close',
+        "red: The bookmark couldn't be deleted due to an error.",
+      ]);
+    },
+  );
 
   it('closes the dialog once and reports failure when the call itself throws', async () => {
     jest.spyOn(api, 'postDeleteBookmark').mockRejectedValue(new Error('boom'));

@@ -36,7 +36,7 @@ function makeForm(timeoutMs?: number) {
   return { store: createBookmarkFormStore(deps), ...deps };
 }
 
-const checkRequests = () => server.requests.filter((r) => r.path === '/api/bookmarks/check');
+const checkRequests = () => server.requests.filter((r) => r.path === '/api/bookmarks/check/');
 
 /** The check state: (`checkUrlLoadStatus`, `urlValidated`). */
 const stateOf = (store: BookmarkFormStore) => {
@@ -327,7 +327,8 @@ describe('odd and big values', () => {
   // note written with LF comes back with CRLF. Flip to `it` once text fields go out as typed.
   it.failing('line breaks in the notes come back as they were typed', async () => {
     const notes = 'first line\nsecond line';
-    server.reset({ bookmarks: [{ id: 9, url: urls[0], notes }] });
+    // With a tag, so the update goes out as a form (one without tags is sent as JSON).
+    server.reset({ bookmarks: [{ id: 9, url: urls[0], notes, tag_names: ['kept'] }] });
     const loaded = (await server.client().fetchBookmarks(0)).content?.results[0];
     const { store } = makeForm();
     prepareBookmarkForm(store, { bookmark: loaded, defaultTags: [] });

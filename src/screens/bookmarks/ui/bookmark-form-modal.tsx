@@ -1,9 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
 import { isTabletWidth } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
+import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
 import {
   type BookmarkFormSession,
   closeBookmarkFormModal,
@@ -63,13 +71,20 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
       />
       <Animated.View
         pointerEvents="box-none"
-        style={[StyleSheet.absoluteFill, tablet && styles.centred, { transform: [{ translateY }] }]}
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
       >
-        {tablet ? (
-          <BookmarkFormDialogFrame title={title} onClose={close} />
-        ) : (
-          <BookmarkFormFullScreenFrame title={title} onClose={close} />
-        )}
+        <KeyboardAvoidingView
+          pointerEvents="box-none"
+          // The full-screen form's scroll view keeps the focused field clear by itself on iOS.
+          behavior={keyboardLiftBehavior(!tablet)}
+          style={[styles.fill, tablet && styles.centred]}
+        >
+          {tablet ? (
+            <BookmarkFormDialogFrame title={title} onClose={close} />
+          ) : (
+            <BookmarkFormFullScreenFrame title={title} onClose={close} />
+          )}
+        </KeyboardAvoidingView>
       </Animated.View>
     </BookmarkFormScope>
   );
@@ -77,5 +92,6 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

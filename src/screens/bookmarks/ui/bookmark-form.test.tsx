@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
@@ -181,4 +182,11 @@ it('adds typed and suggested tags, refuses spaces and removes equal tags togethe
   fireEvent.press(removeButtons()[0]);
   expect(screen.queryByText('ünï')).toBeNull();
   expect(screen.getByText('Development')).toBeOnTheScreen();
+});
+
+it('pads itself for the keyboard on Android, where the window no longer shrinks for it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await openForm();
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+  jest.restoreAllMocks();
 });

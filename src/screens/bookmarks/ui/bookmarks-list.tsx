@@ -29,7 +29,6 @@ import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
-const REFRESH_INDICATOR_OFFSET = 120;
 /** A one-line snackbar with its margins; the add button moves above it rather than under it. */
 const SNACKBAR_CLEARANCE = 64;
 
@@ -149,7 +148,9 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
               <RefreshControl
                 refreshing={refreshing}
                 onRefresh={refresh}
-                progressViewOffset={REFRESH_INDICATOR_OFFSET}
+                // Below the app bar, whatever the status bar adds: the list is at its top (and the
+                // bar at its full height) whenever it can be pulled.
+                progressViewOffset={headerHeight}
               />
             ) : undefined
           }

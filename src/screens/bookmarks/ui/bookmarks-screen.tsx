@@ -2,21 +2,33 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isTabletWidth, ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
-import { BookmarksStoreScope, useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
+import {
+  BookmarksStoreScope,
+  useBookmarks,
+  useBookmarksStore,
+} from '@/screens/bookmarks/provider/bookmarks-context';
 import { BookmarkFormHost } from '@/screens/bookmarks/ui/bookmark-form-host';
 import { BookmarksList } from '@/screens/bookmarks/ui/bookmarks-list';
 import { useSharedLinkPickup } from '@/screens/bookmarks/ui/use-shared-link-pickup';
 import { WebviewPane } from '@/screens/bookmarks/ui/webview-pane';
+import { useSplitPaneBack } from '@/utils/split-pane-back';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 function BookmarksLayout() {
   const { width } = useWindowDimensions();
+  const store = useBookmarksStore();
   const webviewRouter = useBookmarks((state) => state.webviewRouter);
+  const tabletMode = isTabletWidth(width);
+  useSplitPaneBack({
+    tabletMode,
+    router: webviewRouter,
+    closePane: () => store.getState().closeWebviewPane(true),
+  });
   useSharedLinkPickup((url) => openBookmarkFormModal({ sharedUrl: url }));
 
   return (
     <View style={styles.root}>
-      {isTabletWidth(width) ? (
+      {tabletMode ? (
         <View style={styles.split}>
           <View style={styles.listPane}>
             <BookmarksList tabletMode />

@@ -98,7 +98,20 @@ export async function connectToServer(model: ConnectModel, deps: ConnectDeps): P
 
   if (result === AuthResult.success) {
     deps.apiClient.getState().setClient(trial);
-    deps.serverInstances.getState().saveNewInstance(instance);
+    // Not awaited: the bookmarks show at once. A token the device refused to keep would only be
+    // missed at the next start, as an unexplained return to onboarding, so it is said now.
+    void deps.serverInstances
+      .getState()
+      .saveNewInstance(instance)
+      .then((saved) => {
+        if (!saved) {
+          showSnackbar(
+            snackbarColors.failure,
+            ScaffoldMessengerKeys.root,
+            t('onboarding.tokenNotSaved'),
+          );
+        }
+      });
   } else {
     showSnackbar(
       snackbarColors.failure,

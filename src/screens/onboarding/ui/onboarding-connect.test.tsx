@@ -263,4 +263,50 @@ describe('connect', () => {
     expect(providers.apiClient.getState().client).toBeUndefined();
     expect(field('Token')).toHaveProp('value', 'wrong');
   });
+
+  it('tells the user when the device refuses to keep the token, and stays connected', async () => {
+    providers = await testAppProviders(new Map(), {
+      writeToken: () => Promise.reject(new Error('keychain locked')),
+    });
+    const server = fakeServerDeps(providers);
+    await renderWithApp(
+      <>
+        <OnboardingScope connectDeps={server.deps}>
+          <OnboardingConnect />
+        </OnboardingScope>
+        <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
+      </>,
+      providers,
+    );
+    type('IP address or domain', 'nas.local');
+    type('Token', 'secret');
+
+    await act(async () => fireEvent.press(connectButton()));
+
+    expect(
+      await screen.findByText(
+        'Connected, but this device could not keep the token. You will need to connect again next time.',
+      ),
+    ).toBeOnTheScreen();
+    expect(providers.apiClient.getState().client).toBeDefined();
+  });
+
+  it('says nothing more when the token is kept', async () => {
+    const server = fakeServerDeps(providers);
+    await renderWithApp(
+      <>
+        <OnboardingScope connectDeps={server.deps}>
+          <OnboardingConnect />
+        </OnboardingScope>
+        <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
+      </>,
+      providers,
+    );
+    type('IP address or domain', 'nas.local');
+    type('Token', 'secret');
+
+    await act(async () => fireEvent.press(connectButton()));
+
+    expect(screen.queryByText(/could not keep the token/)).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeAnimationDriver } from '@/platform/animation-driver';
+import { useHardwareBack } from '@/platform/hardware-back';
 import { useOnboarding } from '@/screens/onboarding/provider/onboarding-scope';
 import { OnboardingConnect } from '@/screens/onboarding/ui/onboarding-connect';
 import { OnboardingServerRequired } from '@/screens/onboarding/ui/onboarding-server-required';
@@ -17,6 +18,13 @@ const SWITCH_MS = 200;
  */
 export function OnboardingPages() {
   const page = useOnboarding((state) => state.page);
+  const previousPage = useOnboarding((state) => state.previousPage);
+  // Back returns to the page before; on the first page it leaves the app as usual.
+  useHardwareBack(() => {
+    if (page === 0) return false;
+    previousPage();
+    return true;
+  });
   const width = useRef(0);
   const [offset] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
 import {
   OnboardingSliverTopBar,
   TOP_BAR_EXPANDED,
@@ -27,10 +28,7 @@ export function OnboardingScrollPage({
   });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardLiftBehavior()}>
       <View style={styles.fill}>
         <Animated.ScrollView
           onScroll={onScroll}

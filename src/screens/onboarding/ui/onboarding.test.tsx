@@ -7,6 +7,7 @@ import type { AppProviders } from '@/providers';
 import { renderWithApp } from '@/screens/onboarding/test-utils';
 import { Onboarding } from '@/screens/onboarding/ui/onboarding';
 import { testAppProviders } from '@/test-utils/app-providers';
+import { captureHardwareBack } from '@/test-utils/hardware-back';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
 jest.mock('@/utils/navigation', () => ({ resetNavigationTo: jest.fn() }));
@@ -55,6 +56,29 @@ it('walks from the welcome page to the connection form and back', async () => {
   press('Previous');
   expect(screen.getByText('Server required')).toBeOnTheScreen();
   expect(confirmation()).toBeChecked();
+});
+
+it('goes to the previous page with the back button, and leaves from the first', async () => {
+  const back = captureHardwareBack();
+  await renderWithApp(<Onboarding />, providers);
+  press('Start');
+  fireEvent.press(confirmation());
+  press('Next');
+  expect(screen.getByText('Create a connection')).toBeOnTheScreen();
+
+  const pressBack = () => {
+    let consumed = false;
+    act(() => {
+      consumed = back.press();
+    });
+    return consumed;
+  };
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Server required')).toBeOnTheScreen();
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Welcome to Pinvale')).toBeOnTheScreen();
+  expect(pressBack()).toBe(false);
+  jest.restoreAllMocks();
 });
 
 it('allows Next only while the running server is confirmed', async () => {

@@ -6,6 +6,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { isTabletWidth } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { useHardwareBack } from '@/platform/hardware-back';
 import { WebViewFrame } from '@/platform/web-view';
 import { isBookmark } from '@/screens/webview/model/is-bookmark';
 import {
@@ -13,6 +14,7 @@ import {
   useWebView,
   useWebViewStore,
 } from '@/screens/webview/provider/web-view-context';
+import { WebViewErrorView } from '@/screens/webview/ui/webview-error-view';
 import { WebViewOptionsMenu } from '@/screens/webview/ui/webview-options-menu';
 import { WebViewTitleBar } from '@/screens/webview/ui/webview-title-bar';
 import { WebViewToolRow } from '@/screens/webview/ui/webview-tool-row';
@@ -63,6 +65,19 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
     (onClosePane ?? leavePage)();
   };
 
+  // Back walks the page's own history first. Then a pushed page closes; in the split view the
+  // press goes on to the list screen, which empties its pane.
+  useHardwareBack(() => {
+    const { canGoBack, webViewController } = store.getState();
+    if (canGoBack) {
+      webViewController.goBack();
+      return true;
+    }
+    if (onClosePane) return false;
+    leavePage();
+    return true;
+  });
+
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <WebViewTitleBar
@@ -73,12 +88,14 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
       />
       <ProgressStrip label={pageName} />
       <View style={styles.page}>
-        <WebViewFrame controller={controller} title={pageName} />
+        <WebViewFrame controller={controller} errorView={renderPageError} title={pageName} />
       </View>
       <WebViewToolRow menu={<WebViewOptionsMenu url={url} />} />
     </View>
   );
 }
+
+const renderPageError = (retry: () => void) => <WebViewErrorView onReload={retry} />;
 
 /** Named after the page that loads, since no text says "loading". */
 function ProgressStrip({ label }: { label: string }) {

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '@/config/theme';
+import { useTranslation } from '@/i18n';
+import { ErrorScreen } from '@/widgets/error-screen';
+
+/** In place of a page that could not be shown: the app's own words, and a way to try again. */
+export function WebViewErrorView({ onReload }: { onReload: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="webview-error"
+      style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={styles.message}>
+        <ErrorScreen message={t('generic.error')} />
+      </View>
+      <Button mode="contained-tonal" icon="reload" onPress={onReload} style={styles.button}>
+        {t('webview.reload')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { flexShrink: 1, minHeight: 160 },
+  button: { marginTop: 8 },
+});
