@@ -8,7 +8,15 @@ import http, {
 import { z } from 'zod';
 
 import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
-import { corruptFirstDate, defaultBadDate, type Fault, type FaultAction, Faults } from './faults';
+import {
+  corruptFirstDate,
+  defaultBadDate,
+  type Fault,
+  type FaultAction,
+  Faults,
+  recordChanges,
+  reshapeJson,
+} from './faults';
 import { parseBody } from './forms';
 import { forwardRequest, isApiPath, parseProxyTarget } from './proxy';
 import { loginPage, serveStatic } from './static-files';
@@ -72,6 +80,9 @@ const faultActionSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('delay'), ms: z.number().min(0) }),
   z.object({ type: z.literal('notJson') }),
   z.object({ type: z.literal('badDate'), value: z.string().optional() }),
+  z.object({ type: z.literal('drop') }),
+  z.object({ type: z.literal('truncate') }),
+  z.object({ type: z.literal('reshape'), change: z.enum(recordChanges) }),
 ]);
 
 const faultSchema = z.object({
@@ -200,7 +211,13 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       timers.add(timer);
     });
 
-  const send = (res: ServerResponse, reply: Reply, head: boolean, stall = false) => {
+  /** `stall` keeps the connection open after half the body; `cut` closes it there. */
+  const send = (
+    res: ServerResponse,
+    reply: Reply,
+    head: boolean,
+    ending: 'whole' | 'stall' | 'cut' = 'whole',
+  ) => {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...reply.headers };
     let body: Buffer;
@@ -215,7 +232,12 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     res.setHeader('Content-Length', body.length);
     res.setHeader('Connection', 'close');
-    if (stall) {
+    if (ending === 'cut' && !head) {
+      // Announced whole, then the connection goes away halfway, as a proxy's time-out does it.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return;
+    }
+    if (ending === 'stall') {
       res.flushHeaders();
       if (!head) res.write(body.subarray(0, Math.floor(body.length / 2)));
       return;
@@ -309,6 +331,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
 
     const fault = faults.take(method, path);
     if (fault?.type === 'hang') return;
+    if (fault?.type === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.type === 'delay') await sleep(fault.ms);
     const canned = fault && faultReply(fault);
     if (canned) {
@@ -317,7 +343,12 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     let reply = await route(method, path, query, req, body);
     if (fault?.type === 'badDate') reply = withBadDate(reply, fault.value ?? defaultBadDate);
-    send(res, reply, head, fault?.type === 'stall');
+    if (fault?.type === 'reshape' && reply.json !== undefined) {
+      reply = { ...reply, json: structuredClone(reply.json) };
+      reshapeJson(reply.json, fault.change);
+    }
+    const ending = fault?.type === 'stall' ? 'stall' : fault?.type === 'truncate' ? 'cut' : 'whole';
+    send(res, reply, head, ending);
   };
 
   const server = http.createServer((req, res) => {

@@ -130,6 +130,8 @@ function TagChips({ enabled }: { enabled: boolean }) {
           key={`${index}:${tag}`}
           disabled={!enabled}
           onClose={() => removeTag(tag)}
+          // Drawn through the app's icon setting: Paper's default leaves an unnamed image on web.
+          closeIcon="close"
           closeIconAccessibilityLabel={t('settings.generalSettings.defaultTags.removeThisTag')}
         >
           {tag}

@@ -34,7 +34,9 @@ export function BookmarkFormTextField({
   const helper = error ?? supportingText;
   const raise = labelAlwaysAbove && !input.value;
   return (
-    <View style={style}>
+    // On web a disabled Paper field is only a read-only input; saying so on the field as a whole
+    // tells assistive technology (and the contrast check) that its dimmed label is inactive.
+    <View style={style} aria-disabled={input.disabled === true}>
       <TextInput
         {...input}
         {...(raise && {

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { nameFromContent } from '@/platform/accessible-name';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
 import {
   BookmarkItemFavicon,
@@ -15,6 +16,11 @@ import {
   BookmarkItemMenu,
   type BookmarkMenuActions,
 } from '@/screens/bookmarks/ui/bookmark-item-menu';
+import {
+  bookmarkRowActions,
+  bookmarkRowLabel,
+  runRowAction,
+} from '@/screens/bookmarks/ui/bookmark-item-a11y';
 import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
 import { shareLink } from '@/utils/share-link';
 
@@ -78,6 +84,7 @@ function BookmarkRowView({
   }, [highlight, highlighted]);
 
   const title = validateStrings(bookmark.title, bookmark.websiteTitle);
+  const description = validateStrings(bookmark.description, bookmark.websiteDescription);
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
       <View
@@ -102,8 +109,12 @@ function BookmarkRowView({
         />
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel={title || bookmark.url}
+          accessibilityLabel={
+            nameFromContent && title ? undefined : bookmarkRowLabel(bookmark, title, description)
+          }
           accessibilityState={{ selected: highlighted }}
+          accessibilityActions={bookmarkRowActions(bookmark)}
+          onAccessibilityAction={(event) => runRowAction(actions, event)}
           onPress={onPress}
           // Takes the long press that opens the menu, so it never also counts as a tap.
           onLongPress={noop}
@@ -125,7 +136,7 @@ function BookmarkRowView({
               ellipsizeMode="tail"
               style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
             >
-              {validateStrings(bookmark.description, bookmark.websiteDescription)}
+              {description}
             </Text>
             <BookmarkItemMeta bookmark={bookmark} />
           </View>

@@ -164,6 +164,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             renderItem={renderItem}
             keyExtractor={keyOf}
             testID={testID}
+            // A keyboard reaches the scroll area even while it holds no row to focus yet.
+            focusable
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical

@@ -53,7 +53,7 @@ export function ConnectionMethodSelector({
           <Pressable
             key={method}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             testID={`connect-method-${method}`}
             onPress={() => onSelect(index)}
             style={styles.segment}
@@ -76,8 +76,8 @@ export function ConnectionMethodSelector({
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
-    height: 40,
-    borderRadius: 20,
+    height: 48,
+    borderRadius: 24,
     borderWidth: 1,
     overflow: 'hidden',
     marginBottom: 8,

@@ -32,7 +32,8 @@ export function WebViewTitleBar({ bookmark, tablet, onClose, onBack }: Props) {
           onPress={onClose}
         />
       ) : (
-        <Appbar.BackAction onPress={onBack} />
+        // Paper's own back action draws an unnamed image on web; this one is the same button.
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
       )}
       <Appbar.Content
         title={

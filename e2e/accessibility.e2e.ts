@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+import { describe, test, type TestContext } from './harness';
+import {
+  api,
+  chooseMenuItem,
+  connect,
+  faults,
+  fillConnectForm,
+  openAddForm,
+  openConnectForm,
+  openContextMenu,
+  startSite,
+  unique,
+  waitUntilConnectionSaved,
+} from './helpers';
+
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+/** What fails the scan; moderate and minor findings are printed but let it pass. */
+const BLOCKING = new Set(['critical', 'serious']);
+
+type AxeNode = { target: string[]; html: string; failureSummary?: string };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+async function scan(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- injected above, untyped here
+    const axe = (window as any).axe;
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
+    });
+    return result.violations.map((v: AxeViolation) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html,
+        failureSummary: n.failureSummary,
+      })),
+    }));
+  });
+}
+
+/** Lets entrance animations and the list's first page settle before the scan. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(600);
+}
+
+const ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><circle cx="8" cy="8" r="7" fill="teal"/></svg>';
+
+async function withBookmark(t: TestContext) {
+  const site = await startSite(t, {
+    '/a11y': '<!doctype html><title>Page</title><main><h1>Page</h1><p>Text</p></main>',
+    // The row shows the site's icon, which a screen reader must skip.
+    '/favicon.ico': { type: 'image/svg+xml', body: ICON },
+  });
+  const title = unique('Readable');
+  const bookmark = await api(t).createBookmark({
+    url: `${site.origin}/a11y`,
+    title,
+    description: 'A description under the title',
+    tag_names: ['reading', 'later'],
+    unread: true,
+    shared: true,
+  });
+  await connect(t.page, t.backend);
+  const row = t.page.getByTestId('bookmark-row').filter({ hasText: title });
+  await row.waitFor();
+  return { bookmark, row };
+}
+
+/**
+ * Every screen and dialog, and how a user reaches it. A screen that lands is one more row; each is
+ * scanned at both sizes, in light and in dark.
+ */
+const screens: {
+  name: string;
+  reach: (t: TestContext) => Promise<void>;
+  /** Set for screens reached through the test server's faults. */
+  faults?: boolean;
+}[] = [
+  {
+    name: 'welcome page',
+    reach: async ({ page }) => {
+      await page.goto('/onboarding');
+      await page.getByTestId('onboarding-start').waitFor();
+    },
+  },
+  {
+    name: 'server-required page',
+    reach: async ({ page }) => {
+      await page.goto('/onboarding');
+      await page.getByTestId('onboarding-start').click();
+      await page.getByTestId('onboarding-server-running').waitFor();
+    },
+  },
+  {
+    name: 'connection form with errors shown',
+    reach: async ({ page }) => {
+      await openConnectForm(page);
+      await fillConnectForm(page, { host: 'not a host', port: '99999', path: 'x y', token: ' ' });
+      await page.getByText(/.+/).last().waitFor();
+      await page
+        .getByRole('alert')
+        .first()
+        .waitFor()
+        .catch(() => undefined);
+    },
+  },
+  {
+    name: 'bookmark list',
+    reach: async (t) => {
+      await withBookmark(t);
+    },
+  },
+  {
+    name: 'bookmark list while its first page loads',
+    faults: true,
+    reach: async (t) => {
+      await withBookmark(t);
+      await waitUntilConnectionSaved(t.page);
+      await faults(t).add({ path: '/api/bookmarks/', action: { type: 'delay', ms: 4000 } });
+      await t.page.reload();
+      await t.page.getByRole('progressbar').first().waitFor();
+    },
+  },
+  {
+    name: 'row menu',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await openContextMenu(t.page, row);
+    },
+  },
+  {
+    name: 'filter sheet',
+    reach: async (t) => {
+      await withBookmark(t);
+      await t.page.getByLabel('Filter and sort', { exact: true }).click();
+      await t.page.getByRole('dialog', { name: 'Filter and sort' }).waitFor();
+    },
+  },
+  {
+    name: 'delete dialog',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await chooseMenuItem(t.page, row, 'Delete');
+      await t.page.getByText('The following bookmark will be deleted:').waitFor();
+    },
+  },
+  {
+    name: 'form in add mode',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openAddForm(t.page);
+    },
+  },
+  {
+    name: 'form in edit mode',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await chooseMenuItem(t.page, row, 'Edit');
+      await t.page.getByText('Edit bookmark', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'in-app browser',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await row.click();
+      await t.page.getByTestId('webview-title').waitFor();
+    },
+  },
+];
+
+function describeViolations(violations: readonly AxeViolation[]): string {
+  return violations
+    .map(
+      (v) =>
+        `${v.impact} ${v.id} × ${v.nodes.length}: ${v.help}\n` +
+        v.nodes
+          .slice(0, 3)
+          .map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`)
+          .join('\n'),
+    )
+    .join('\n');
+}
+
+describe('accessibility', () => {
+  for (const screen of screens) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(
+        `${screen.name} (${colorScheme}) has no critical or serious axe findings`,
+        async (t) => {
+          await t.page.emulateMedia({ colorScheme });
+          await screen.reach(t);
+          if (!screen.faults) await settle(t.page);
+          const violations = await scan(t.page);
+          if (process.env.E2E_AXE_REPORT) {
+            const counts = violations.map((v) => `${v.impact}:${v.id}×${v.nodes.length}`);
+            console.log(
+              `axe ${screen.name} ${colorScheme} ${t.viewport.width}: ${counts.join(' ')}`,
+            );
+          }
+          const blocking = violations.filter((v) => v.impact !== null && BLOCKING.has(v.impact));
+          assert.equal(blocking.length, 0, describeViolations(blocking));
+        },
+        { faults: screen.faults },
+      );
+    }
+  }
+});
