@@ -52,6 +52,57 @@ async function scan(page: Page): Promise<AxeViolation[]> {
   });
 }
 
+/** The smallest control a finger can hit without a miss, in CSS pixels (dp on a device). */
+const MIN_TARGET = 48;
+
+const INTERACTIVE = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+].join(',');
+
+/**
+ * Every visible control whose box is under 48×48. Text fields count by their height only: their
+ * width is the text's. A control inside a larger control (a chip's close icon inside the chip) is
+ * judged by its own box, since it is hit on its own.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const small: string[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const field = element.matches('input, textarea, select');
+        // Half a pixel of rounding is not a miss.
+        const tooNarrow = !field && box.width < min - 0.5;
+        if (tooNarrow || box.height < min - 0.5) {
+          const name =
+            element.getAttribute('aria-label') ??
+            element.getAttribute('data-testid') ??
+            (element.textContent ?? '').trim().slice(0, 40);
+          const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+          small.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+      }
+      return small;
+    },
+    { selector: INTERACTIVE, min: MIN_TARGET },
+  );
+}
+
 /** Lets entrance animations and the list's first page settle before the scan. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -214,8 +265,15 @@ describe('accessibility', () => {
               `axe ${screen.name} ${colorScheme} ${t.viewport.width}: ${counts.join(' ')}`,
             );
           }
+          const small = await smallTargets(t.page);
+          if (process.env.E2E_AXE_REPORT) {
+            console.log(
+              `targets ${screen.name} ${colorScheme} ${t.viewport.width}: ${small.join('; ')}`,
+            );
+          }
           const blocking = violations.filter((v) => v.impact !== null && BLOCKING.has(v.impact));
           assert.equal(blocking.length, 0, describeViolations(blocking));
+          assert.deepEqual(small, [], `controls under ${MIN_TARGET}×${MIN_TARGET}`);
         },
         { faults: screen.faults },
       );

@@ -3,6 +3,7 @@ import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
+import { FieldIcon } from '@/widgets/field-icon';
 
 export type BookmarkFormTextFieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -49,7 +50,7 @@ export function BookmarkFormTextField({
         accessibilityLabel={label}
         error={error !== undefined}
         outlineStyle={styles.outline}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? <FieldIcon icon={icon} /> : undefined}
       />
       {helper !== undefined && (
         <HelperText type={error !== undefined ? 'error' : 'info'} visible>
