@@ -133,6 +133,23 @@ async function withBookmark(t: TestContext) {
   return { bookmark, row };
 }
 
+async function openSearch(page: Page) {
+  await page.getByLabel('Search bookmarks', { exact: true }).first().click();
+  await page.getByText('Input a search term').waitFor();
+}
+
+async function submitSearch(page: Page, term: string) {
+  const field = page.getByTestId('search-field');
+  await field.fill(term);
+  await field.press('Enter');
+}
+
+async function openFromOptions(page: Page, entry: 'Archived' | 'Shared') {
+  await page.getByLabel('Options', { exact: true }).click();
+  await page.getByRole('menuitem').filter({ hasText: entry }).click();
+  await page.getByRole('heading', { name: entry, exact: true }).waitFor();
+}
+
 /**
  * Every screen and dialog, and how a user reaches it. A screen that lands is one more row; each is
  * scanned at both sizes, in light and in dark.
@@ -224,6 +241,72 @@ const screens: {
       const { row } = await withBookmark(t);
       await chooseMenuItem(t.page, row, 'Edit');
       await t.page.getByText('Edit bookmark', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'search page before a term',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSearch(t.page);
+    },
+  },
+  {
+    name: 'search results',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSearch(t.page);
+      await submitSearch(t.page, 'Readable');
+      await t.page.getByTestId('search-results').getByTestId('bookmark-row').first().waitFor();
+    },
+  },
+  {
+    name: 'search without results',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSearch(t.page);
+      await submitSearch(t.page, unique('nothing'));
+      await t.page.getByText("The inputted search term doesn't have any results").waitFor();
+    },
+  },
+  {
+    name: 'archived list',
+    reach: async (t) => {
+      const { bookmark } = await withBookmark(t);
+      const archived = await api(t).createBookmark({
+        url: `${new URL(bookmark.url).origin}/archived`,
+        title: unique('Put away'),
+        is_archived: true,
+      });
+      await openFromOptions(t.page, 'Archived');
+      await t.page
+        .getByTestId('filtered-bookmarks-list')
+        .getByTestId('bookmark-row')
+        .filter({ hasText: archived.title })
+        .waitFor();
+    },
+  },
+  {
+    name: 'shared list',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptions(t.page, 'Shared');
+      await t.page
+        .getByTestId('filtered-bookmarks-list')
+        .getByTestId('bookmark-row')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'tag list',
+    reach: async (t) => {
+      await withBookmark(t);
+      await waitUntilConnectionSaved(t.page);
+      const tag = (await api(t).listTags()).find((one) => one.name === 'reading');
+      assert.ok(tag, "the bookmark's tag exists");
+      await t.page.goto(`/tags/${tag.id}`);
+      await t.page.getByRole('heading', { name: '#reading', exact: true }).waitFor();
+      await t.page.getByTestId('bookmark-row').first().waitFor();
     },
   },
   {

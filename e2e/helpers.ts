@@ -139,6 +139,10 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       return apiRequest(backend, 'GET', `/bookmarks/${id}/`);
     },
     /** The first page of the server's search for `query` (archived bookmarks excluded). */
+    async listTags(): Promise<TagRecord[]> {
+      const page: { results: TagRecord[] } = await apiRequest(backend, 'GET', '/tags/?limit=10000');
+      return page.results;
+    },
     async listBookmarks(query: string): Promise<BookmarkRecord[]> {
       const q = new URLSearchParams({ q: query, limit: '100' });
       const page: { results: BookmarkRecord[] } = await apiRequest(

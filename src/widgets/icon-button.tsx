@@ -1,5 +1,5 @@
 import { forwardRef, type ComponentProps, type ComponentRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar, IconButton as PaperIconButton } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '@/widgets/touch-target';
@@ -28,6 +28,19 @@ export const AppbarAction = forwardRef<
   return <Appbar.Action ref={ref} {...props} style={[styles.target, style]} />;
 });
 
-export function AppbarBackAction({ style, ...props }: ComponentProps<typeof Appbar.BackAction>) {
-  return <Appbar.BackAction {...props} style={[styles.target, style]} />;
+/**
+ * Paper's back action draws its arrow with an icon of its own, which a browser meets as an
+ * unnamed image; this one draws the platform's arrow through the app's icon setting.
+ */
+export function AppbarBackAction({
+  accessibilityLabel = 'Back',
+  ...props
+}: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>) {
+  return (
+    <AppbarAction
+      {...props}
+      icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }
