@@ -125,6 +125,7 @@ function TagChip({
   const color = enabled ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceDisabled;
   return (
     <View
+      testID="form-tag-chip"
       style={[
         styles.chip,
         {
@@ -132,7 +133,12 @@ function TagChip({
         },
       ]}
     >
-      <Text variant="labelLarge" numberOfLines={1} style={[styles.chipLabel, { color }]}>
+      <Text
+        testID="form-tag-text"
+        variant="labelLarge"
+        numberOfLines={1}
+        style={[styles.chipLabel, { color }]}
+      >
         {tag}
       </Text>
       <TouchableRipple

@@ -3,7 +3,7 @@ import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
-import { FieldIcon } from '@/widgets/field-icon';
+import { fieldIcon } from '@/widgets/field-icon';
 
 export type BookmarkFormTextFieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -50,7 +50,7 @@ export function BookmarkFormTextField({
         accessibilityLabel={label}
         error={error !== undefined}
         outlineStyle={styles.outline}
-        left={icon ? <FieldIcon icon={icon} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
       />
       {helper !== undefined && (
         <HelperText type={error !== undefined ? 'error' : 'info'} visible>
