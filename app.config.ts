@@ -68,7 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // On the web every screen off the list's path is a chunk of its own, fetched when first
+    // shown; the phones keep one bundle (it is on the device already).
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-font',
     'expo-asset',
     'expo-localization',
@@ -103,5 +105,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     SENTRY_DSN: env.SENTRY_DSN ?? '',
     ENABLE_SENTRY: env.ENABLE_SENTRY ?? '',
+    // The settings screen's outside pages; an empty address hides its entry.
+    LINKDING_REPOSITORY_URL:
+      env.LINKDING_REPOSITORY_URL ?? 'https://github.com/sissbruecker/linkding',
+    CONTACT_DEVELOPER_URL: env.CONTACT_DEVELOPER_URL ?? '',
+    GOOGLE_PLAY_URL: env.GOOGLE_PLAY_URL ?? '',
+    APP_REPOSITORY_URL: env.APP_REPOSITORY_URL ?? '',
   },
 });

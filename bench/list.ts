@@ -142,8 +142,9 @@ async function main() {
     console.log('bench:list needs Chromium (apt-get install -y chromium, or set CHROMIUM_PATH).');
     return 1;
   }
-  await ensureWebBuild({});
-  const build = snapshotWebBuild();
+  // BENCH_DIST: another export (an earlier build, say), measured as it is.
+  if (!process.env.BENCH_DIST) await ensureWebBuild({});
+  const build = snapshotWebBuild(process.env.BENCH_DIST);
   const server = await startTestServer({ token: TOKEN, serve: build.dir });
   server.reset(seed(server.url));
   const backend = { url: server.url, token: TOKEN, kind: 'test-server' as const };

@@ -170,7 +170,9 @@ describe('bookmarks', () => {
       const { page } = t;
       await seed(t, 3);
       await connect(page, t.backend);
-      await reloadWith(t, { path: '/api/bookmarks/', action: { type: 'delay', ms: 2000 } });
+      // The first page is asked for as the app's code starts, so the delay must outlast a slow
+      // start-up on a busy machine, or the rows would be in before the list is first drawn.
+      await reloadWith(t, { path: '/api/bookmarks/', action: { type: 'delay', ms: 5000 } });
 
       await page.getByRole('progressbar').first().waitFor({ state: 'visible' });
       // The no-data filler waits below the progress filler, one screen down.

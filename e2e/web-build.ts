@@ -12,11 +12,22 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeIconPaths } from '../scripts/icons';
+import { precompress } from '../scripts/precompress';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 // Whatever ends up in the web bundle; a change to any of these makes dist/ stale.
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts',
+];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -53,6 +64,8 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   // cached files (same relative paths, other contents) out of this build.
   const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
   mkdirSync(tmp, { recursive: true });
+  // The web build draws only the glyphs whose names the sources hold: never one short.
+  writeIconPaths();
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
       cwd: ROOT,
@@ -67,18 +80,20 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
       if (code === 0) resolve();
       else reject(new Error(`expo export failed with code ${code}:\n${output.slice(-4000)}`));
     });
-  }).catch((error: unknown) => {
-    rmSync(staging, { recursive: true, force: true });
-    throw error;
-  });
+  })
+    .then(() => precompress(staging))
+    .catch((error: unknown) => {
+      rmSync(staging, { recursive: true, force: true });
+      throw error;
+    });
   rmSync(DIST, { recursive: true, force: true });
   renameSync(staging, DIST);
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
-/** A private copy of dist/ for one run to serve, so another run's export cannot change it. */
-export function snapshotWebBuild(): { dir: string; remove: () => void } {
+/** A private copy of dist/ (or `from`) for one run to serve, so another export cannot change it. */
+export function snapshotWebBuild(from: string = DIST): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pinvale-e2e-'));
-  cpSync(DIST, dir, { recursive: true });
+  cpSync(from, dir, { recursive: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

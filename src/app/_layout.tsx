@@ -2,9 +2,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { TranslationProvider } from '@/i18n';
-import { createAppProviders, type AppProviders } from '@/providers';
+import type { AppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
 import { startErrorReporting } from '@/providers/error-reporting';
+import { startAppProviders } from '@/providers/startup';
+import { hideStartupShell } from '@/platform/startup-shell';
 import { MyApp } from '@/screens/root/my-app';
 
 startErrorReporting();
@@ -14,12 +16,15 @@ export default function RootLayout() {
   const [providers, setProviders] = useState<AppProviders>();
 
   useEffect(() => {
-    // Preferences and the saved connection (with its token) are read before the first route.
-    createAppProviders().then(setProviders, () => undefined);
+    // Preferences and the saved connection (with its token) are read before the first route;
+    // the app's entry has started this already.
+    startAppProviders().then(setProviders, () => undefined);
   }, []);
 
   useEffect(() => {
-    if (providers) SplashScreen.hideAsync().catch(() => undefined);
+    if (!providers) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    hideStartupShell();
   }, [providers]);
 
   if (!providers) return null;

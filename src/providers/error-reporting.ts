@@ -1,5 +1,6 @@
-import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
+
+import { loadReportingClient, type ReportingClient } from '@/platform/error-reporting-client';
 
 import { setErrorReporter } from '@/services/error-reporting';
 import { sentryHandleError } from '@/utils/sentry-handle-error';
@@ -25,15 +26,31 @@ export function isErrorReportingEnabled(env: EnvSettings): boolean {
 
 let started = false;
 
-export function startErrorReporting(env: EnvSettings = readEnvSettings()): boolean {
-  if (started) return true;
-  if (!isErrorReportingEnabled(env)) return false;
-  Sentry.init({
-    dsn: env.SENTRY_DSN,
+function startClient(client: ReportingClient, dsn: string | undefined): void {
+  client.init({
+    dsn,
     sendDefaultPii: false,
     beforeSend: (event, hint) => sentryHandleError(event, hint),
   });
-  setErrorReporter((error) => Sentry.captureException(error));
+  setErrorReporter((error) => client.captureException(error));
+}
+
+/**
+ * Starts error reporting when the build configures it. The client itself is loaded only then; in
+ * a browser it arrives a moment after start-up, and reports made before that go nowhere.
+ */
+export function startErrorReporting(env: EnvSettings = readEnvSettings()): boolean {
+  if (started) return true;
+  if (!isErrorReportingEnabled(env)) return false;
   started = true;
+  const client = loadReportingClient();
+  if (client instanceof Promise) {
+    client.then(
+      (loaded) => startClient(loaded, env.SENTRY_DSN),
+      () => undefined,
+    );
+  } else {
+    startClient(client, env.SENTRY_DSN);
+  }
   return true;
 }

@@ -13,6 +13,7 @@ import {
   type ServerInstancesStore,
 } from '@/providers/server-instances';
 import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
+import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
 import { findFavicon } from '@/utils/favicon-finder';
@@ -30,6 +31,7 @@ export type AppProviders = {
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
+  startupPage: StartupPage;
 };
 
 let current: AppProviders | undefined;
@@ -67,6 +69,11 @@ export async function createAppProviders(
     },
   });
   apiClient = createApiClientStore({ serverInstances, interceptor });
+  const startupPage = startStartupPage({
+    instance: serverInstances.getState().instances[0],
+    client: apiClient.getState().client,
+    interceptor,
+  });
 
   const faviconStore = createFaviconStore({
     find: (bookmark) =>
@@ -92,6 +99,7 @@ export async function createAppProviders(
     appStatus,
     sharedLink,
     faviconStore,
+    startupPage,
   };
   return current;
 }

@@ -30,6 +30,9 @@ export const pageSize = 20;
 /** The reachability test must answer quickly while the user waits on the connection form. */
 export const reachabilityTimeoutMs = 5_000;
 
+/** A page of tags after the first, as the server's `next` link describes it. */
+export type TagsPage = { readonly limit: number; readonly offset: number };
+
 type Accept = (status: number) => boolean;
 const status200: Accept = (status) => status === 200;
 const below400: Accept = (status) => status < 400;
@@ -111,14 +114,17 @@ export class ApiClientService {
     return this.listPage('/bookmarks/shared/', offset);
   }
 
-  /** Bare "q", "limit" and "offset", so the server's own page size applies. */
-  fetchTags(): Promise<ApiResponse<TagsResponse>> {
+  /**
+   * Without `page`, bare "q", "limit" and "offset", so the server's own page size applies; with it,
+   * the page the server's `next` link named.
+   */
+  fetchTags(page?: TagsPage): Promise<ApiResponse<TagsResponse>> {
     return this.run({
       send: () =>
         this.http.get('/tags/', [
           ['q', undefined],
-          ['limit', undefined],
-          ['offset', undefined],
+          ['limit', page?.limit],
+          ['offset', page?.offset],
         ]),
       accept: status200,
       decode: (response) => tagsResponseFromJson(jsonObject(response)),

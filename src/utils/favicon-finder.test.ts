@@ -5,6 +5,7 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net';
 
 import { FAVICON_PAGE_LIMIT_BYTES, type FaviconFetch, findFavicon } from '@/utils/favicon-finder';
+import { createHeadScanner } from '@/utils/favicon-finder-head';
 
 // Not a React hook, whatever its name says.
 import { useNodeFetch as restoreNodeFetch } from '../../tools/test-server/node-fetch';
@@ -36,7 +37,7 @@ beforeEach(() => {
   seen = [];
 });
 
-const native = { canFetchPages: true };
+const native = { canFetchPages: true, createHeadScanner } as const;
 const find = (path: string, timeoutMs = 5000) =>
   findFavicon({ url: `${origin}${path}` }, { platform: native, timeoutMs });
 

@@ -1,7 +1,5 @@
 // Kept free of React Native imports so it runs under plain Node. Every error that passes through
 // here is marked, so error reporting drops it (other people's web pages fail in every way).
-import { Parser } from 'htmlparser2';
-
 import type { Bookmark } from '@/models/data/bookmarks';
 import { markFaviconError } from '@/utils/favicon-error';
 
@@ -28,12 +26,23 @@ export type FaviconResponse = {
 
 export type FaviconFetch = (url: string, init: FaviconRequestInit) => Promise<FaviconResponse>;
 
-export type FaviconPlatform = {
-  /** False in a browser: other sites' pages cannot be read across origins. */
-  canFetchPages: boolean;
-  /** A fetch whose response body is a stream, so a page can be cut short. */
-  fetchPage?: FaviconFetch;
+/** Reads a page's head as it arrives; `best` names its icon once reading has stopped. */
+export type HeadScanner = {
+  readonly done: boolean;
+  write(text: string): void;
+  best(pageUrl: string): string | undefined;
 };
+
+export type FaviconPlatform =
+  /** A browser: other sites' pages cannot be read across origins. */
+  | { canFetchPages: false }
+  | {
+      canFetchPages: true;
+      /** A fetch whose response body is a stream, so a page can be cut short. */
+      fetchPage?: FaviconFetch;
+      /** The HTML reader lives with the platform that reads pages, and in no other bundle. */
+      createHeadScanner: () => HeadScanner;
+    };
 
 export type FaviconFinderOptions = {
   /** The connection's base URL; the server's own icon URLs are moved onto its origin. */
@@ -43,9 +52,7 @@ export type FaviconFinderOptions = {
   timeoutMs?: number;
 };
 
-type IconCandidate = { href: string; svg: boolean; size: number; order: number };
-
-const toUrl = (text: string, base?: string): URL | undefined => {
+export const toUrl = (text: string, base?: string): URL | undefined => {
   try {
     return new URL(text, base);
   } catch {
@@ -53,7 +60,7 @@ const toUrl = (text: string, base?: string): URL | undefined => {
   }
 };
 
-const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+export const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
 
 /** The server may report icon URLs under its internal host name; the app reaches it by another. */
 function onServerOrigin(faviconUrl: string, baseUrl: string | undefined): string | undefined {
@@ -64,80 +71,6 @@ function onServerOrigin(faviconUrl: string, baseUrl: string | undefined): string
     return new URL(`${icon.pathname}${icon.search}${icon.hash}`, base.origin).href;
   }
   return icon.href;
-}
-
-const largestSize = (sizes: string | undefined): number =>
-  Math.max(
-    0,
-    ...(sizes ?? '')
-      .toLowerCase()
-      .split(/\s+/)
-      .map((size) => /^(\d+)x(\d+)$/.exec(size))
-      .filter((match) => match !== null)
-      .map((match) => Math.max(Number(match[1]), Number(match[2]))),
-  );
-
-// A touch icon without declared sizes is the platform's 180-pixel one.
-const APPLE_TOUCH_DEFAULT_SIZE = 180;
-
-function candidateOf(attribs: Record<string, string>, order: number): IconCandidate | undefined {
-  const rels = (attribs.rel ?? '').toLowerCase().split(/\s+/);
-  const touch = rels.includes('apple-touch-icon') || rels.includes('apple-touch-icon-precomposed');
-  const href = attribs.href?.trim();
-  if (!href || !(touch || rels.includes('icon'))) return undefined;
-  const svg =
-    (attribs.type ?? '').toLowerCase().includes('svg') ||
-    /\.svg(?:[?#]|$)/i.test(href) ||
-    (attribs.sizes ?? '').toLowerCase().trim() === 'any';
-  const declared = largestSize(attribs.sizes);
-  return { href, svg, size: declared || (touch ? APPLE_TOUCH_DEFAULT_SIZE : 0), order };
-}
-
-const better = (a: IconCandidate, b: IconCandidate): IconCandidate => {
-  if (a.svg !== b.svg) return a.svg ? a : b;
-  if (a.size !== b.size) return a.size > b.size ? a : b;
-  return a.order < b.order ? a : b;
-};
-
-/** Collects icon links until the head is over; `done` tells the reader to stop. */
-function createHeadScanner() {
-  const candidates: IconCandidate[] = [];
-  let base: string | undefined;
-  let done = false;
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        // One chunk may hold the whole page: links in the body are not the page's icons.
-        if (done || name === 'body') done = true;
-        else if (name === 'base' && base === undefined && attribs.href) base = attribs.href;
-        else if (name === 'link') {
-          const candidate = candidateOf(attribs, candidates.length);
-          if (candidate) candidates.push(candidate);
-        }
-      },
-      onclosetag(name) {
-        if (name === 'head') done = true;
-      },
-    },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-  return {
-    get done() {
-      return done;
-    },
-    write: (text: string) => parser.write(text),
-    /** The best icon, resolved against the page (or its `<base>`). */
-    best(pageUrl: string): string | undefined {
-      parser.end();
-      const baseUrl = (base && toUrl(base, pageUrl)?.href) || pageUrl;
-      const usable = candidates.filter((candidate) => {
-        const url = toUrl(candidate.href, baseUrl);
-        return url !== undefined && (isHttp(url) || url.protocol === 'data:');
-      });
-      if (usable.length === 0) return undefined;
-      return toUrl(usable.reduce(better).href, baseUrl)?.href;
-    },
-  };
 }
 
 const isHtml = (contentType: string | null) =>
@@ -186,13 +119,16 @@ async function open(
   return { response, drop };
 }
 
-async function iconFromPage({ response, drop }: OpenResponse, pageUrl: string) {
+async function iconFromPage(
+  { response, drop }: OpenResponse,
+  pageUrl: string,
+  scanner: HeadScanner,
+) {
   const reader = response.body?.getReader();
   if (!reader) {
     drop();
     return undefined;
   }
-  const scanner = createHeadScanner();
   const decoder = new TextDecoder();
   let received = 0;
   try {
@@ -236,7 +172,12 @@ const request = (
   signal,
 });
 
-async function lookUp(page: URL, fetchImpl: FaviconFetch, signal: AbortSignal) {
+async function lookUp(
+  page: URL,
+  fetchImpl: FaviconFetch,
+  scanner: () => HeadScanner,
+  signal: AbortSignal,
+) {
   let origin = page.origin;
   try {
     const opened = await open(
@@ -250,7 +191,7 @@ async function lookUp(page: URL, fetchImpl: FaviconFetch, signal: AbortSignal) {
     const finalUrl = (response.url && toUrl(response.url)) || page;
     origin = finalUrl.origin;
     if (response.ok && isHtml(response.headers.get('content-type'))) {
-      const icon = await iconFromPage(opened, finalUrl.href);
+      const icon = await iconFromPage(opened, finalUrl.href, scanner());
       if (icon) return icon;
     } else {
       opened.drop();
@@ -293,9 +234,10 @@ export async function findFavicon(
   if (bookmark.faviconUrl) return onServerOrigin(bookmark.faviconUrl, options.baseUrl);
   const page = bookmark.url ? toUrl(bookmark.url.trim()) : undefined;
   if (!page || !isHttp(page)) return undefined;
-  if (!options.platform.canFetchPages) return new URL('/favicon.ico', page.origin).href;
-  const fetchImpl = options.fetchImpl ?? options.platform.fetchPage ?? globalThis.fetch;
+  const { platform } = options;
+  if (!platform.canFetchPages) return new URL('/favicon.ico', page.origin).href;
+  const fetchImpl = options.fetchImpl ?? platform.fetchPage ?? globalThis.fetch;
   return withDeadline(options.timeoutMs ?? FAVICON_TIMEOUT_MS, (signal) =>
-    lookUp(page, fetchImpl, signal),
+    lookUp(page, fetchImpl, platform.createHeadScanner, signal),
   );
 }

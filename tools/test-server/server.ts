@@ -191,7 +191,8 @@ function withBadDate(reply: Reply, value: string): Reply {
 
 /**
  * Starts a Linkding 1.46 look-alike on 127.0.0.1. Every answer closes its connection, as the
- * real server does, so `close()` never waits on an idle keep-alive socket.
+ * real server does; when it also serves a web export it stands where the user's own web server
+ * would, and keeps connections alive as that one does. `close()` ends every socket either way.
  */
 export async function startTestServer(options: TestServerOptions): Promise<TestServer> {
   const initialSeed = loadSeed(options.seed);
@@ -211,6 +212,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       timers.add(timer);
     });
 
+  const keepAlive = options.serve !== undefined;
   /** `stall` keeps the connection open after half the body; `cut` closes it there. */
   const send = (
     res: ServerResponse,
@@ -230,8 +232,9 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     res.statusCode = reply.status;
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    res.setHeader('Content-Length', body.length);
-    res.setHeader('Connection', 'close');
+    if (reply.status !== 304) res.setHeader('Content-Length', body.length);
+    // A cut connection goes away whatever the client asked for.
+    if (!keepAlive || ending === 'cut') res.setHeader('Connection', 'close');
     if (ending === 'cut' && !head) {
       // Announced whole, then the connection goes away halfway, as a proxy's time-out does it.
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
@@ -242,7 +245,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       if (!head) res.write(body.subarray(0, Math.floor(body.length / 2)));
       return;
     }
-    res.end(head ? undefined : body);
+    res.end(head || reply.status === 304 ? undefined : body);
   };
 
   const control = (method: string, path: string, body: Buffer): Reply => {
@@ -293,7 +296,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     if (path === '/login/' || path === '/login') return loginPage();
     if (options.serve && (method === 'GET' || method === 'HEAD')) {
-      const file = await serveStatic(options.serve, path);
+      const file = await serveStatic(options.serve, path, {
+        acceptEncoding: req.headers['accept-encoding'],
+        ifNoneMatch: req.headers['if-none-match'],
+      });
       if (file) return file;
     }
     return notFoundPage();

@@ -25,19 +25,56 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-async function isFile(file: string): Promise<boolean> {
+/** Precompressed siblings written at export time, best first. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * Metro and Expo name the files of an export after their content ("entry-<hash>.js",
+ * "<name>.<hash>.ttf"): such a file never changes under its name, so a browser may keep it.
+ */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+async function fileStat(file: string) {
   try {
-    return (await stat(file)).isFile();
+    const info = await stat(file);
+    return info.isFile() ? info : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
+
+/** Which of the encodings the request accepts (a q of 0 refuses one). */
+function accepted(header: string | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) names.add(name.trim());
+  }
+  return names;
+}
+
+export type StaticRequest = {
+  acceptEncoding?: string;
+  ifNoneMatch?: string;
+};
 
 /**
  * Serves a web export: the file itself, then "<path>.html" and "<path>/index.html" (a static
  * export writes one page per route), and otherwise index.html so the app's router takes over.
+ * Sends a precompressed sibling when the browser takes it; hashed files may be cached for good,
+ * everything else is revalidated on every load (its ETag makes that a 304).
  */
-export async function serveStatic(root: string, urlPath: string): Promise<Reply | undefined> {
+export async function serveStatic(
+  root: string,
+  urlPath: string,
+  request: StaticRequest = {},
+): Promise<Reply | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -49,15 +86,37 @@ export async function serveStatic(root: string, urlPath: string): Promise<Reply 
   if (target !== base && !target.startsWith(base + path.sep)) return undefined;
   const candidates = [target, `${target}.html`, path.join(target, 'index.html')];
   for (const file of candidates) {
-    if (await isFile(file)) return fileReply(file);
+    if (await fileStat(file)) return fileReply(file, request);
   }
   const fallback = path.join(base, 'index.html');
-  return (await isFile(fallback)) ? fileReply(fallback) : undefined;
+  return (await fileStat(fallback)) ? fileReply(fallback, request) : undefined;
 }
 
-async function fileReply(file: string): Promise<Reply> {
+async function fileReply(file: string, request: StaticRequest): Promise<Reply> {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return { status: 200, headers: { 'Content-Type': type }, body: await readFile(file) };
+  const wanted = accepted(request.acceptEncoding);
+  let chosen: { file: string; encoding?: string } = { file };
+  for (const encoding of encodings) {
+    if (wanted.has(encoding.name) && (await fileStat(file + encoding.suffix))) {
+      chosen = { file: file + encoding.suffix, encoding: encoding.name };
+      break;
+    }
+  }
+  const info = await fileStat(chosen.file);
+  const tag = `"${info ? `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}` : '0'}${chosen.encoding ? `-${chosen.encoding}` : ''}"`;
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
+    ETag: tag,
+    Vary: 'Accept-Encoding',
+  };
+  if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+  const matches = (request.ifNoneMatch ?? '')
+    .split(',')
+    .map((item) => item.trim().replace(/^W\//, ''))
+    .includes(tag);
+  if (matches) return { status: 304, headers, body: '' };
+  return { status: 200, headers, body: await readFile(chosen.file) };
 }
 
 /** Linkding's sign-in page, the usual target of a redirect when a proxy or session is in the way. */

@@ -38,6 +38,7 @@ export function bookmarksDepsFrom(providers: AppProviders): BookmarksDeps {
       router.push(path);
     },
     actions: BookmarkCommonFunctions,
+    takeStartupPage: (key, api) => providers.startupPage.take(key, api),
   };
 }
 
@@ -82,7 +83,15 @@ export function BookmarksStoreScope({
   deps?: BookmarksDeps;
 }) {
   const providers = useAppProviders();
-  const [store] = useState(() => createBookmarksStore(deps ?? bookmarksDepsFrom(providers)));
+  // A render that suspends (a screen's code still loading) is thrown away with its state, so the
+  // first page is asked for only by the store of the render that is shown.
+  const [store] = useState(() =>
+    createBookmarksStore(deps ?? bookmarksDepsFrom(providers), { startFirstPage: false }),
+  );
+
+  useEffect(() => {
+    void store.getState().refresh();
+  }, [store]);
 
   useEffect(() => {
     const unregisterStore = registerMountedBookmarksStore(store);

@@ -2,7 +2,13 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { defaultRequestKey, type BookmarksModel } from '@/screens/bookmarks/model/bookmarks-model';
+import type { ApiResponse } from '@/models/api-response';
+import type { BookmarksResponse } from '@/models/data/bookmarks';
+import {
+  defaultRequestKey,
+  type BookmarksModel,
+  type BookmarksRequestKey,
+} from '@/screens/bookmarks/model/bookmarks-model';
 import {
   bookmarksRequest,
   bookmarksRequestKey,
@@ -13,10 +19,17 @@ import {
   type PagedBookmarksActions,
   type PagedListDeps,
 } from '@/screens/bookmarks/provider/paged-bookmarks-store';
+import type { ApiClientService } from '@/services/api-client';
 
 export type { BookmarkActionProcedures } from '@/screens/bookmarks/provider/paged-bookmarks-store';
 
-export type BookmarksDeps = Omit<PagedListDeps, 'mainList'>;
+export type BookmarksDeps = Omit<PagedListDeps, 'mainList'> & {
+  /** The first page requested at start-up, if it is still to be had for this key and client. */
+  takeStartupPage?: (
+    key: BookmarksRequestKey,
+    api: ApiClientService | undefined,
+  ) => Promise<ApiResponse<BookmarksResponse>> | undefined;
+};
 
 export type BookmarksActions = PagedBookmarksActions & {
   setReadStatus(readStatus: ReadStatus): void;
@@ -33,11 +46,20 @@ export type Bookmarks = BookmarksModel & BookmarksActions;
  */
 export type BookmarksStore = StoreApi<Bookmarks>;
 
-export const createBookmarksStore = (deps: BookmarksDeps): BookmarksStore => {
+export const createBookmarksStore = (
+  deps: BookmarksDeps,
+  options: {
+    /** False when the caller starts it later (a screen, once it is really shown). */
+    startFirstPage?: boolean;
+  } = {},
+): BookmarksStore => {
   const store = createPagedBookmarksStore<Bookmarks>(
     deps,
     {
-      fetchPage: (api, offset, state) => bookmarksRequest(api, offset, state),
+      // The first page may already be on its way since start-up; it is taken once.
+      fetchPage: (api, offset, state) =>
+        (offset === 0 ? deps.takeStartupPage?.(state, api) : undefined) ??
+        bookmarksRequest(api, offset, state),
       requestKey: bookmarksRequestKey,
       onActionSuccess: mainListRules,
       host: ScaffoldMessengerKeys.bookmarks,
@@ -64,7 +86,7 @@ export const createBookmarksStore = (deps: BookmarksDeps): BookmarksStore => {
       },
     }),
   );
-  void store.getState().refresh();
+  if (options.startFirstPage !== false) void store.getState().refresh();
   return store;
 };
 

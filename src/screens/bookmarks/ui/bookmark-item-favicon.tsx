@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
@@ -86,4 +86,13 @@ export function BookmarkItemFavicon({
 const styles = StyleSheet.create({
   slot: { flexDirection: 'row', marginRight: 8 },
   icon: { width: SIZE, height: SIZE },
+});
+
+/** The row's favicon slot, watching only its own share of the favicon state. */
+export const BookmarkItemFaviconSlot = memo(function BookmarkItemFaviconSlot({
+  bookmarkUrl,
+}: {
+  bookmarkUrl: string | undefined;
+}) {
+  return <BookmarkItemFavicon {...useFaviconSlot(bookmarkUrl)} />;
 });

@@ -7,11 +7,7 @@ import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { nameFromContent } from '@/platform/accessible-name';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
-import {
-  BookmarkItemFavicon,
-  useFaviconSlot,
-  type FaviconSlotState,
-} from '@/screens/bookmarks/ui/bookmark-item-favicon';
+import { BookmarkItemFaviconSlot } from '@/screens/bookmarks/ui/bookmark-item-favicon';
 import {
   BookmarkItemMenu,
   type BookmarkMenuActions,
@@ -50,7 +46,6 @@ type RowProps = {
   bookmark: Bookmark;
   selected: boolean;
   tabletMode: boolean;
-  favicon: FaviconSlotState;
   onPress: () => void;
   actions: BookmarkMenuActions;
   anchorRef: RefObject<View | null>;
@@ -62,7 +57,6 @@ function BookmarkRowView({
   bookmark,
   selected,
   tabletMode,
-  favicon,
   onPress,
   actions,
   anchorRef,
@@ -122,7 +116,7 @@ function BookmarkRowView({
         >
           <View style={styles.lines}>
             <View style={styles.line}>
-              <BookmarkItemFavicon {...favicon} />
+              <BookmarkItemFaviconSlot bookmarkUrl={bookmark.url} />
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -147,16 +141,14 @@ function BookmarkRowView({
 }
 
 // Callbacks are left out on purpose: lists pass fresh closures on every render, and the row
-// calls the latest ones through a ref anyway.
+// calls the latest ones through a ref anyway. The favicon slot watches the favicon store itself,
+// so a favicon batch redraws the slots and never the rows around them.
 const BookmarkRow = memo(
   BookmarkRowView,
   (previous, next) =>
     previous.bookmark === next.bookmark &&
     previous.selected === next.selected &&
-    previous.tabletMode === next.tabletMode &&
-    previous.favicon.showFavicon === next.favicon.showFavicon &&
-    previous.favicon.loadingFavicons === next.favicon.loadingFavicons &&
-    previous.favicon.faviconUrl === next.favicon.faviconUrl,
+    previous.tabletMode === next.tabletMode,
 );
 
 type CallbackName =
@@ -187,7 +179,6 @@ export function BookmarkItem(props: BookmarkItemProps) {
     latest.current = props;
   });
   const anchorRef = useRef<View>(null);
-  const favicon = useFaviconSlot(props.bookmark.url);
 
   const { onPress, actions } = useMemo(() => {
     const menuActions: BookmarkMenuActions = {
@@ -209,7 +200,6 @@ export function BookmarkItem(props: BookmarkItemProps) {
       bookmark={props.bookmark}
       selected={props.selected}
       tabletMode={props.tabletMode}
-      favicon={favicon}
       onPress={onPress}
       actions={actions}
       anchorRef={anchorRef}

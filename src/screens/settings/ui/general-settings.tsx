@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Switch } from 'react-native-paper';
 
-export function GeneralSettings() {
-  return <PlaceholderScreen title="General" />;
+import { useAppTheme } from '@/config/theme';
+import { useTranslation } from '@/i18n';
+import { useAppProviders, useAppStatus } from '@/providers/context';
+import { browserLabel } from '@/screens/settings/ui/browser-label';
+import { BrowserModeSelectionModal } from '@/screens/settings/ui/browser-mode-selection-modal';
+import { DisconnectModal } from '@/screens/settings/ui/disconnect-modal';
+import { CustomListTile } from '@/widgets/custom-list-tile';
+import { TileContent } from '@/widgets/tile-content';
+import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
+import { SectionLabel } from '@/widgets/section-label';
+
+// A fixed red: the theme's error colour turns pale in a dark theme, and white text needs contrast.
+const DISCONNECT_RED = '#c62828';
+
+/** Favicons, how links open, default tags and disconnecting; every change is stored at once. */
+export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { apiClient } = useAppProviders();
+  const showFavicon = useAppStatus((state) => state.showFavicon);
+  const setShowFavicon = useAppStatus((state) => state.setShowFavicon);
+  const selectedBrowser = useAppStatus((state) => state.selectedBrowser);
+  const { scrolled, collapsed, onScroll } = useLargeTitle();
+  const [browserSheet, setBrowserSheet] = useState(false);
+  const [disconnect, setDisconnect] = useState(false);
+  const title = t('settings.generalSettings.generalSettings');
+
+  return (
+    <View style={styles.root} testID="general-settings">
+      <LargeTitleBar title={title} collapsed={collapsed} scrolled={scrolled} back={!inSplitView} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.body}>
+        <LargeTitle title={title} />
+        <SectionLabel label={t('settings.generalSettings.bookmarks')} />
+        {/* The switch is the control; a pressable row around it would nest two controls. */}
+        <TileContent
+          title={t('settings.generalSettings.showFavicon')}
+          subtitle={t('settings.generalSettings.showFaviconDescription')}
+          subtitleColor={theme.colors.onSurfaceVariant}
+          trailing={
+            <Switch
+              value={showFavicon}
+              onValueChange={setShowFavicon}
+              accessibilityLabel={t('settings.generalSettings.showFavicon')}
+              testID="show-favicon"
+            />
+          }
+        />
+        <CustomListTile
+          title={t('settings.generalSettings.openLinksWith')}
+          subtitle={browserLabel(selectedBrowser)}
+          onTap={() => setBrowserSheet(true)}
+        />
+        <SectionLabel label={t('settings.generalSettings.tags')} />
+        <CustomListTile
+          title={t('settings.generalSettings.defaultTags.defaultTags')}
+          subtitle={t('settings.generalSettings.defaultTags.defaultTagsDescription')}
+          onTap={() => router.push('/settings/default-tags')}
+        />
+        <Divider style={styles.divider} />
+        <View style={styles.center}>
+          <Button
+            mode="contained"
+            icon="close"
+            buttonColor={DISCONNECT_RED}
+            textColor="#ffffff"
+            onPress={() => setDisconnect(true)}
+            testID="disconnect"
+          >
+            {t('settings.generalSettings.disconnectFromServer')}
+          </Button>
+        </View>
+      </ScrollView>
+      <BrowserModeSelectionModal visible={browserSheet} onDismiss={() => setBrowserSheet(false)} />
+      <DisconnectModal
+        visible={disconnect}
+        onDismiss={() => setDisconnect(false)}
+        // With the client gone the root shows the onboarding pages.
+        onConfirm={() => apiClient.getState().disconnectApiClient()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { paddingBottom: 24 },
+  divider: { marginVertical: 16 },
+  center: { alignItems: 'center' },
+});

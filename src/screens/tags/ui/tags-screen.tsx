@@ -1,5 +1,197 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-export function TagsScreen() {
-  return <PlaceholderScreen title="Tags" />;
+import { LoadStatus } from '@/constants/enums';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { useTranslation } from '@/i18n';
+import type { Tag } from '@/models/data/tags';
+import { canPullToRefresh } from '@/platform/pull-to-refresh';
+import { useAppProviders } from '@/providers/context';
+import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
+import { createAddTagStore, type AddTagStore } from '@/screens/tags/provider/add-tag-provider';
+import { createTagsStore, type TagsStore } from '@/screens/tags/provider/tags-provider';
+import { AddTagModal } from '@/screens/tags/ui/add-tag-modal';
+import { TagItem } from '@/screens/tags/ui/tag-item';
+import { setNavigationExtra } from '@/utils/navigation-extras';
+import { ErrorScreen } from '@/widgets/error-screen';
+import {
+  LARGE_TITLE_HEIGHT,
+  LargeTitle,
+  LargeTitleBar,
+  useLargeTitle,
+} from '@/widgets/large-title-bar';
+import { NoDataScreen } from '@/widgets/no-data-screen';
+import { OverlayStyle } from '@/widgets/overlay-style';
+import { SnackbarHost } from '@/widgets/snackbar-host';
+
+/** Below the last tag, so the add button never covers it. */
+const END_SPACER = 80;
+
+const keyOf = (tag: Tag, index: number) => (tag.id != null ? String(tag.id) : `index-${index}`);
+
+/** Opens the tag's bookmark list; the tag itself travels with the navigation. */
+export function openTag(tag: Tag): void {
+  if (tag.id == null) return;
+  const path = `/tags/${tag.id}`;
+  setNavigationExtra(path, tag);
+  router.push(path);
 }
+
+function Fillers({ store, height }: { store: TagsStore; height: number }) {
+  const { t } = useTranslation();
+  const loadStatus = useStore(store, (state) => state.loadStatus);
+  const empty = useStore(store, (state) => state.tags.length === 0);
+  if (loadStatus === LoadStatus.loading) {
+    return (
+      <View style={[styles.center, { height }]}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (loadStatus === LoadStatus.error) {
+    return (
+      <View style={{ height }}>
+        <ErrorScreen message={t('bookmarks.cannotLoadBookmarks')} />
+      </View>
+    );
+  }
+  if (empty) {
+    return (
+      <View style={{ height }}>
+        <NoDataScreen message={t('bookmarks.noBookmarksAdded')} />
+      </View>
+    );
+  }
+  return null;
+}
+
+/** The server's tags with their creation dates; a tag opens its bookmarks, the button adds one. */
+export function TagsScreen() {
+  const { t } = useTranslation();
+  const { apiClient } = useAppProviders();
+  const insets = useSafeAreaInsets();
+  // A render that suspends (a screen's code still loading) is thrown away with its state, so the
+  // first page is asked for only by the store of the render that is shown.
+  const [store] = useState(() =>
+    createTagsStore({ api: () => apiClient.getState().client }, { startFirstPage: false }),
+  );
+  useEffect(() => {
+    void store.getState().refresh();
+  }, [store]);
+  const [addTag, setAddTag] = useState<AddTagStore>();
+  const [viewportHeight, setViewportHeight] = useState(0);
+
+  const loadStatus = useStore(store, (state) => state.loadStatus);
+  const tags = useStore(store, (state) => state.tags);
+  const refreshing = useStore(store, (state) => state.refreshing);
+  const loadingMore = useStore(store, (state) => state.loadingMore);
+  // The rows stand only while the latest answer was a good one.
+  const rows = loadStatus === LoadStatus.loaded ? tags : [];
+
+  const onScrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearEnd(event.nativeEvent)) void store.getState().loadMore();
+    },
+    [store],
+  );
+  const { scrolled, collapsed, onScroll } = useLargeTitle(onScrolled);
+
+  const refresh = useCallback(() => void store.getState().refresh(), [store]);
+  const renderItem: ListRenderItem<Tag> = useCallback(
+    ({ item }) => <TagItem tag={item} onOpen={openTag} />,
+    [],
+  );
+
+  const openAddModal = () =>
+    setAddTag(createAddTagStore({ api: () => apiClient.getState().client }));
+
+  return (
+    <OverlayStyle>
+      <View style={styles.root}>
+        <LargeTitleBar
+          title={t('tags.tags')}
+          collapsed={collapsed}
+          scrolled={scrolled}
+          actions={
+            canPullToRefresh ? null : (
+              <Appbar.Action
+                icon="refresh"
+                accessibilityLabel={t('webview.reload')}
+                onPress={refresh}
+                disabled={refreshing}
+              />
+            )
+          }
+        />
+        <View
+          style={styles.root}
+          onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        >
+          <FlashList
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            testID="tags-list"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            ListHeaderComponent={
+              <>
+                <LargeTitle title={t('tags.tags')} />
+                <Fillers
+                  store={store}
+                  height={Math.max(viewportHeight - LARGE_TITLE_HEIGHT - END_SPACER, 240)}
+                />
+              </>
+            }
+            ListFooterComponent={
+              <View style={[styles.center, { height: END_SPACER }]}>
+                {loadingMore ? <ActivityIndicator /> : null}
+              </View>
+            }
+            refreshControl={
+              canPullToRefresh ? (
+                <RefreshControl
+                  refreshing={refreshing && loadStatus !== LoadStatus.loading}
+                  onRefresh={refresh}
+                />
+              ) : undefined
+            }
+          />
+        </View>
+        <FAB
+          icon="plus"
+          accessibilityLabel={t('tags.createTag.createTag')}
+          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          onPress={openAddModal}
+        />
+        <SnackbarHost hostKey={ScaffoldMessengerKeys.tags} />
+        <AddTagModal
+          store={addTag}
+          onDismiss={() => setAddTag(undefined)}
+          onCreated={() => {
+            setAddTag(undefined);
+            refresh();
+          }}
+        />
+      </View>
+    </OverlayStyle>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16 },
+});

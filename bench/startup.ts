@@ -1,0 +1,320 @@
+/**
+ * Start-up of the web build in Chromium, beside a floor page: a plain static HTML page of the same
+ * 20 rows served by the same server (what a list costs with no JavaScript at all). For the phone
+ * and the tablet size, over RUNS runs each: navigation start → first row drawn with a warm HTTP
+ * cache and with it cleared (the connection kept), and the bytes and requests of a cold start.
+ * `npm run bench:startup`; prints figures and app/floor ratios, asserts nothing.
+ *
+ * The machine is shared with other work, so absolute times move between runs; the ratio to the
+ * floor measured in the same run, and medians, are the figures to compare.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { findChromium, launchChromium } from '../e2e/browser';
+import { DESKTOP, PHONE, type Viewport } from '../e2e/harness';
+import { connect, waitUntilConnectionSaved } from '../e2e/helpers';
+import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
+import { startTestServer, type SeedData } from '../tools/test-server/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TOKEN = 'bench-token';
+const PAGE = 20;
+const TOTAL = 200;
+const FLOOR_FILE = 'bench-floor.html';
+
+const title = (index: number) => `Bookmark ${String(index).padStart(4, '0')}`;
+const description = (index: number) =>
+  `Description of bookmark ${index}, long enough to wrap onto a second line on a phone.`;
+const tags = (index: number) => [`tag${index % 7}`, `group${index % 3}`];
+const added = (index: number) => new Date(Date.UTC(2026, 0, 1) - index * 60_000);
+
+/** Pages on a closed loopback port: favicon guesses fail at once and cost no bytes. */
+const siteUrl = (index: number) => `http://127.0.0.1:9/site/${index}`;
+
+function seed(): SeedData {
+  return {
+    bookmarks: Array.from({ length: TOTAL }, (_, i) => ({
+      url: siteUrl(i),
+      title: title(i),
+      description: description(i),
+      tag_names: tags(i),
+      unread: i % 5 === 0,
+      date_added: added(i).toISOString(),
+    })),
+  };
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** The same first page as a server would render it: a bar, 20 rows, a little CSS, no script. */
+function floorPage(): string {
+  const rows = Array.from({ length: PAGE }, (_, i) => {
+    const tagText = tags(i)
+      .map((tag) => `#${tag}`)
+      .join(' ');
+    return (
+      `<li><a href="${escapeHtml(siteUrl(i))}"><div class="t">${escapeHtml(title(i))}</div>` +
+      `<div class="d">${escapeHtml(description(i))}</div>` +
+      `<div class="m">${tagText} · ${added(i).toISOString().slice(0, 10)}</div></a></li>`
+    );
+  }).join('\n');
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Bookmarks</title>
+<style>
+body{margin:0;font-family:system-ui,sans-serif;background:#fffbff;color:#1b1b1f}
+header{position:sticky;top:0;height:64px;display:flex;align-items:center;padding:0 16px;
+background:#fffbff;font-size:22px}
+ul{list-style:none;margin:0;padding:0}a{display:block;padding:16px;color:inherit;text-decoration:none}
+.t{font-size:16px;font-weight:500;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.d{font-size:14px;line-height:20px;color:#46464f}.m{font-size:12px;color:#5755d9}
+</style></head>
+<body><header>Bookmarks</header><ul>
+${rows}
+</ul></body></html>
+`;
+}
+
+/**
+ * Runs in the page before anything else: notes when each row title is first drawn (the frame
+ * after its insertion), whether the parser or a script inserted it.
+ */
+function instrument() {
+  const drawn: Record<string, number> = {};
+  Object.assign(window, { __bench: { drawn } });
+  const titled = /^Bookmark \d{4}$/;
+  const note = (node: Node) => {
+    const text = node.textContent ?? '';
+    if (!titled.test(text) || text in drawn) return;
+    drawn[text] = -1;
+    requestAnimationFrame(() => (drawn[text] = performance.now()));
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === 'characterData') note(mutation.target);
+      mutation.addedNodes.forEach((node) => {
+        if (node.nodeType === Node.TEXT_NODE) note(node);
+        else if (node instanceof Element) {
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) note(text);
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+type Load = {
+  firstRowMs: number;
+  bytes: number;
+  requests: number;
+  /** Requests that started before the first list request (the page itself included). */
+  requestsBeforeApi: number;
+  /** Compressed bytes of the scripts that had arrived by the first row. */
+  scriptBytesBeforeRow: number;
+  apiStartMs: number | undefined;
+  /** The page's deferred scripts have all run by then. */
+  scriptsDoneMs: number;
+  byType: Record<string, number>;
+};
+
+async function measure(page: Page, url: string): Promise<Load> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const time = (window as unknown as { __bench: { drawn: Record<string, number> } }).__bench
+        .drawn[wanted];
+      return time !== undefined && time >= 0 ? time : false;
+    },
+    title(0),
+    { polling: 'raf', timeout: 20_000 },
+  );
+  const firstRowMs = Number(await handle.jsonValue());
+  // What arrives in the moments after the first row (late icons, lazy chunks) is still start-up.
+  await page.waitForTimeout(700);
+  return page.evaluate((rowAt) => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming,
+      )
+      // Favicons of the bookmarked sites belong to those sites, not to the app.
+      .filter((entry) => new URL(entry.name).origin === location.origin);
+    const api = resources.find((entry) => new URL(entry.name).pathname.startsWith('/api/'));
+    const kind = (entry: PerformanceResourceTiming) => {
+      const file = new URL(entry.name).pathname;
+      if (file.startsWith('/api/')) return 'api';
+      if (/\.js$/.test(file)) return 'js';
+      if (/\.(ttf|otf|woff2?)$/.test(file)) return 'font';
+      if (/\.css$/.test(file)) return 'css';
+      return 'other';
+    };
+    const byType: Record<string, number> = { html: navigation.transferSize };
+    for (const entry of resources) {
+      byType[kind(entry)] = (byType[kind(entry)] ?? 0) + entry.transferSize;
+    }
+    return {
+      firstRowMs: rowAt,
+      bytes:
+        navigation.transferSize + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
+      requests: 1 + resources.length,
+      requestsBeforeApi:
+        1 +
+        resources.filter(
+          (entry) => kind(entry) !== 'api' && (!api || entry.startTime < api.startTime),
+        ).length,
+      scriptBytesBeforeRow: resources
+        .filter((entry) => kind(entry) === 'js' && entry.responseEnd <= rowAt)
+        .reduce((sum, entry) => sum + entry.transferSize, 0),
+      apiStartMs: api?.startTime,
+      scriptsDoneMs: navigation.domContentLoadedEventEnd,
+      byType,
+    };
+  }, firstRowMs);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+type Series = { warm: Load[]; cold: Load[] };
+
+async function clearCache(cdp: CDPSession) {
+  await cdp.send('Network.clearBrowserCache');
+}
+
+async function benchViewport(context: BrowserContext, serverUrl: string, viewport: Viewport) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await page.setViewportSize(viewport);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const app: Series = { warm: [], cold: [] };
+  const floor: Series = { warm: [], cold: [] };
+  const targets = [
+    { series: app, url: `${serverUrl}/bookmarks` },
+    { series: floor, url: `${serverUrl}/${FLOOR_FILE}` },
+  ];
+  // Interleaved, so a busy moment of the machine falls on both pages alike.
+  // Interleaved, so a busy moment of the machine falls on both pages alike. A blank page between
+  // two loads of one address keeps Chromium from taking the second for a reload.
+  for (let run = 0; run < RUNS; run++) {
+    for (const { series, url } of targets) {
+      await clearCache(cdp);
+      series.cold.push(await measure(page, url));
+      await page.goto('about:blank');
+      series.warm.push(await measure(page, url));
+    }
+  }
+  await page.close();
+  return { app, floor };
+}
+
+function summary(series: Series) {
+  const cold = series.cold;
+  return {
+    warmMs: median(series.warm.map((load) => load.firstRowMs)),
+    coldMs: median(cold.map((load) => load.firstRowMs)),
+    warmRuns: series.warm.map((load) => Math.round(load.firstRowMs)),
+    coldRuns: cold.map((load) => Math.round(load.firstRowMs)),
+    coldBytes: median(cold.map((load) => load.bytes)),
+    warmBytes: median(series.warm.map((load) => load.bytes)),
+    coldRequests: median(cold.map((load) => load.requests)),
+    requestsBeforeApi: median(cold.map((load) => load.requestsBeforeApi)),
+    scriptBytesBeforeRow: median(cold.map((load) => load.scriptBytesBeforeRow)),
+    apiStartColdMs: median(cold.map((load) => load.apiStartMs ?? Number.NaN)),
+    apiStartWarmMs: median(series.warm.map((load) => load.apiStartMs ?? Number.NaN)),
+    scriptsDoneWarmMs: median(series.warm.map((load) => load.scriptsDoneMs)),
+    scriptsDoneColdMs: median(cold.map((load) => load.scriptsDoneMs)),
+    coldBytesByType: cold[Math.floor(cold.length / 2)].byType,
+  };
+}
+
+async function main() {
+  const executable = findChromium();
+  if (!executable) {
+    console.log(
+      'bench:startup needs Chromium (apt-get install -y chromium, or set CHROMIUM_PATH).',
+    );
+    return 1;
+  }
+  // BENCH_DIST: another export (an earlier build, say), measured as it is.
+  if (!process.env.BENCH_DIST) await ensureWebBuild({});
+  const build = snapshotWebBuild(process.env.BENCH_DIST);
+  writeFileSync(path.join(build.dir, FLOOR_FILE), floorPage());
+  const server = await startTestServer({ token: TOKEN, serve: build.dir, seed: seed() });
+  const backend = { url: server.url, token: TOKEN, kind: 'test-server' as const };
+  const browser = await launchChromium(executable);
+  try {
+    const results: Record<string, unknown> = {};
+    console.log(
+      `Start-up, web build in Chromium, ${RUNS} runs, medians; floor = static HTML of the same ${PAGE} rows`,
+    );
+    for (const viewport of [PHONE, DESKTOP]) {
+      const context = await browser.newContext({ viewport, baseURL: server.url });
+      // tsx keeps function names through an `__name` helper that the page does not have.
+      await context.addInitScript({
+        content: `window.__name = (f) => f; (${instrument.toString()})();`,
+      });
+      const setup = await context.newPage();
+      await connect(setup, backend);
+      await waitUntilConnectionSaved(setup);
+      await setup.close();
+
+      const { app, floor } = await benchViewport(context, server.url, viewport);
+      await context.close();
+      const a = summary(app);
+      const f = summary(floor);
+      const size = `${viewport.width}x${viewport.height}`;
+      results[size] = { app: a, floor: f };
+      const ratio = (x: number, y: number) => `${(x / y).toFixed(1)}×`;
+      console.log(`\n${size}`);
+      console.log(
+        `  first row, warm: app ${a.warmMs.toFixed(0)} ms, floor ${f.warmMs.toFixed(0)} ms → ${ratio(a.warmMs, f.warmMs)}` +
+          `   (app runs ${a.warmRuns.join(', ')}; floor ${f.warmRuns.join(', ')})`,
+      );
+      console.log(
+        `  first row, cold: app ${a.coldMs.toFixed(0)} ms, floor ${f.coldMs.toFixed(0)} ms → ${ratio(a.coldMs, f.coldMs)}` +
+          `   (app runs ${a.coldRuns.join(', ')}; floor ${f.coldRuns.join(', ')})`,
+      );
+      console.log(
+        `  cold start: app ${kb(a.coldBytes)} in ${a.coldRequests} requests ` +
+          `(${a.requestsBeforeApi} before the first API call, which left at ${a.apiStartColdMs.toFixed(0)} ms; ` +
+          `warm at ${a.apiStartWarmMs.toFixed(0)} ms); floor ${kb(f.coldBytes)} in ${f.coldRequests}`,
+      );
+      console.log(
+        `  app scripts run by (DOMContentLoaded): warm ${a.scriptsDoneWarmMs.toFixed(0)} ms, cold ${a.scriptsDoneColdMs.toFixed(0)} ms`,
+      );
+      console.log(
+        `  app cold bytes by kind: ${Object.entries(a.coldBytesByType)
+          .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+          .join(', ')}; scripts arrived before the first row ${kb(a.scriptBytesBeforeRow)}; ` +
+          `warm start transferred ${kb(a.warmBytes)}`,
+      );
+    }
+    const out = path.join(ROOT, 'bench', 'results');
+    mkdirSync(out, { recursive: true });
+    writeFileSync(path.join(out, 'startup.json'), `${JSON.stringify(results, null, 2)}\n`);
+    return 0;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+    build.remove();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,2 @@
+/** The phones' bundle holds every screen already. */
+export function preloadFirstScreen(): void {}

@@ -1,0 +1,76 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { LoadStatus } from '@/constants/enums';
+import { initialTagsModel, nextTagsPage, type TagsModel } from '@/screens/tags/model/tags-model';
+import type { ApiClientService } from '@/services/api-client';
+
+export type TagsClient = Pick<ApiClientService, 'fetchTags'>;
+
+export type TagsActions = {
+  /** The first page again; the rows shown stay until the answer arrives. */
+  refresh(): Promise<void>;
+  /** The next page, unless one is on its way or every tag is listed. */
+  loadMore(): Promise<void>;
+};
+
+export type Tags = TagsModel & TagsActions;
+export type TagsStore = StoreApi<Tags>;
+
+/** Created with the tags screen, which it starts loading at once; dropped with it. */
+export function createTagsStore(
+  deps: { api: () => TagsClient | undefined },
+  options: {
+    /** False when the caller starts it later (a screen, once it is really shown). */
+    startFirstPage?: boolean;
+  } = {},
+): TagsStore {
+  // Only the newest first-page request may set the list; an older answer arriving late is dropped.
+  let stamp = 0;
+
+  const store = createStore<Tags>()((set, get) => ({
+    ...initialTagsModel(),
+    refresh: async () => {
+      const api = deps.api();
+      if (!api) return;
+      const mine = ++stamp;
+      set({ refreshing: true });
+      const response = await api.fetchTags();
+      if (mine !== stamp) return;
+      if (response.successful) {
+        const { results, next } = response.content;
+        set({
+          tags: results,
+          loadStatus: LoadStatus.loaded,
+          nextPage: nextTagsPage(next, results.length, results.length),
+          loadingMore: false,
+          refreshing: false,
+        });
+      } else {
+        set({ loadStatus: LoadStatus.error, nextPage: undefined, refreshing: false });
+      }
+    },
+    loadMore: async () => {
+      const api = deps.api();
+      const { nextPage, loadingMore, loadStatus } = get();
+      if (!api || !nextPage || loadingMore || loadStatus !== LoadStatus.loaded) return;
+      const mine = stamp;
+      set({ loadingMore: true });
+      const response = await api.fetchTags(nextPage);
+      if (mine !== stamp) return;
+      if (response.successful) {
+        const { results, next } = response.content;
+        const tags = [...get().tags, ...results];
+        set({
+          tags,
+          nextPage: nextTagsPage(next, tags.length, results.length),
+          loadingMore: false,
+        });
+      } else {
+        // Silent, as for the bookmark lists: the next scroll to the end asks again.
+        set({ loadingMore: false });
+      }
+    },
+  }));
+  if (options.startFirstPage !== false) void store.getState().refresh();
+  return store;
+}
