@@ -144,10 +144,25 @@ async function submitSearch(page: Page, term: string) {
   await field.press('Enter');
 }
 
-async function openFromOptions(page: Page, entry: 'Archived' | 'Shared') {
+async function openFromOptionsMenu(page: Page, entry: string) {
   await page.getByLabel('Options', { exact: true }).click();
   await page.getByRole('menuitem').filter({ hasText: entry }).click();
+}
+
+async function openFromOptions(page: Page, entry: 'Archived' | 'Shared') {
+  await openFromOptionsMenu(page, entry);
   await page.getByRole('heading', { name: entry, exact: true }).waitFor();
+}
+
+async function openSettings(page: Page) {
+  await openFromOptionsMenu(page, 'Settings');
+  await page.getByTestId('settings-list').waitFor();
+}
+
+async function openSettingsPage(page: Page, title: string, testId: string) {
+  await openSettings(page);
+  await page.getByTestId('settings-list').getByRole('button').filter({ hasText: title }).click();
+  await page.getByTestId(testId).waitFor();
 }
 
 /**
@@ -307,6 +322,82 @@ const screens: {
       await t.page.goto(`/tags/${tag.id}`);
       await t.page.getByRole('heading', { name: '#reading', exact: true }).waitFor();
       await t.page.getByTestId('bookmark-row').first().waitFor();
+    },
+  },
+  {
+    name: 'tags screen',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptionsMenu(t.page, 'Tags');
+      await t.page.getByTestId('tag-row').first().waitFor();
+    },
+  },
+  {
+    name: 'create-tag sheet',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptionsMenu(t.page, 'Tags');
+      await t.page.getByRole('button', { name: 'Create tag', exact: true }).click();
+      await t.page.getByTestId('add-tag-sheet').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    // Beside the general settings at the tablet size.
+    name: 'settings list',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettings(t.page);
+    },
+  },
+  {
+    name: 'general settings',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+    },
+  },
+  {
+    name: 'browser sheet',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page
+        .getByTestId('general-settings')
+        .getByRole('button')
+        .filter({ hasText: 'Open links with...' })
+        .click();
+      await t.page.getByTestId('browser-sheet').waitFor();
+    },
+  },
+  {
+    name: 'default tags with one tag',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page
+        .getByTestId('general-settings')
+        .getByRole('button')
+        .filter({ hasText: 'Default tags' })
+        .click();
+      await t.page.getByTestId('default-tag-input').fill('alpha');
+      await t.page.getByTestId('default-tag-add').click();
+      await t.page.getByTestId('default-tag').first().waitFor();
+    },
+  },
+  {
+    name: 'disconnect dialog',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page.getByTestId('disconnect').click();
+      await t.page.getByTestId('disconnect-dialog').waitFor();
+    },
+  },
+  {
+    name: 'customization page',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'Customization', 'customization');
     },
   },
   {
