@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writeIconPaths } from '../scripts/icons';
+import { joinStartupScripts } from '../scripts/join-scripts';
 import { precompress } from '../scripts/precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -81,6 +82,7 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
       else reject(new Error(`expo export failed with code ${code}:\n${output.slice(-4000)}`));
     });
   })
+    .then(() => joinStartupScripts(staging))
     .then(() => precompress(staging))
     .catch((error: unknown) => {
       rmSync(staging, { recursive: true, force: true });

@@ -9,10 +9,22 @@ import {
   lightTheme,
   lightThemeOldVersions,
 } from '@/config/theme';
+import { SEED_SCHEMES } from '@/config/seed-schemes';
+import { schemeFromSeed } from '@/config/seed-scheme-derivation';
 
 const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
 
 describe('seeded themes', () => {
+  it('come from a table that matches a fresh derivation of every accent (npm run seed-schemes)', () => {
+    expect(Object.keys(SEED_SCHEMES).map(Number).sort()).toEqual([...appColors].sort());
+    for (const seed of appColors) {
+      expect(SEED_SCHEMES[seed]).toEqual({
+        light: schemeFromSeed(seed, false),
+        dark: schemeFromSeed(seed, true),
+      });
+    }
+  });
+
   it('differ by seed colour and by brightness', () => {
     const primaries = new Set(
       appColors.flatMap((color) => [

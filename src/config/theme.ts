@@ -1,12 +1,8 @@
-import {
-  Hct,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import type { Material3Scheme } from '@pchmn/expo-material3-theme';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { LINKDING_COLOR, type Argb } from '@/config/accent-colors';
+import { SEED_SCHEMES } from '@/config/seed-schemes';
 
 type MD3Colors = MD3Theme['colors'];
 
@@ -37,45 +33,12 @@ export type AppTheme = Omit<MD3Theme, 'colors'> & {
   snackbar: SnackbarShape;
 };
 
-/** ARGB 0xAARRGGBB, as the accent list stores colours. */
-export type Argb = number;
-
-export const LINKDING_COLOR: Argb = 0xff5755d9;
-
-/** The custom accent with the same red, green and blue at rising opacity. */
-export const linkdingSwatch = {
-  50: 0x195755d9,
-  100: 0x335755d9,
-  200: 0x4c5755d9,
-  300: 0x665755d9,
-  400: 0x7f5755d9,
-  500: 0x995755d9,
-  600: 0xb25755d9,
-  700: 0xcc5755d9,
-  800: 0xe55755d9,
-  900: 0xff5755d9,
-} as const;
-
-/** The accent colours a preference `selectedColor` indexes; 1–11 are Material palette 500 shades. */
-export const appColors: readonly Argb[] = [
-  LINKDING_COLOR,
-  0xfff44336, // red
-  0xff4caf50, // green
-  0xff2196f3, // blue
-  0xffffeb3b, // yellow
-  0xffff9800, // orange
-  0xff795548, // brown
-  0xff00bcd4, // cyan
-  0xff9c27b0, // purple
-  0xffe91e63, // pink
-  0xffff5722, // deep orange
-  0xff3f51b5, // indigo
-];
+export { appColors, LINKDING_COLOR, linkdingSwatch, type Argb } from '@/config/accent-colors';
 
 /** `#RRGGBB` when opaque, `#RRGGBBAA` otherwise (the form React Native accepts). */
 export const argbToHex = (argb: Argb): string => {
   const alpha = argb >>> 24;
-  const rgb = hexFromArgb(argb);
+  const rgb = `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   return alpha === 0xff ? rgb : `${rgb}${alpha.toString(16).padStart(2, '0')}`;
 };
 
@@ -84,9 +47,12 @@ const LIST_ITEM_GREY_LIGHT = '#757575';
 const LIST_ITEM_GREY_DARK = '#bbbbbb';
 const WHITE = '#ffffff';
 
+/** `#RGB`, `#RRGGBB` or `#AARRGGBB` (alpha ignored), as the schemes and the platform give them. */
 const rgbOf = (hex: string): [number, number, number] => {
-  const argb = argbFromHex(hex);
-  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+  const digits = hex.replace('#', '');
+  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits.slice(-6);
+  const value = parseInt(full, 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 };
 
 const withAlpha = (hex: string, alpha: number): string => {
@@ -114,7 +80,7 @@ const elevationColors = (surface: string, tint: string): MD3Colors['elevation'] 
   level5: mix(surface, tint, ELEVATION_TINT[4]),
 });
 
-type SchemeColors = Omit<
+export type SchemeColors = Omit<
   AppColors,
   | 'elevation'
   | 'listItem'
@@ -188,49 +154,10 @@ const fromPlatformScheme = (scheme: ColorScheme): SchemeColors => ({
   surfaceDim: scheme.surfaceDim,
 });
 
+/** Seeds outside the accent list (none today) fall back to the default accent. */
 const fromSeed = (seed: Argb, dark: boolean): SchemeColors => {
-  // Tonal spot is the standard Material 3 derivation from one seed colour.
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const hex = hexFromArgb;
-  return {
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    surfaceTint: hex(s.surfaceTint),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceDim: hex(s.surfaceDim),
-  };
+  const schemes = SEED_SCHEMES[seed] ?? SEED_SCHEMES[LINKDING_COLOR];
+  return dark ? schemes.dark : schemes.light;
 };
 
 const dynamicTheme = (scheme: ColorScheme, dark: boolean): AppTheme => {

@@ -38,6 +38,8 @@ export const barOverList = {
   zIndex: 1,
 } as const;
 
+const DRAW_DISTANCE = 250;
+
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
 
@@ -163,6 +165,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             data={rows}
             renderItem={renderItem}
             keyExtractor={keyOf}
+            // The phones' distance in the browser too (its own default is twice that): a page
+            // that arrives builds the rows just below the screen, not three screens of them.
+            drawDistance={DRAW_DISTANCE}
             testID={testID}
             // A keyboard reaches the scroll area even while it holds no row to focus yet.
             focusable

@@ -1,0 +1,186 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type CSSProperties, type ReactElement } from 'react';
+import * as ContextMenu from 'zeego/context-menu';
+import type { SFSymbol } from 'sf-symbols-typescript';
+
+import { useAppTheme, type AppTheme } from '@/config/theme';
+import { useTranslation, type TranslationKey } from '@/i18n';
+import type { Bookmark } from '@/models/data/bookmarks';
+import type { IconName } from '@/widgets/icon-name';
+
+export type BookmarkMenuActions = {
+  readUnread: () => void;
+  archiveUnarchive: () => void;
+  shareUnshare: () => void;
+  shareThirdParty: () => void;
+  edit: () => void;
+  delete: () => void;
+};
+
+type MenuItemProps = ComponentProps<typeof ContextMenu.Item>;
+type MenuSubTriggerProps = ComponentProps<typeof ContextMenu.SubTrigger>;
+
+// The style props below only matter in the browser, where the menu is made of DOM elements
+// (Radix) and brings no look of its own; the phones draw their native menus.
+
+const itemStyle = (theme: AppTheme, focused: boolean, destructive?: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  minHeight: 48,
+  padding: '0 12px',
+  boxSizing: 'border-box',
+  fontFamily: theme.fonts.bodyLarge.fontFamily,
+  fontSize: 14,
+  color: destructive ? theme.colors.error : theme.colors.onSurface,
+  backgroundColor: focused ? theme.colors.surfaceContainerHighest : 'transparent',
+  cursor: 'pointer',
+  outline: 'none',
+  userSelect: 'none',
+});
+
+const contentStyle = (theme: AppTheme): CSSProperties => ({
+  minWidth: 220,
+  padding: '8px 0',
+  borderRadius: 4,
+  backgroundColor: theme.colors.surfaceContainer,
+  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+  zIndex: 1000,
+  outline: 'none',
+});
+
+// Focus follows the pointer and the keys inside the menu, so it doubles as the highlight.
+function useFocusHighlight() {
+  const [focused, setFocused] = useState(false);
+  return { focused, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+}
+
+// Rendered only in the browser (the phones read the props); `theme` and `destructive` stay off
+// the DOM element.
+const MenuEntry = ContextMenu.create(
+  ({ theme, destructive, ...props }: MenuItemProps & { theme: AppTheme }) => {
+    const { focused, ...handlers } = useFocusHighlight();
+    return (
+      <ContextMenu.Item {...props} {...handlers} style={itemStyle(theme, focused, destructive)} />
+    );
+  },
+  'Item',
+);
+
+const SubMenuEntry = ContextMenu.create(
+  ({ theme, ...props }: MenuSubTriggerProps & { theme: AppTheme }) => {
+    const { focused, ...handlers } = useFocusHighlight();
+    return <ContextMenu.SubTrigger {...props} {...handlers} style={itemStyle(theme, focused)} />;
+  },
+  'SubTrigger',
+);
+
+type EntryIcon = { web: IconName; ios: SFSymbol; android: string };
+
+const icons = {
+  markAsRead: { web: 'email-open-outline', ios: 'envelope.open', android: 'ic_dialog_email' },
+  markAsUnread: { web: 'email-mark-as-unread', ios: 'envelope.badge', android: 'ic_dialog_email' },
+  archive: { web: 'archive-outline', ios: 'archivebox', android: 'ic_menu_save' },
+  unarchive: {
+    web: 'archive-arrow-up-outline',
+    ios: 'tray.and.arrow.up',
+    android: 'ic_menu_revert',
+  },
+  share: { web: 'share-variant', ios: 'square.and.arrow.up', android: 'ic_menu_share' },
+  input: { web: 'import', ios: 'square.and.arrow.down', android: 'ic_menu_add' },
+  output: { web: 'export', ios: 'arrow.up.forward.app', android: 'ic_menu_send' },
+  edit: { web: 'pencil', ios: 'pencil', android: 'ic_menu_edit' },
+  delete: { web: 'delete', ios: 'trash', android: 'ic_menu_delete' },
+} satisfies Record<string, EntryIcon>;
+
+/**
+ * The bookmark's long-press menu (right click in a browser) around `children`. Built from the
+ * bookmark of this render, so it always offers the opposite of the bookmark's current state.
+ */
+export function BookmarkItemMenu({
+  bookmark,
+  actions,
+  children,
+}: {
+  bookmark: Bookmark;
+  actions: BookmarkMenuActions;
+  children: ReactElement;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+
+  // A plain call, not a component: the native menus read each entry's own props and children.
+  const entry = (
+    key: string,
+    titleKey: TranslationKey,
+    icon: EntryIcon,
+    onSelect: () => void,
+    destructive?: boolean,
+  ) => (
+    <MenuEntry key={key} theme={theme} onSelect={onSelect} destructive={destructive}>
+      <ContextMenu.ItemIcon ios={{ name: icon.ios }} androidIconName={icon.android}>
+        <MaterialCommunityIcons name={icon.web} size={20} color={theme.colors.onSurfaceVariant} />
+      </ContextMenu.ItemIcon>
+      <ContextMenu.ItemTitle>{t(titleKey)}</ContextMenu.ItemTitle>
+    </MenuEntry>
+  );
+
+  const options = 'bookmarks.bookmarkOptions';
+  return (
+    <ContextMenu.Root>
+      <ContextMenu.Trigger style={{ display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </ContextMenu.Trigger>
+      <ContextMenu.Content style={contentStyle(theme)}>
+        {/* Groups are how iOS draws the divider; the separator is the browser's. */}
+        <ContextMenu.Group key="state">
+          {bookmark.unread
+            ? entry('read-unread', `${options}.markAsRead`, icons.markAsRead, actions.readUnread)
+            : entry(
+                'read-unread',
+                `${options}.markAsUnread`,
+                icons.markAsUnread,
+                actions.readUnread,
+              )}
+          {bookmark.isArchived
+            ? entry('archive', `${options}.unarchive`, icons.unarchive, actions.archiveUnarchive)
+            : entry('archive', `${options}.archive`, icons.archive, actions.archiveUnarchive)}
+          <ContextMenu.Sub key="share-options">
+            <SubMenuEntry key="share-options-trigger" theme={theme}>
+              <ContextMenu.ItemIcon
+                ios={{ name: icons.share.ios }}
+                androidIconName={icons.share.android}
+              >
+                <MaterialCommunityIcons
+                  name={icons.share.web}
+                  size={20}
+                  color={theme.colors.onSurfaceVariant}
+                />
+              </ContextMenu.ItemIcon>
+              <ContextMenu.ItemTitle>{t(`${options}.shareOptions`)}</ContextMenu.ItemTitle>
+            </SubMenuEntry>
+            <ContextMenu.SubContent style={contentStyle(theme)}>
+              {bookmark.shared
+                ? entry('share', `${options}.unshareInternally`, icons.input, actions.shareUnshare)
+                : entry('share', `${options}.shareInternally`, icons.input, actions.shareUnshare)}
+              {entry(
+                'share-third-party',
+                `${options}.shareThirdPartyApp`,
+                icons.output,
+                actions.shareThirdParty,
+              )}
+            </ContextMenu.SubContent>
+          </ContextMenu.Sub>
+        </ContextMenu.Group>
+        <ContextMenu.Separator
+          key="separator"
+          style={{ height: 1, margin: '8px 0', backgroundColor: theme.colors.outlineVariant }}
+        />
+        <ContextMenu.Group key="change">
+          {entry('edit', `${options}.edit`, icons.edit, actions.edit)}
+          {entry('delete', `${options}.delete`, icons.delete, actions.delete, true)}
+        </ContextMenu.Group>
+      </ContextMenu.Content>
+    </ContextMenu.Root>
+  );
+}
