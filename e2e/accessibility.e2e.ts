@@ -315,13 +315,20 @@ const screens: {
   {
     name: 'tag list',
     reach: async (t) => {
-      await withBookmark(t);
+      const { bookmark } = await withBookmark(t);
+      // A tag of its own: tests running beside this one delete the common ones they made.
+      const name = unique('topic');
+      const tagged = await api(t).createBookmark({
+        url: `${new URL(bookmark.url).origin}/tagged`,
+        title: unique('Tagged'),
+        tag_names: [name],
+      });
       await waitUntilConnectionSaved(t.page);
-      const tag = (await api(t).listTags()).find((one) => one.name === 'reading');
-      assert.ok(tag, "the bookmark's tag exists");
+      const tag = (await api(t).listTags()).find((one) => one.name === name);
+      assert.ok(tag, 'the tag exists');
       await t.page.goto(`/tags/${tag.id}`);
-      await t.page.getByRole('heading', { name: '#reading', exact: true }).waitFor();
-      await t.page.getByTestId('bookmark-row').first().waitFor();
+      await t.page.getByRole('heading', { name: `#${name}`, exact: true }).waitFor();
+      await t.page.getByTestId('bookmark-row').filter({ hasText: tagged.title }).waitFor();
     },
   },
   {
