@@ -26,16 +26,17 @@ const pageUrl = (name: string) => `https://${unique(name)}.invalid/article`;
 const ALREADY_BOOKMARKED =
   'This URL is already bookmarked. The form has been pre-filled with the existing bookmark, and saving the form will update the existing bookmark.';
 
+/** The row is the switch; a browser names it by its title and the explanation under it. */
 const switchRow = (page: Page, label: 'Mark as unread' | 'Share') =>
-  page.getByRole('switch', { name: label, exact: true });
+  page.getByRole('switch', { name: new RegExp(`^${label} `) });
 
-const chipTexts = (page: Page) => page.getByTestId('chip').allInnerTexts();
+const chipTexts = (page: Page) => page.getByTestId('form-tag-text').allInnerTexts();
 
 /** A chip's only control is its delete button: a chip is as usable as that is. */
 const removeButton = (page: Page, tag?: string) =>
   (tag === undefined
-    ? page.getByTestId('chip-container')
-    : page.getByTestId('chip-container').filter({ has: page.getByText(tag, { exact: true }) })
+    ? page.getByTestId('form-tag-chip')
+    : page.getByTestId('form-tag-chip').filter({ has: page.getByText(tag, { exact: true }) })
   ).getByRole('button', { name: 'Remove this tag' });
 
 const removeChip = (page: Page, tag: string) => removeButton(page, tag).first().click();

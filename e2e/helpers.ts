@@ -45,18 +45,22 @@ export type Site = {
   hits: (path: string) => number;
 };
 
-/** Serves `pages` (path → HTML) on a loopback port of its own until the test ends. */
+/** A page's HTML, or another file with its content type. */
+export type SiteFile = string | { readonly type: string; readonly body: string };
+
+/** Serves `pages` (path → file) on a loopback port of its own until the test ends. */
 export async function startSite(
   t: Pick<TestContext, 'cleanup'>,
-  pages: Record<string, string>,
+  pages: Record<string, SiteFile>,
 ): Promise<Site> {
   const hits = new Map<string, number>();
   const server = createServer((request, response) => {
     const path = request.url ?? '';
     if (request.headers['sec-fetch-mode']) hits.set(path, (hits.get(path) ?? 0) + 1);
-    const body = pages[path];
-    response.writeHead(body ? 200 : 404, { 'Content-Type': 'text/html' });
-    response.end(body ?? 'not found');
+    const file = pages[path] ?? { type: 'text/html', body: 'not found' };
+    const { type, body } = typeof file === 'string' ? { type: 'text/html', body: file } : file;
+    response.writeHead(path in pages ? 200 : 404, { 'Content-Type': type });
+    response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   t.cleanup(
@@ -135,6 +139,10 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       return apiRequest(backend, 'GET', `/bookmarks/${id}/`);
     },
     /** The first page of the server's search for `query` (archived bookmarks excluded). */
+    async listTags(): Promise<TagRecord[]> {
+      const page: { results: TagRecord[] } = await apiRequest(backend, 'GET', '/tags/?limit=10000');
+      return page.results;
+    },
     async listBookmarks(query: string): Promise<BookmarkRecord[]> {
       const q = new URLSearchParams({ q: query, limit: '100' });
       const page: { results: BookmarkRecord[] } = await apiRequest(

@@ -49,9 +49,12 @@ async function recordOpenedUrls(t: TestContext) {
 const openedUrls = (page: Page) =>
   page.evaluate((key): unknown => JSON.parse(sessionStorage.getItem(key) ?? '[]'), OPENED);
 
-// The row's accessible name is the bookmark's title; the title bar of the pane shows it as text.
+// The row's accessible name starts with the bookmark's title (its tags, badges and date follow);
+// the title bar of the pane shows the title as text.
 const row = (page: Page, bookmark: BookmarkRecord) =>
-  page.getByRole('button', { name: bookmark.title, exact: true });
+  page.getByRole('button', {
+    name: new RegExp(`^${(bookmark.title ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`),
+  });
 
 const frameOf = (page: Page) => page.frameLocator('[data-testid=webview-frame]');
 

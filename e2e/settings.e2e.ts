@@ -136,7 +136,8 @@ describe('settings', () => {
     await backToBookmarks(page);
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('button', { name: bookmark.title, exact: true }).click(),
+      // A browser names the row by all it shows, the title first.
+      page.getByTestId('bookmark-row').filter({ hasText: bookmark.title }).click(),
     ]);
     await tab.getByText('Outside page').waitFor();
     assert.equal(tab.url(), bookmark.url);
@@ -161,7 +162,7 @@ describe('settings', () => {
     const name = unique('Iconic');
     await api(t).createBookmark({ url: `http://127.0.0.1:${port}/page.html`, title: name });
     await connect(page, t.backend);
-    const row = page.getByRole('button', { name, exact: true });
+    const row = page.getByTestId('bookmark-row').filter({ hasText: name });
     const title = row.getByText(name, { exact: true });
     await row.locator('img').waitFor();
     const before = await title.boundingBox();

@@ -22,6 +22,8 @@ export type WebViewController = {
 
 export type WebViewFrameProps = {
   controller: WebViewController;
+  /** Names the page for assistive technology: the bookmark's title or address. */
+  title: string;
   /**
    * Shown in place of a page that failed to load (or whose content process keeps dying), with
    * `retry` to load it again. Without it the component's own page is shown.

@@ -133,7 +133,7 @@ function useProcessRecovery(controller: WebViewController) {
 }
 
 /** The page of `controller`, filling its parent. A new controller gets a new view and history. */
-export function WebViewFrame({ controller, errorView }: WebViewFrameProps) {
+export function WebViewFrame({ controller, errorView, title }: WebViewFrameProps) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],
@@ -156,6 +156,7 @@ export function WebViewFrame({ controller, errorView }: WebViewFrameProps) {
       key={`${bindingOf(controller).key}-${recovery.generation}`}
       ref={attach}
       testID="webview-frame"
+      accessibilityLabel={title}
       style={styles.fill}
       source={{ uri: url }}
       // Every request reaches `allowNavigation`: with a narrower list the component would hand

@@ -76,7 +76,7 @@ function noteLoad(controller: WebViewController) {
 
 /** The page of `controller`, filling its parent. A new controller gets a new frame and history. A
  * frame cannot tell a failed load from a page, so `errorView` has nothing to replace here. */
-export function WebViewFrame({ controller }: WebViewFrameProps) {
+export function WebViewFrame({ controller, title }: WebViewFrameProps) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],
@@ -96,6 +96,7 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
           key={bindingOf(controller).key}
           ref={attach}
           data-testid="webview-frame"
+          title={title}
           src={url}
           onLoad={() => noteLoad(controller)}
           // Scripts, forms and pop-ups keep ordinary sites working; without allow-top-navigation

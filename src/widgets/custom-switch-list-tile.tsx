@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
+import { SwitchRow } from '@/widgets/switch-row';
 
 export type CustomSwitchListTileProps = {
   value: boolean;
@@ -12,12 +13,9 @@ export type CustomSwitchListTileProps = {
 export function CustomSwitchListTile({ value, onChanged, label }: CustomSwitchListTileProps) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={() => onChanged(!value)}>
-      <View style={styles.row}>
-        <Text style={[styles.label, { color: theme.colors.onSurface }]}>{label}</Text>
-        <Switch value={value} onValueChange={onChanged} accessibilityLabel={label} />
-      </View>
-    </TouchableRipple>
+    <SwitchRow value={value} onChange={onChanged} label={label} style={styles.row}>
+      <Text style={[styles.label, { color: theme.colors.onSurface }]}>{label}</Text>
+    </SwitchRow>
   );
 }
 

@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { AppbarBackAction } from '@/widgets/icon-button';
 
 /** Past this scroll the large title has gone under the bar, which then names the page itself. */
 export const LARGE_TITLE_HEIGHT = 72;
@@ -49,7 +50,7 @@ export function LargeTitleBar({
   return (
     <Appbar.Header elevated={scrolled} style={styles.bar}>
       {showBack ? (
-        <Appbar.BackAction accessibilityLabel={t('webview.goBack')} onPress={() => router.back()} />
+        <AppbarBackAction accessibilityLabel={t('webview.goBack')} onPress={() => router.back()} />
       ) : null}
       <Appbar.Content
         title={collapsed ? title : ''}

@@ -39,15 +39,19 @@ export type SkeletonProps = {
   radius: number;
   color: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
-/** An animated loading placeholder of a fixed size. */
-export function Skeleton({ width, height, radius, color, style }: SkeletonProps) {
+/**
+ * An animated loading placeholder of a fixed size. Pure decoration: the screen that shows it says
+ * what is loading, so a screen reader skips it instead of meeting one unnamed progress bar per row.
+ */
+export function Skeleton({ width, height, radius, color, style, testID }: SkeletonProps) {
   useEffect(retainPulse, []);
   return (
     <Animated.View
-      accessible
-      role="progressbar"
+      aria-hidden
+      testID={testID}
       style={[{ width, height, borderRadius: radius, backgroundColor: color, opacity }, style]}
     />
   );

@@ -21,7 +21,7 @@ describe('CustomSwitchListTile', () => {
 
     const toggle = screen.getByRole('switch', { name: 'Favicons' });
     expect(toggle).toBeChecked();
-    fireEvent(toggle, 'valueChange', false);
+    fireEvent.press(toggle);
 
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(false);

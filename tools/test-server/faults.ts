@@ -26,7 +26,30 @@ export type FaultAction =
    * The normal answer with its first "date_added"/"date_modified" replaced by `value`. A 2xx
    * answer without a date (archive, delete) becomes a 200 page holding one such bookmark.
    */
-  | { readonly type: 'badDate'; readonly value?: string };
+  | { readonly type: 'badDate'; readonly value?: string }
+  /** The connection is closed without a word, as a refused or reset connection looks to fetch. */
+  | { readonly type: 'drop' }
+  /** The normal answer, announced whole but cut off halfway through its body. */
+  | { readonly type: 'truncate' }
+  /** The normal JSON answer, bent in one of the ways servers and proxies bend it. */
+  | { readonly type: 'reshape'; readonly change: RecordChange };
+
+/** Odd but parseable JSON: what older, newer or patched servers send. */
+export const recordChanges = [
+  /** "results" is an object instead of a list. */
+  'resultsNotList',
+  /** The page has no "count". */
+  'noCount',
+  /** Every bookmark's "title" and "website_title" are null. */
+  'nullTitles',
+  /** Every object gains a key the client does not know. */
+  'extraField',
+  /** Every date loses its time zone ("2026-12-20T21:17:59.405714"). */
+  'dateWithoutZone',
+  /** Every bookmark loses its "id". */
+  'noId',
+] as const;
+export type RecordChange = (typeof recordChanges)[number];
 
 export type Fault = {
   /** Any method when absent. */
@@ -49,6 +72,11 @@ export class Faults {
 
   clear(): void {
     this.entries = [];
+  }
+
+  /** Whether a fault is still waiting for a request to hit. */
+  armed(): boolean {
+    return this.entries.length > 0;
   }
 
   /** Takes the first matching fault, using up one of its hits. */
@@ -79,4 +107,37 @@ export function corruptFirstDate(value: unknown, replacement: string): boolean {
     }
   }
   return Object.values(record).some((item) => corruptFirstDate(item, replacement));
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Every object in `value`, depth first, the outermost first. */
+function objectsIn(value: unknown): Record<string, unknown>[] {
+  if (Array.isArray(value)) return value.flatMap(objectsIn);
+  if (!isRecord(value)) return [];
+  return [value, ...Object.values(value).flatMap(objectsIn)];
+}
+
+const isBookmark = (value: Record<string, unknown>) => 'url' in value && 'tag_names' in value;
+
+/** Applies `change` to a decoded JSON answer in place. */
+export function reshapeJson(json: unknown, change: RecordChange): void {
+  const objects = objectsIn(json);
+  for (const object of objects) {
+    if (change === 'resultsNotList' && Array.isArray(object.results)) {
+      object.results = Object.fromEntries(object.results.map((item, index) => [index, item]));
+    }
+    if (change === 'noCount' && 'results' in object) delete object.count;
+    if (change === 'extraField') object.x_added_by_proxy = { nested: [1, 'two'] };
+    if (change === 'dateWithoutZone') {
+      for (const key of ['date_added', 'date_modified']) {
+        const date = object[key];
+        if (typeof date === 'string') object[key] = date.replace(/(Z|[+-]\d{2}:?\d{2})$/, '');
+      }
+    }
+    if (!isBookmark(object)) continue;
+    if (change === 'nullTitles') Object.assign(object, { title: null, website_title: null });
+    if (change === 'noId') delete object.id;
+  }
 }

@@ -8,7 +8,15 @@ import http, {
 import { z } from 'zod';
 
 import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
-import { corruptFirstDate, defaultBadDate, type Fault, type FaultAction, Faults } from './faults';
+import {
+  corruptFirstDate,
+  defaultBadDate,
+  type Fault,
+  type FaultAction,
+  Faults,
+  recordChanges,
+  reshapeJson,
+} from './faults';
 import { parseBody } from './forms';
 import { forwardRequest, isApiPath, parseProxyTarget } from './proxy';
 import { loginPage, serveStatic } from './static-files';
@@ -77,6 +85,9 @@ const faultActionSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('delay'), ms: z.number().min(0) }),
   z.object({ type: z.literal('notJson') }),
   z.object({ type: z.literal('badDate'), value: z.string().optional() }),
+  z.object({ type: z.literal('drop') }),
+  z.object({ type: z.literal('truncate') }),
+  z.object({ type: z.literal('reshape'), change: z.enum(recordChanges) }),
 ]);
 
 const faultSchema = z.object({
@@ -208,7 +219,13 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     });
 
   const keepAlive = options.serve !== undefined;
-  const send = (res: ServerResponse, reply: Reply, head: boolean, stall = false) => {
+  /** `stall` keeps the connection open after half the body; `cut` closes it there. */
+  const send = (
+    res: ServerResponse,
+    reply: Reply,
+    head: boolean,
+    ending: 'whole' | 'stall' | 'cut' = 'whole',
+  ) => {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...reply.headers };
     let body: Buffer;
@@ -222,8 +239,16 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     res.statusCode = reply.status;
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (reply.status !== 304) res.setHeader('Content-Length', body.length);
-    if (!keepAlive) res.setHeader('Connection', 'close');
-    if (stall) {
+    // A cut connection goes away whatever the client asked for. While a fault waits, no
+    // connection is reused: a browser quietly retries a request whose reused connection died,
+    // and the retry would miss the fault.
+    if (!keepAlive || ending === 'cut' || faults.armed()) res.setHeader('Connection', 'close');
+    if (ending === 'cut' && !head) {
+      // Announced whole, then the connection goes away halfway, as a proxy's time-out does it.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return;
+    }
+    if (ending === 'stall') {
       res.flushHeaders();
       if (!head) res.write(body.subarray(0, Math.floor(body.length / 2)));
       return;
@@ -240,6 +265,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
         for (const fault of Array.isArray(value) ? value : [value]) {
           faults.add(faultSchema.parse(fault));
         }
+        dropIdleConnections();
         return done;
       }
       if (path === '/__control/faults' && method === 'DELETE') {
@@ -330,6 +356,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
 
     const fault = faults.take(method, path);
     if (fault?.type === 'hang') return;
+    if (fault?.type === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.type === 'delay') await sleep(fault.ms);
     const canned = fault && faultReply(fault);
     if (canned) {
@@ -338,8 +368,18 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     }
     let reply = await route(method, path, query, req, body);
     if (fault?.type === 'badDate') reply = withBadDate(reply, fault.value ?? defaultBadDate);
-    send(res, reply, head, fault?.type === 'stall');
+    if (fault?.type === 'reshape' && reply.json !== undefined) {
+      reply = { ...reply, json: structuredClone(reply.json) };
+      reshapeJson(reply.json, fault.change);
+    }
+    const ending = fault?.type === 'stall' ? 'stall' : fault?.type === 'truncate' ? 'cut' : 'whole';
+    send(res, reply, head, ending);
   };
+
+  // A browser silently sends a request again when a kept-alive connection dies under it, so a
+  // fault that drops or cuts a connection would hit only the invisible first try. Once a fault
+  // is set, the next requests start on fresh connections, as a first visit to a server would.
+  const dropIdleConnections = () => server.closeIdleConnections();
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -364,7 +404,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     clearRequests: () => {
       requests = [];
     },
-    addFault: (fault) => faults.add(fault),
+    addFault: (fault) => {
+      faults.add(fault);
+      dropIdleConnections();
+    },
     clearFaults: () => faults.clear(),
     reset: (seed) => store.load(seed ? loadSeed(seed) : initialSeed),
     close: () =>

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppbarBackAction } from '@/widgets/icon-button';
 
 /** A screen whose feature has not landed yet; it says so honestly. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -9,7 +10,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
     // The app bar pads itself for the status bar; the top edge here would pad it twice.
     <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
       <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <AppbarBackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -102,7 +102,8 @@ export function MyApp() {
       settings={{ icon: (props) => <MaterialCommunityIcons {...props} /> }}
     >
       <ThemeProvider value={navigationTheme(theme)}>
-        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+        {/* One landmark around every page, so screen-reader users can jump straight to it. */}
+        <View role="main" style={{ flex: 1, backgroundColor: theme.colors.background }}>
           <Stack screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Protected guard={connected}>
               <Stack.Screen name="bookmarks/index" />

@@ -229,3 +229,129 @@ describe('editing', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('odd and big values', () => {
+  // Emoji with joiners and skin tones, Arabic and Hebrew, combining accents, a zero-width joiner
+  // and a line separator: text a careless trim, normalisation or slice would change.
+  const mixed = 'Ünï 👩🏽‍💻 مرحبا بالعالم עברית cafe\u0301 Z\u0351\u0338 \u200d \u2028 ';
+  const codePoints = (text: string, count: number) =>
+    Array.from(text.repeat(Math.ceil(count / Array.from(text).length)))
+      .slice(0, count)
+      .join('');
+  /** Linkding keeps titles up to 512 characters; the text fills most of that. */
+  const longTitle = (() => {
+    let title = '';
+    for (const char of mixed.repeat(40)) {
+      if (title.length + char.length > 500) break;
+      title += char;
+    }
+    return title;
+  })();
+  const odd = {
+    title: longTitle,
+    description: `${codePoints(mixed, 5000)}\twith a tab`,
+    notes: `# ${mixed} - [ ] *markdown* \`kept\``,
+    // In the order the server lists them (by name), so a record compares whole.
+    tagNames: [
+      ...Array.from({ length: 196 }, (_, i) => `tag-${i}`),
+      '👩🏽‍💻',
+      'مرحبا',
+      'cafe\u0301',
+      'Ünï',
+    ].sort(),
+    unread: true,
+    shared: true,
+  };
+  const urls = [
+    'https://bücher.example:8443/päth/%E2%9C%93?q=a%20b&x=ü#frag-ment',
+    'https://user:p%40ss@example.com:8080/a/b;c?d=e&d=f#top',
+    'http://[2001:db8::1]:8080/?%zz=%25',
+  ];
+
+  const savedAs = async (url: string) => {
+    const page = await server.client().fetchBookmarks(0, url);
+    return page.content?.results.find((bookmark) => bookmark.url === url);
+  };
+
+  it.each(urls)('an edit of %s sends back every value unchanged', async (url) => {
+    server.reset({
+      bookmarks: [
+        { id: 9, url, ...odd, tag_names: odd.tagNames, title: odd.title, notes: odd.notes },
+      ],
+    });
+    const loaded = (await server.client().fetchBookmarks(0)).content?.results[0];
+    expect(loaded).toMatchObject({ url, ...odd });
+
+    const { store, close } = makeForm();
+    prepareBookmarkForm(store, { bookmark: loaded, defaultTags: [] });
+    await store.getState().saveBookmark();
+
+    expect(close).toHaveBeenCalled();
+    expect(server.lastRequest()?.fields).toEqual([
+      ['url', url],
+      ['title', odd.title],
+      ['description', odd.description],
+      ['is_archived', 'false'],
+      ['unread', 'true'],
+      ['shared', 'true'],
+      ['notes', odd.notes],
+      ['tag_names', odd.tagNames.join(',')],
+    ]);
+    expect(await savedAs(url)).toMatchObject({ id: 9, url, ...odd });
+  });
+
+  it('a title of 5,000 characters, refused by the server, leaves every field as typed', async () => {
+    server.reset({ bookmarks: [{ id: 9, url: urls[0], ...odd, tag_names: odd.tagNames }] });
+    const loaded = (await server.client().fetchBookmarks(0)).content?.results[0];
+    const { store, close } = makeForm();
+    prepareBookmarkForm(store, { bookmark: loaded, defaultTags: [] });
+    const title = codePoints(mixed, 5000);
+    store.getState().updateTitle(title);
+    await store.getState().saveBookmark();
+
+    expect(server.lastRequest()).toMatchObject({ method: 'PUT', path: '/api/bookmarks/9/' });
+    expect(close).not.toHaveBeenCalled();
+    const form = store.getState();
+    expect([
+      form.urlController.text,
+      form.titleController.text,
+      form.descriptionController.text,
+      form.notesController.text,
+      form.tags,
+      form.markAsUnread,
+      form.shared,
+    ]).toEqual([urls[0], title, odd.description, odd.notes, odd.tagNames, true, true]);
+  });
+
+  it('line breaks in the notes come back as they were typed', async () => {
+    const notes = 'first line\nsecond line';
+    // With a tag, so the update goes out as a form (one without tags is sent as JSON).
+    server.reset({ bookmarks: [{ id: 9, url: urls[0], notes, tag_names: ['kept'] }] });
+    const loaded = (await server.client().fetchBookmarks(0)).content?.results[0];
+    const { store } = makeForm();
+    prepareBookmarkForm(store, { bookmark: loaded, defaultTags: [] });
+    await store.getState().saveBookmark();
+    expect((await savedAs(urls[0]))?.notes).toBe(notes);
+  });
+
+  it('a new bookmark with them is saved as typed', async () => {
+    const [url] = urls;
+    // Without the seed's "ünï", which Linkding would reuse for "Ünï" (tag names match in any case).
+    server.reset({ bookmarks: [] });
+    const { store } = makeForm();
+    prepareBookmarkForm(store, { defaultTags: [] });
+    const form = store.getState();
+    form.validateUrl(url);
+    await form.checkUrlDetails();
+    form.updateTitle(odd.title);
+    form.updateDescription(odd.description);
+    form.updateNotes(odd.notes);
+    form.setTags(odd.tagNames);
+    form.updateMarkAsUnread(true);
+    form.updateShare(true);
+    await store.getState().saveBookmark();
+
+    expect(server.lastRequest()).toMatchObject({ method: 'POST', path: '/api/bookmarks/' });
+    expect(await savedAs(url)).toMatchObject({ url, ...odd });
+  });
+});

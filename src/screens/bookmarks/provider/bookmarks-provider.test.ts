@@ -279,3 +279,44 @@ describe('opening a bookmark', () => {
     },
   );
 });
+
+describe('paging to the end', () => {
+  it('goes on by "next" when the server leaves out "count"', async () => {
+    server.addFault({
+      path: '/api/bookmarks/',
+      count: 0,
+      action: { type: 'reshape', change: 'noCount' },
+    });
+    const store = makeStore();
+    await loaded(store);
+    const totals = [store.getState().maxNumber];
+    for (let page = 0; page < 2; page++) {
+      await nextPage(store);
+      totals.push(store.getState().maxNumber);
+    }
+    expect(totals).toEqual([40, 60, 45]);
+    expect(store.getState().bookmarks).toHaveLength(45);
+  });
+
+  // 10,000 pass too (LIST_PAGING_TOTAL=10000), but take a minute and a half: the test server
+  // needs 0.1 s a page at that size, so npm test pages through fewer.
+  const total = Number(process.env.LIST_PAGING_TOTAL ?? 2500);
+  it(`reaches the last of ${total} bookmarks, each once, and asks no further`, async () => {
+    server.reset({
+      bookmarks: Array.from({ length: total }, (_, i) => ({
+        url: `https://many.example/${i}`,
+        title: `Many ${i}`,
+        date_added: new Date(Date.UTC(2026, 0, 1) - i * 1000).toISOString(),
+      })),
+    });
+    const store = makeStore();
+    await loaded(store);
+    while (store.getState().bookmarks.length < store.getState().maxNumber) await nextPage(store);
+
+    const { bookmarks } = store.getState();
+    expect(bookmarks).toHaveLength(total);
+    expect(new Set(bookmarks.map((bookmark) => bookmark.id)).size).toBe(total);
+    expect(bookmarks.at(-1)?.title).toBe(`Many ${total - 1}`);
+    expect(listRequests()).toHaveLength(Math.ceil(total / 20));
+  }, 180_000);
+});

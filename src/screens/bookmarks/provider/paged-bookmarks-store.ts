@@ -123,6 +123,17 @@ export function hasMorePages({ bookmarks, maxNumber, currentPage }: PagedBookmar
 }
 
 /**
+ * How many bookmarks the list may reach once the page at `offset` has come. A server (or proxy)
+ * that leaves out "count" still says by "next" whether another page follows, so paging goes on
+ * until it says no more.
+ */
+function totalAfter(page: BookmarksResponse, offset: number): number {
+  if (page.count !== undefined) return page.count;
+  const reached = offset + page.results.length;
+  return page.next !== undefined ? reached + pageSize : reached;
+}
+
+/**
  * One paged bookmark list: `build` receives the shared state and operations and adds the list's
  * own fields (the filter of the main list, the search term, the mode of a filtered list).
  *
@@ -156,7 +167,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       deps.loadFavicons(answer.content.results);
       const rows: Partial<PagedBookmarksModel> = {
         bookmarks: answer.content.results,
-        maxNumber: answer.content.count ?? 0,
+        maxNumber: totalAfter(answer.content, 0),
         currentPage: 0,
         loadingMore: false,
         loadStatus: LoadStatus.loaded,
@@ -200,13 +211,14 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         const api = deps.api();
         // While a first page is on its way, its answer will replace these rows.
         if (api && settledFirstPage === rowsOf) {
-          const answer = await source.fetchPage(api, (state.currentPage + 1) * pageSize, state);
+          const offset = (state.currentPage + 1) * pageSize;
+          const answer = await source.fetchPage(api, offset, state);
           if (answer.successful && latestFirstPage === rowsOf) {
             deps.loadFavicons(answer.content.results);
             const latest = get();
             setCore({
               bookmarks: appendNew(latest.bookmarks, answer.content.results),
-              maxNumber: answer.content.count ?? latest.maxNumber,
+              maxNumber: totalAfter(answer.content, offset),
               currentPage: latest.currentPage + 1,
             });
           }

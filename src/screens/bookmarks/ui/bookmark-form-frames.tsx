@@ -6,7 +6,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Surface, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
@@ -17,6 +17,7 @@ import {
 } from '@/screens/bookmarks/ui/bookmark-form-context';
 import { BookmarkFormContent } from '@/screens/bookmarks/ui/bookmark-form-content';
 import { SnackbarHost } from '@/widgets/snackbar-host';
+import { IconButton } from '@/widgets/icon-button';
 
 export type BookmarkFormFrameProps = { title: string; onClose: () => void };
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
+import { SwitchRow } from '@/widgets/switch-row';
 
 export type BookmarkFormSwitchRowProps = {
   label: string;
@@ -11,7 +12,7 @@ export type BookmarkFormSwitchRowProps = {
   disabled: boolean;
 };
 
-/** A switch with a title and an explanation; the whole row toggles it. */
+/** A switch with a title and an explanation; the whole row is the switch. */
 export function BookmarkFormSwitchRow({
   label,
   description,
@@ -22,24 +23,22 @@ export function BookmarkFormSwitchRow({
   const theme = useAppTheme();
   const textColor = disabled ? theme.colors.onSurfaceDisabled : undefined;
   return (
-    <TouchableRipple disabled={disabled} onPress={() => onChange(!value)}>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={{ color: textColor ?? theme.colors.onSurface }}>
-            {label}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: textColor ?? theme.colors.onSurfaceVariant }}>
-            {description}
-          </Text>
-        </View>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          disabled={disabled}
-          accessibilityLabel={label}
-        />
+    <SwitchRow
+      value={value}
+      onChange={onChange}
+      label={label}
+      disabled={disabled}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={{ color: textColor ?? theme.colors.onSurface }}>
+          {label}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: textColor ?? theme.colors.onSurfaceVariant }}>
+          {description}
+        </Text>
       </View>
-    </TouchableRipple>
+    </SwitchRow>
   );
 }
 

@@ -1,6 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -10,6 +11,8 @@ import {
   useTagSuggestions,
 } from '@/screens/bookmarks/ui/bookmark-form-context';
 import { BookmarkFormTextField } from '@/screens/bookmarks/ui/bookmark-form-text-field';
+import { IconButton } from '@/widgets/icon-button';
+import { TOUCH_TARGET } from '@/widgets/touch-target';
 
 /** Long enough for a tap on a suggestion to land before the list closes with the input's blur. */
 const CLOSE_AFTER_BLUR_MS = 200;
@@ -133,6 +136,56 @@ function TagInput({ suggestions }: { suggestions: string[] }) {
   );
 }
 
+/**
+ * A tag with its remove button. The chip is drawn 32 dp high as usual, and the button reaches
+ * past it to 48 dp each way: a close icon of 18 dp is too small to hit, on a phone or in a
+ * browser, where a hit slop does nothing.
+ */
+function TagChip({
+  tag,
+  enabled,
+  onRemove,
+  removeLabel,
+}: {
+  tag: string;
+  enabled: boolean;
+  onRemove: () => void;
+  removeLabel: string;
+}) {
+  const theme = useAppTheme();
+  const color = enabled ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceDisabled;
+  return (
+    <View
+      testID="form-tag-chip"
+      style={[
+        styles.chip,
+        {
+          backgroundColor: enabled ? theme.colors.secondaryContainer : theme.colors.surfaceDisabled,
+        },
+      ]}
+    >
+      <Text
+        testID="form-tag-text"
+        variant="labelLarge"
+        numberOfLines={1}
+        style={[styles.chipLabel, { color }]}
+      >
+        {tag}
+      </Text>
+      <TouchableRipple
+        onPress={onRemove}
+        disabled={!enabled}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={removeLabel}
+        style={styles.chipRemove}
+      >
+        <MaterialCommunityIcons name="close" size={18} color={color} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
 function TagChips({ enabled }: { enabled: boolean }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -156,15 +209,14 @@ function TagChips({ enabled }: { enabled: boolean }) {
       showsHorizontalScrollIndicator={false}
     >
       {tags.map((tag, index) => (
-        <Chip
+        <TagChip
           // Equal tags are allowed, so the position tells them apart.
           key={`${index}:${tag}`}
-          disabled={!enabled}
-          onClose={() => removeTag(tag)}
-          closeIconAccessibilityLabel={t('settings.generalSettings.defaultTags.removeThisTag')}
-        >
-          {tag}
-        </Chip>
+          tag={tag}
+          enabled={enabled}
+          onRemove={() => removeTag(tag)}
+          removeLabel={t('settings.generalSettings.defaultTags.removeThisTag')}
+        />
       ))}
     </ScrollView>
   );
@@ -192,7 +244,25 @@ const styles = StyleSheet.create({
   addButton: { marginLeft: 16, marginTop: 10 },
   suggestions: { maxHeight: 150, borderRadius: 4, marginTop: 4 },
   suggestion: { fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  strip: { height: 40, flexGrow: 0 },
+  strip: { height: TOUCH_TARGET, flexGrow: 0 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    borderRadius: 8,
+    paddingLeft: 12,
+    maxWidth: 280,
+  },
+  chipLabel: { flexShrink: 1 },
+  chipRemove: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginVertical: -8,
+    marginLeft: -8,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chips: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   empty: { justifyContent: 'center', alignItems: 'center' },
   emptyText: { fontSize: 16 },

@@ -3,6 +3,7 @@ import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
+import { fieldIcon } from '@/widgets/field-icon';
 
 export type BookmarkFormTextFieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -34,7 +35,9 @@ export function BookmarkFormTextField({
   const helper = error ?? supportingText;
   const raise = labelAlwaysAbove && !input.value;
   return (
-    <View style={style}>
+    // On web a disabled Paper field is only a read-only input; saying so on the field as a whole
+    // tells assistive technology (and the contrast check) that its dimmed label is inactive.
+    <View style={style} aria-disabled={input.disabled === true}>
       <TextInput
         {...input}
         {...(raise && {
@@ -47,7 +50,7 @@ export function BookmarkFormTextField({
         accessibilityLabel={label}
         error={error !== undefined}
         outlineStyle={styles.outline}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
       />
       {helper !== undefined && (
         <HelperText type={error !== undefined ? 'error' : 'info'} visible>

@@ -13,6 +13,7 @@ import { BookmarkFormTextField } from '@/screens/bookmarks/ui/bookmark-form-text
 import { snackbarColors } from '@/utils/snackbar';
 import type { IconName } from '@/widgets/icon-name';
 import { SectionLabel } from '@/widgets/section-label';
+import { touchTarget } from '@/widgets/touch-target';
 
 /** 15 % opacity, as a hex alpha suffix. */
 const TINT_ALPHA = '26';
@@ -55,6 +56,7 @@ function ValidateButton() {
       mode="elevated"
       testID="form-validate"
       style={styles.validate}
+      contentStyle={touchTarget.button}
       disabled={status !== undefined || urlError !== undefined || url === ''}
       onPress={() => void checkUrlDetails()}
       icon={

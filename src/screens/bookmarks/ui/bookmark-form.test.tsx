@@ -120,7 +120,7 @@ it('saves a new bookmark, closes and reports on the bookmarks screen', async () 
   await openForm();
   await typeAndValidate(PAGE);
   fireEvent.changeText(field('Notes'), 'Read on the train');
-  fireEvent(screen.getByRole('switch', { name: 'Mark as unread' }), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Mark as unread' }));
 
   fireEvent.press(save());
   await saved();

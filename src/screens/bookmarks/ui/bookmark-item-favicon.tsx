@@ -38,6 +38,7 @@ function Placeholder({ overlay }: { overlay?: boolean }) {
       radius={4}
       color={theme.colors.outlineVariant}
       style={overlay && StyleSheet.absoluteFill}
+      testID="favicon-placeholder"
     />
   );
 }
@@ -50,8 +51,9 @@ function FaviconImage({ url }: { url: string }) {
   return (
     <View style={styles.icon}>
       <Image
-        accessible
-        accessibilityRole="image"
+        // Decorative: the row is named by its title. The empty text makes it so for the browser.
+        alt=""
+        testID="favicon-image"
         source={{ uri: url }}
         style={styles.icon}
         contentFit="contain"
@@ -71,7 +73,7 @@ export function BookmarkItemFavicon({
 }: FaviconSlotState) {
   if (!showFavicon) return null;
   return (
-    <View style={styles.slot}>
+    <View style={styles.slot} aria-hidden>
       {loadingFavicons ? (
         <Placeholder />
       ) : (

@@ -28,7 +28,7 @@ function Badge({ icon, label }: { icon: IconName; label: string }) {
   const color = theme.colors.onPrimaryContainer;
   return (
     <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-      <MaterialCommunityIcons name={icon} size={12} color={color} />
+      <MaterialCommunityIcons name={icon} size={12} color={color} aria-hidden />
       <Text style={[styles.badgeText, { color }]}>{label}</Text>
     </View>
   );

@@ -156,7 +156,7 @@ describe('the row', () => {
       props({ bookmark: bookmark({ dateModified: new Date(2024, 0, 5, 9, 7), ...fields }) }),
     );
     // Title, an empty description line, then the last line.
-    expect(visibleParts(screen.getByRole('button', { name: 'A post' }))).toEqual([
+    expect(visibleParts(screen.getByRole('button', { name: /^A post/ }))).toEqual([
       'A post',
       '',
       ...lastLine,
@@ -185,6 +185,9 @@ describe('the row', () => {
 });
 
 describe('the favicon slot', () => {
+  const hidden = { includeHiddenElements: true };
+  const placeholderCount = () => screen.queryAllByTestId('favicon-placeholder', hidden).length;
+  const imageCount = () => screen.queryAllByTestId('favicon-image', hidden).length;
   const icon = {
     bookmarkUrl: 'https://example.org/post',
     faviconUrl: 'https://example.org/i.png',
@@ -199,8 +202,11 @@ describe('the favicon slot', () => {
     providers.appStatus.setState({ showFavicon });
     providers.faviconStore.setState({ favicons: [icon], loadingFavicons });
     renderRow();
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(placeholders);
-    expect(screen.queryAllByRole('image')).toHaveLength(images);
+    expect(placeholderCount()).toBe(placeholders);
+    expect(imageCount()).toBe(images);
+    // Decorative: neither is announced, and the placeholder is no progress bar.
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
 
   it.each([
@@ -211,9 +217,9 @@ describe('the favicon slot', () => {
     (_case, event, nativeEvent, images) => {
       providers.faviconStore.setState({ favicons: [icon], loadingFavicons: false });
       renderRow();
-      fireEvent(screen.getByRole('image'), event, { nativeEvent });
-      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-      expect(screen.queryAllByRole('image')).toHaveLength(images);
+      fireEvent(screen.getByTestId('favicon-image', hidden), event, { nativeEvent });
+      expect(placeholderCount()).toBe(0);
+      expect(imageCount()).toBe(images);
     },
   );
 
@@ -222,7 +228,7 @@ describe('the favicon slot', () => {
     renderRow();
     act(() => providers.appStatus.getState().setShowFavicon(false));
     act(() => providers.appStatus.getState().setShowFavicon(true));
-    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(imageCount()).toBe(0);
     expect(providers.faviconStore.getState().favicons).toEqual([]);
   });
 
@@ -243,6 +249,66 @@ describe('the favicon slot', () => {
     expect(renders).toBe(before);
     act(() => providers.faviconStore.setState({ favicons: [icon] }));
     expect(renders).toBe(before + 1);
+  });
+});
+
+describe('for a screen reader', () => {
+  it('names the row by everything it shows, in order, as one phrase', () => {
+    renderRow(
+      props({
+        bookmark: bookmark({
+          description: 'About it',
+          tagNames: ['x', 'y'],
+          shared: true,
+          unread: true,
+          dateModified: new Date(2024, 0, 5, 9, 7),
+        }),
+      }),
+    );
+    expect(
+      screen.getByRole('button', {
+        name: `A post, About it, #x #y, Shared, Unread, ${DATE_TEXT}`,
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it('falls back to the address when there is no title at all', () => {
+    renderRow(props({ bookmark: bookmark({ title: '' }) }));
+    expect(screen.getByRole('button', { name: 'https://example.org/post' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<Bookmark>, string[]]>([
+    [
+      'a read, unarchived, unshared bookmark',
+      {},
+      ['Mark as unread', 'Archive', 'Share internally', 'Share using a third party app'],
+    ],
+    [
+      'an unread, archived, shared bookmark',
+      { unread: true, isArchived: true, shared: true },
+      ['Mark as read', 'Unarchive', 'Unshare internally', 'Share using a third party app'],
+    ],
+  ])('offers the menu of %s as actions on the row', (_case, fields, expected) => {
+    renderRow(props({ bookmark: bookmark(fields) }));
+    const labels = screen
+      .getByRole('button', { name: /^A post/ })
+      .props.accessibilityActions.map((action: { label: string }) => action.label);
+    expect(labels).toEqual([...expected, 'Edit', 'Delete']);
+  });
+
+  it.each<[string, keyof BookmarkItemProps]>([
+    ['readUnread', 'onReadUnread'],
+    ['archiveUnarchive', 'onArchiveUnarchive'],
+    ['shareUnshare', 'onShareUnshare'],
+    ['edit', 'onEdit'],
+    ['delete', 'onDelete'],
+  ])('the %s action calls %s, as the menu entry does', async (actionName, callback) => {
+    const rowProps = props();
+    renderRow(rowProps);
+    fireEvent(screen.getByRole('button', { name: 'A post' }), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    await waitFor(() => expect(rowProps[callback]).toHaveBeenCalledWith(rowProps.bookmark));
   });
 });
 

@@ -6,12 +6,18 @@ import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { nameFromContent } from '@/platform/accessible-name';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { BookmarkItemFaviconSlot } from '@/screens/bookmarks/ui/bookmark-item-favicon';
 import {
   BookmarkItemMenu,
   type BookmarkMenuActions,
 } from '@/screens/bookmarks/ui/bookmark-item-menu';
+import {
+  bookmarkRowActions,
+  bookmarkRowLabel,
+  runRowAction,
+} from '@/screens/bookmarks/ui/bookmark-item-a11y';
 import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
 import { shareLink } from '@/utils/share-link';
 
@@ -112,6 +118,7 @@ function BookmarkRowView({
 
   const title = validateStrings(bookmark.title, bookmark.websiteTitle);
   const name = title || bookmark.url || '';
+  const description = validateStrings(bookmark.description, bookmark.websiteDescription);
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
       <View
@@ -138,10 +145,18 @@ function BookmarkRowView({
           {...hover}
           // In selection mode the row is the checkbox: its state is what a screen reader says.
           accessibilityRole={selecting ? 'checkbox' : 'button'}
-          accessibilityLabel={name}
+          accessibilityLabel={
+            selecting
+              ? name
+              : nameFromContent && title
+                ? undefined
+                : bookmarkRowLabel(bookmark, title, description)
+          }
           accessibilityState={selecting ? { checked } : { selected: highlighted }}
           // The browser reads the state from the ARIA prop only.
           aria-checked={selecting ? checked : undefined}
+          accessibilityActions={selecting ? undefined : bookmarkRowActions(bookmark)}
+          onAccessibilityAction={(event) => runRowAction(actions, event)}
           onPress={onPress}
           onFocus={onFocus}
           onBlur={onBlur}
@@ -178,7 +193,7 @@ function BookmarkRowView({
               ellipsizeMode="tail"
               style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
             >
-              {validateStrings(bookmark.description, bookmark.websiteDescription)}
+              {description}
             </Text>
             <BookmarkItemMeta bookmark={bookmark} />
           </View>

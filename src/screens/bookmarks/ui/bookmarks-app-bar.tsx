@@ -1,12 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import type { ReadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
 import { barOverList } from '@/screens/bookmarks/ui/list-bar-position';
 import { ReadStatusBadge } from '@/screens/bookmarks/ui/read-status-badge';
+import { IconButton } from '@/widgets/icon-button';
 
 export const TOOLBAR_HEIGHT = 64;
 const LARGE_TITLE_HEIGHT = 88;

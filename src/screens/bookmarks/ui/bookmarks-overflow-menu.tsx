@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Divider, IconButton, Menu } from 'react-native-paper';
+import { Divider, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
 import type { IconName } from '@/widgets/icon-name';
+import { IconButton } from '@/widgets/icon-button';
 
 type Entry = { icon: IconName; title: string; onPress: () => void };
 

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { touchTarget } from '@/widgets/touch-target';
 
 /**
  * Asks before a bookmark of any list is deleted; shown while `bookmark` is given. Only "Confirm"
@@ -51,10 +52,10 @@ export function DeleteBookmarkModal({
           <Text style={[styles.url, { color: theme.colors.secondary }]}>{shown?.url ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID="delete-cancel">
+          <Button onPress={onDismiss} testID="delete-cancel" contentStyle={touchTarget.button}>
             {t('generic.cancel')}
           </Button>
-          <Button onPress={confirm} testID="delete-confirm">
+          <Button onPress={confirm} testID="delete-confirm" contentStyle={touchTarget.button}>
             {t('generic.confirm')}
           </Button>
         </Dialog.Actions>

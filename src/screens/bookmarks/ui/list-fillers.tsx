@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadStatus } from '@/constants/enums';
+import { useTranslation } from '@/i18n';
 import { ErrorScreen } from '@/widgets/error-screen';
 import { NoDataScreen } from '@/widgets/no-data-screen';
 
@@ -28,13 +29,14 @@ export function ListFillers({
   texts: ListTexts;
   exclusive?: boolean;
 }) {
+  const { t } = useTranslation();
   const loading = loadStatus === LoadStatus.loading;
   const failed = loadStatus === LoadStatus.error;
   return (
     <>
       {loading ? (
         <View style={[styles.filler, { height }]}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel={t('bookmarks.bookmarks')} />
         </View>
       ) : null}
       {failed && !(exclusive && loading) ? (
@@ -64,16 +66,18 @@ export function ListFooter({
   loadingMore: boolean;
   fixed?: boolean;
 }) {
+  const { t } = useTranslation();
+  const label = t('bookmarks.bookmarks');
   if (!fixed) {
     return loadingMore ? (
       <View style={[styles.filler, styles.compact]}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={label} />
       </View>
     ) : null;
   }
   return (
     <View style={[styles.filler, { height: FOOTER_HEIGHT }]}>
-      {loadingMore ? <ActivityIndicator /> : null}
+      {loadingMore ? <ActivityIndicator accessibilityLabel={label} /> : null}
     </View>
   );
 }

@@ -187,6 +187,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             // that arrives builds the rows just below the screen, not three screens of them.
             drawDistance={DRAW_DISTANCE}
             testID={testID}
+            // A keyboard reaches the scroll area even while it holds no row to focus yet.
+            focusable
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical

@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
 import type { IconName } from '@/widgets/icon-name';
+import { TOUCH_TARGET } from '@/widgets/touch-target';
 
 export type Segment<T> = {
   value: T;
@@ -14,8 +15,9 @@ export type Segment<T> = {
 };
 
 const SLIDE_MS = 250;
-const HEIGHT = 40;
 const BORDER = 1;
+/** The segments inside the border are each a full touch target high. */
+const HEIGHT = TOUCH_TARGET + 2 * BORDER;
 
 /**
  * One choice out of a few, with a marker that slides to the chosen segment. Announced as a radio

@@ -8,6 +8,7 @@ import { useTranslation } from '@/i18n';
 import { useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
 import { SlidingSegmentedControl } from '@/screens/bookmarks/ui/sliding-segmented-control';
 import { SectionLabel } from '@/widgets/section-label';
+import { touchTarget } from '@/widgets/touch-target';
 
 const LABEL_INSETS = { top: 16, bottom: 16 };
 
@@ -112,7 +113,7 @@ export function VisualizationModal({
             />
           </ScrollView>
           <View style={styles.actions}>
-            <Button onPress={onDismiss} testID="filter-close">
+            <Button onPress={onDismiss} testID="filter-close" contentStyle={touchTarget.button}>
               {t('generic.close')}
             </Button>
           </View>

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { FilteredBookmarksMode } from '@/constants/enums';
@@ -9,6 +9,7 @@ import { CollapsingAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmark
 import { PagedBookmarkList } from '@/screens/bookmarks/ui/paged-bookmark-list';
 import { tagSearchText } from '@/screens/filtered-bookmarks/model/filtered-bookmarks-model';
 import type { FilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
+import { AppbarAction, AppbarBackAction } from '@/widgets/icon-button';
 
 const emptyTexts: Record<FilteredBookmarksMode, TranslationKey> = {
   [FilteredBookmarksMode.archived]: 'tags.filteredBookmarks.noArchivedBookmarks',
@@ -59,7 +60,7 @@ export function FilteredBookmarksList({
         <CollapsingAppBar
           scrollY={scrollY}
           topInset={topInset}
-          leading={<Appbar.BackAction onPress={goBack} />}
+          leading={<AppbarBackAction onPress={goBack} />}
           title={
             <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
               {title}
@@ -67,7 +68,7 @@ export function FilteredBookmarksList({
           }
           actions={
             refresh ? (
-              <Appbar.Action
+              <AppbarAction
                 icon="refresh"
                 accessibilityLabel={t('webview.reload')}
                 onPress={() => void refresh()}

@@ -2,6 +2,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
+import { fieldIcon } from '@/widgets/field-icon';
 
 /** One controlled field of the connection form; an error replaces the note under it. */
 export function ConnectionField({
@@ -35,7 +36,7 @@ export function ConnectionField({
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
-        left={<TextInput.Icon icon={icon} />}
+        left={fieldIcon(icon)}
         secureTextEntry={secure}
         keyboardType={keyboardType}
         autoCorrect={false}

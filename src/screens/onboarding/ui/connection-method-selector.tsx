@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { ConnectionMethod } from '@/constants/enums';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
+import { TOUCH_TARGET } from '@/widgets/touch-target';
 
 const SLIDE_MS = 250;
 const methods = [ConnectionMethod.http, ConnectionMethod.https];
@@ -53,7 +54,7 @@ export function ConnectionMethodSelector({
           <Pressable
             key={method}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             testID={`connect-method-${method}`}
             onPress={() => onSelect(index)}
             style={styles.segment}
@@ -76,8 +77,9 @@ export function ConnectionMethodSelector({
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
-    height: 40,
-    borderRadius: 20,
+    // The border is drawn outside the segments, which stay a full target high.
+    height: TOUCH_TARGET + 2,
+    borderRadius: TOUCH_TARGET / 2 + 1,
     borderWidth: 1,
     overflow: 'hidden',
     marginBottom: 8,

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
 import type { IconName } from '@/widgets/icon-name';
+import { touchTarget } from '@/widgets/touch-target';
 
 /** A filled page button; forward buttons carry their arrow after the label. */
 export function PageButton({
@@ -28,7 +29,7 @@ export function PageButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      contentStyle={iconAfterLabel ? styles.iconAfter : undefined}
+      contentStyle={[touchTarget.button, iconAfterLabel && styles.iconAfter]}
     >
       {label}
     </Button>

@@ -19,7 +19,7 @@ export function ServerRunningCheckbox({
     <TouchableRipple
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       aria-label={label}
       testID="onboarding-server-running"
       borderless

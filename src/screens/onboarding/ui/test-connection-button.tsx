@@ -7,6 +7,7 @@ import { LoadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
 import { withOpacity } from '@/screens/onboarding/ui/with-opacity';
 import { snackbarColors } from '@/utils/snackbar';
+import { TOUCH_TARGET } from '@/widgets/touch-target';
 
 const GREEN = snackbarColors.success;
 const RED = snackbarColors.failure;
@@ -80,7 +81,7 @@ export function TestConnectionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 40, borderRadius: 20, marginTop: 24 },
+  button: { minHeight: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, marginTop: 24 },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,13 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { barOverList } from '@/screens/bookmarks/ui/list-bar-position';
 import type { SearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
+import { AppbarBackAction, IconButton } from '@/widgets/icon-button';
+import { TOUCH_TARGET } from '@/widgets/touch-target';
 
 export const SEARCH_BAR_HEIGHT = 68;
 
@@ -32,7 +34,7 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
       ]}
     >
       <View style={styles.leading}>
-        <Appbar.BackAction onPress={() => router.back()} />
+        <AppbarBackAction onPress={() => router.back()} />
       </View>
       <View style={[styles.field, { borderColor: focused ? theme.colors.primary : 'transparent' }]}>
         <MaterialCommunityIcons
@@ -97,6 +99,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   input: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 10,
     fontSize: 16,
     minWidth: 0,

@@ -7,6 +7,7 @@ import { openLinksBrowserValues } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
 import { useAppStatus } from '@/providers/context';
 import { browserLabel } from '@/screens/settings/ui/browser-label';
+import { touchTarget } from '@/widgets/touch-target';
 
 /** One choice; its checked state is part of what assistive technology reads out. */
 function RadioEntry({
@@ -90,7 +91,7 @@ export function BrowserModeSelectionModal({
             ))}
           </View>
           <View style={styles.actions}>
-            <Button onPress={onDismiss} testID="browser-close">
+            <Button onPress={onDismiss} testID="browser-close" contentStyle={touchTarget.button}>
               {t('generic.close')}
             </Button>
           </View>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Divider, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
@@ -9,6 +9,8 @@ import { useTranslation } from '@/i18n';
 import { useAppStatus } from '@/providers/context';
 import { OverlayStyle } from '@/widgets/overlay-style';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
+import { IconButton } from '@/widgets/icon-button';
+import { fieldIcon } from '@/widgets/field-icon';
 
 /**
  * The tags every new bookmark starts with. A tag is stored exactly as typed; the same text twice
@@ -84,7 +86,7 @@ export function DefaultTagsScreen() {
               // The field ends the page: once the keyboard is up, bring it into view.
               onFocus={() => setTimeout(() => scroll.current?.scrollToEnd(), 300)}
               submitBehavior="submit"
-              left={<TextInput.Icon icon="label-outline" />}
+              left={fieldIcon('label-outline')}
               autoCorrect={false}
               autoCapitalize="none"
               style={styles.field}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
+import { touchTarget } from '@/widgets/touch-target';
 
 /** Asks before the saved connection is removed; tapping outside is the same as Cancel. */
 export function DisconnectModal({
@@ -29,11 +30,12 @@ export function DisconnectModal({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID="disconnect-cancel">
+          <Button onPress={onDismiss} testID="disconnect-cancel" contentStyle={touchTarget.button}>
             {t('generic.cancel')}
           </Button>
           <Button
             testID="disconnect-confirm"
+            contentStyle={touchTarget.button}
             onPress={() => {
               onDismiss();
               onConfirm();

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Switch } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -13,6 +13,8 @@ import { CustomListTile } from '@/widgets/custom-list-tile';
 import { TileContent } from '@/widgets/tile-content';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
 import { SectionLabel } from '@/widgets/section-label';
+import { SwitchRow } from '@/widgets/switch-row';
+import { touchTarget } from '@/widgets/touch-target';
 
 // A fixed red: the theme's error colour turns pale in a dark theme, and white text needs contrast.
 const DISCONNECT_RED = '#c62828';
@@ -37,19 +39,20 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
         <LargeTitle title={title} />
         <SectionLabel label={t('settings.generalSettings.bookmarks')} />
         {/* The switch is the control; a pressable row around it would nest two controls. */}
-        <TileContent
-          title={t('settings.generalSettings.showFavicon')}
-          subtitle={t('settings.generalSettings.showFaviconDescription')}
-          subtitleColor={theme.colors.onSurfaceVariant}
-          trailing={
-            <Switch
-              value={showFavicon}
-              onValueChange={setShowFavicon}
-              accessibilityLabel={t('settings.generalSettings.showFavicon')}
-              testID="show-favicon"
+        <SwitchRow
+          value={showFavicon}
+          onChange={setShowFavicon}
+          label={t('settings.generalSettings.showFavicon')}
+          style={styles.switchRow}
+        >
+          <View style={styles.switchTexts} testID="show-favicon">
+            <TileContent
+              title={t('settings.generalSettings.showFavicon')}
+              subtitle={t('settings.generalSettings.showFaviconDescription')}
+              subtitleColor={theme.colors.onSurfaceVariant}
             />
-          }
-        />
+          </View>
+        </SwitchRow>
         <CustomListTile
           title={t('settings.generalSettings.openLinksWith')}
           subtitle={browserLabel(selectedBrowser)}
@@ -70,6 +73,7 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
             textColor="#ffffff"
             onPress={() => setDisconnect(true)}
             testID="disconnect"
+            contentStyle={touchTarget.button}
           >
             {t('settings.generalSettings.disconnectFromServer')}
           </Button>
@@ -87,6 +91,8 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
 }
 
 const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  switchTexts: { flex: 1 },
   root: { flex: 1 },
   body: { paddingBottom: 24 },
   divider: { marginVertical: 16 },

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
@@ -17,6 +17,7 @@ import { CustomSettingsTile } from '@/widgets/custom-settings-tile';
 import type { IconName } from '@/widgets/icon-name';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
 import { SectionLabel } from '@/widgets/section-label';
+import { IconButton } from '@/widgets/icon-button';
 
 /** The settings pages, by their number in the split view. */
 export const settingsPages = [

@@ -32,7 +32,7 @@ describe('Customization', () => {
     expect(button('Light')).toBeDisabled();
     expect(button('Dark')).toBeDisabled();
 
-    fireEvent(screen.getByRole('switch', { name: 'System defined' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'System defined' }));
     expect(providers.appStatus.getState().selectedTheme).toBe('light');
     expect(button('Light')).toBeEnabled();
     expect(button('Light')).toBeSelected();
@@ -50,7 +50,7 @@ describe('Customization', () => {
     providers.appStatus.getState().setSupportsDynamicTheme(true);
     render(<Customization />, { wrapper: Providers });
     expect(screen.queryByTestId('color-name')).toBeNull();
-    fireEvent(screen.getByRole('switch', { name: 'Use dynamic theme' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Use dynamic theme' }));
     expect(screen.getByTestId('color-name')).toHaveTextContent('Indigo');
     expect(button('Indigo')).toBeSelected();
   });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
+import { touchTarget } from '@/widgets/touch-target';
 
 /** Says that the server did not create the tag; the sheet beneath keeps the name. */
 export function AddTagErrorModal({
@@ -20,7 +21,9 @@ export function AddTagErrorModal({
           <Text variant="bodyMedium">{t('tags.createTag.errorCreatingTag')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>{t('generic.close')}</Button>
+          <Button onPress={onDismiss} contentStyle={touchTarget.button}>
+            {t('generic.close')}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -9,6 +9,8 @@ import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
 import { useTranslation } from '@/i18n';
 import type { AddTagStore } from '@/screens/tags/provider/add-tag-provider';
 import { AddTagErrorModal } from '@/screens/tags/ui/add-tag-error-modal';
+import { fieldIcon } from '@/widgets/field-icon';
+import { touchTarget } from '@/widgets/touch-target';
 
 /**
  * The create-tag sheet. `store` is made for this opening only; none means the sheet is closed.
@@ -87,17 +89,22 @@ function AddTagSheet({
         accessibilityLabel={t('tags.createTag.name')}
         value={name}
         onChangeText={(text) => store.getState().setName(text)}
-        left={<TextInput.Icon icon="label-outline" />}
+        left={fieldIcon('label-outline')}
         autoCorrect={false}
         autoCapitalize="none"
         autoFocus
         testID="add-tag-name"
       />
       <View style={styles.actions}>
-        <Button onPress={onDismiss} testID="add-tag-cancel">
+        <Button onPress={onDismiss} testID="add-tag-cancel" contentStyle={touchTarget.button}>
           {t('generic.cancel')}
         </Button>
-        <Button disabled={name === ''} onPress={() => void confirm()} testID="add-tag-confirm">
+        <Button
+          disabled={name === ''}
+          onPress={() => void confirm()}
+          testID="add-tag-confirm"
+          contentStyle={touchTarget.button}
+        >
           {t('generic.confirm')}
         </Button>
       </View>

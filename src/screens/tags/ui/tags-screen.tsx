@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -34,6 +34,7 @@ import {
 import { NoDataScreen } from '@/widgets/no-data-screen';
 import { OverlayStyle } from '@/widgets/overlay-style';
 import { SnackbarHost } from '@/widgets/snackbar-host';
+import { AppbarAction } from '@/widgets/icon-button';
 
 /** Below the last tag, so the add button never covers it. */
 const END_SPACER = 80;
@@ -125,7 +126,7 @@ export function TagsScreen() {
           scrolled={scrolled}
           actions={
             canPullToRefresh ? null : (
-              <Appbar.Action
+              <AppbarAction
                 icon="refresh"
                 accessibilityLabel={t('webview.reload')}
                 onPress={refresh}

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { ErrorScreen } from '@/widgets/error-screen';
+import { touchTarget } from '@/widgets/touch-target';
 
 /** In place of a page that could not be shown: the app's own words, and a way to try again. */
 export function WebViewErrorView({ onReload }: { onReload: () => void }) {
@@ -17,7 +18,13 @@ export function WebViewErrorView({ onReload }: { onReload: () => void }) {
       <View style={styles.message}>
         <ErrorScreen message={t('generic.error')} />
       </View>
-      <Button mode="contained-tonal" icon="reload" onPress={onReload} style={styles.button}>
+      <Button
+        mode="contained-tonal"
+        icon="reload"
+        onPress={onReload}
+        style={styles.button}
+        contentStyle={touchTarget.button}
+      >
         {t('webview.reload')}
       </Button>
     </View>

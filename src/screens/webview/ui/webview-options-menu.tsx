@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
@@ -8,6 +8,7 @@ import { reportError } from '@/services/error-reporting';
 import { copyToClipboard } from '@/utils/copy-clipboard';
 import { openUrlCustomTab } from '@/utils/open-url';
 import { shareLink } from '@/utils/share-link';
+import { IconButton } from '@/widgets/icon-button';
 
 /**
  * Share, copy and open outside. Each acts on the bookmark's `url`, never on the page the user has

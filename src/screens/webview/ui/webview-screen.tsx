@@ -52,6 +52,7 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
   const controller = useWebView((state) => state.webViewController);
   const tablet = isTabletWidth(useWindowDimensions().width);
   const { id, url } = bookmark;
+  const pageName = bookmark.title || bookmark.url || '';
 
   // Keyed by what identifies the page, not by the record: a refreshed copy of the same bookmark
   // (marked read, say) must not throw away the page and its history.
@@ -85,9 +86,9 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
         onClose={close}
         onBack={onClosePane ?? leavePage}
       />
-      <ProgressStrip />
+      <ProgressStrip label={pageName} />
       <View style={styles.page}>
-        <WebViewFrame controller={controller} errorView={renderPageError} />
+        <WebViewFrame controller={controller} errorView={renderPageError} title={pageName} />
       </View>
       <WebViewToolRow menu={<WebViewOptionsMenu url={url} />} />
     </View>
@@ -96,10 +97,11 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
 
 const renderPageError = (retry: () => void) => <WebViewErrorView onReload={retry} />;
 
-function ProgressStrip() {
+/** Named after the page that loads, since no text says "loading". */
+function ProgressStrip({ label }: { label: string }) {
   const progress = useWebView((state) => state.progress);
   if (progress > 99) return <View style={styles.strip} />;
-  return <ProgressBar indeterminate style={styles.strip} />;
+  return <ProgressBar indeterminate accessibilityLabel={label} style={styles.strip} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { AppbarAction } from '@/widgets/icon-button';
 
 // The one text of the browser that the translation table leaves out; it reads the same everywhere.
 const WEBSITE = 'Website';
@@ -25,14 +26,15 @@ export function WebViewTitleBar({ bookmark, tablet, onClose, onBack }: Props) {
   return (
     <Appbar.Header>
       {tablet ? (
-        <Appbar.Action
+        <AppbarAction
           icon="close"
           accessibilityLabel={t('generic.close')}
           testID="webview-close"
           onPress={onClose}
         />
       ) : (
-        <Appbar.BackAction onPress={onBack} />
+        // Paper's own back action draws an unnamed image on web; this one is the same button.
+        <AppbarAction icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
       )}
       <Appbar.Content
         title={

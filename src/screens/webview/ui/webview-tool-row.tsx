@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import { useWebView } from '@/screens/webview/provider/web-view-context';
+import { IconButton } from '@/widgets/icon-button';
 
 type ToolProps = {
   icon: string;

@@ -1,0 +1,463 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+import { describe, test, type TestContext } from './harness';
+import {
+  api,
+  chooseMenuItem,
+  connect,
+  faults,
+  fillConnectForm,
+  openAddForm,
+  openConnectForm,
+  openContextMenu,
+  startSite,
+  unique,
+  waitUntilConnectionSaved,
+} from './helpers';
+
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+/** What fails the scan; moderate and minor findings are printed but let it pass. */
+const BLOCKING = new Set(['critical', 'serious']);
+
+type AxeNode = { target: string[]; html: string; failureSummary?: string };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+async function scan(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- injected above, untyped here
+    const axe = (window as any).axe;
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
+    });
+    return result.violations.map((v: AxeViolation) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html,
+        failureSummary: n.failureSummary,
+      })),
+    }));
+  });
+}
+
+/** The smallest control a finger can hit without a miss, in CSS pixels (dp on a device). */
+const MIN_TARGET = 48;
+
+const INTERACTIVE = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+].join(',');
+
+/**
+ * Every visible control whose box is under 48×48. Text fields count by their height only: their
+ * width is the text's. A control inside a larger control (a chip's close icon inside the chip) is
+ * judged by its own box, since it is hit on its own.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const small: string[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const field = element.matches('input, textarea, select');
+        // Half a pixel of rounding is not a miss.
+        const tooNarrow = !field && box.width < min - 0.5;
+        if (tooNarrow || box.height < min - 0.5) {
+          const name =
+            element.getAttribute('aria-label') ??
+            element.getAttribute('data-testid') ??
+            (element.textContent ?? '').trim().slice(0, 40);
+          const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+          small.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+      }
+      return small;
+    },
+    { selector: INTERACTIVE, min: MIN_TARGET },
+  );
+}
+
+/** Lets entrance animations and the list's first page settle before the scan. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(600);
+}
+
+const ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><circle cx="8" cy="8" r="7" fill="teal"/></svg>';
+
+async function withBookmark(t: TestContext) {
+  const site = await startSite(t, {
+    '/a11y': '<!doctype html><title>Page</title><main><h1>Page</h1><p>Text</p></main>',
+    // The row shows the site's icon, which a screen reader must skip.
+    '/favicon.ico': { type: 'image/svg+xml', body: ICON },
+  });
+  const title = unique('Readable');
+  const bookmark = await api(t).createBookmark({
+    url: `${site.origin}/a11y`,
+    title,
+    description: 'A description under the title',
+    tag_names: ['reading', 'later'],
+    unread: true,
+    shared: true,
+  });
+  await connect(t.page, t.backend);
+  const row = t.page.getByTestId('bookmark-row').filter({ hasText: title });
+  await row.waitFor();
+  return { bookmark, row };
+}
+
+async function openSearch(page: Page) {
+  await page.getByLabel('Search bookmarks', { exact: true }).first().click();
+  await page.getByText('Input a search term').waitFor();
+}
+
+async function submitSearch(page: Page, term: string) {
+  const field = page.getByTestId('search-field');
+  await field.fill(term);
+  await field.press('Enter');
+}
+
+async function openFromOptionsMenu(page: Page, entry: string) {
+  await page.getByLabel('Options', { exact: true }).click();
+  await page.getByRole('menuitem').filter({ hasText: entry }).click();
+}
+
+async function openFromOptions(page: Page, entry: 'Archived' | 'Shared') {
+  await openFromOptionsMenu(page, entry);
+  await page.getByRole('heading', { name: entry, exact: true }).waitFor();
+}
+
+async function openSettings(page: Page) {
+  await openFromOptionsMenu(page, 'Settings');
+  await page.getByTestId('settings-list').waitFor();
+}
+
+async function openSettingsPage(page: Page, title: string, testId: string) {
+  await openSettings(page);
+  await page.getByTestId('settings-list').getByRole('button').filter({ hasText: title }).click();
+  await page.getByTestId(testId).waitFor();
+}
+
+/**
+ * Every screen and dialog, and how a user reaches it. A screen that lands is one more row; each is
+ * scanned at both sizes, in light and in dark.
+ */
+const screens: {
+  name: string;
+  reach: (t: TestContext) => Promise<void>;
+  /** Set for screens reached through the test server's faults. */
+  faults?: boolean;
+}[] = [
+  {
+    name: 'welcome page',
+    reach: async ({ page }) => {
+      await page.goto('/onboarding');
+      await page.getByTestId('onboarding-start').waitFor();
+    },
+  },
+  {
+    name: 'server-required page',
+    reach: async ({ page }) => {
+      await page.goto('/onboarding');
+      await page.getByTestId('onboarding-start').click();
+      await page.getByTestId('onboarding-server-running').waitFor();
+    },
+  },
+  {
+    name: 'connection form with errors shown',
+    reach: async ({ page }) => {
+      await openConnectForm(page);
+      await fillConnectForm(page, { host: 'not a host', port: '99999', path: 'x y', token: ' ' });
+      await page.getByText(/.+/).last().waitFor();
+      await page
+        .getByRole('alert')
+        .first()
+        .waitFor()
+        .catch(() => undefined);
+    },
+  },
+  {
+    name: 'bookmark list',
+    reach: async (t) => {
+      await withBookmark(t);
+    },
+  },
+  {
+    name: 'bookmark list while its first page loads',
+    faults: true,
+    reach: async (t) => {
+      await withBookmark(t);
+      await waitUntilConnectionSaved(t.page);
+      await faults(t).add({ path: '/api/bookmarks/', action: { type: 'delay', ms: 4000 } });
+      await t.page.reload();
+      await t.page.getByRole('progressbar').first().waitFor();
+    },
+  },
+  {
+    name: 'row menu',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await openContextMenu(t.page, row);
+    },
+  },
+  {
+    name: 'filter sheet',
+    reach: async (t) => {
+      await withBookmark(t);
+      await t.page.getByLabel('Filter and sort', { exact: true }).click();
+      await t.page.getByRole('dialog', { name: 'Filter and sort' }).waitFor();
+    },
+  },
+  {
+    name: 'delete dialog',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await chooseMenuItem(t.page, row, 'Delete');
+      await t.page.getByText('The following bookmark will be deleted:').waitFor();
+    },
+  },
+  {
+    name: 'form in add mode',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openAddForm(t.page);
+    },
+  },
+  {
+    name: 'form in edit mode',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await chooseMenuItem(t.page, row, 'Edit');
+      await t.page.getByText('Edit bookmark', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'search page before a term',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSearch(t.page);
+    },
+  },
+  {
+    name: 'search results',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSearch(t.page);
+      await submitSearch(t.page, 'Readable');
+      await t.page.getByTestId('search-results').getByTestId('bookmark-row').first().waitFor();
+    },
+  },
+  {
+    name: 'search without results',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSearch(t.page);
+      await submitSearch(t.page, unique('nothing'));
+      await t.page.getByText("The inputted search term doesn't have any results").waitFor();
+    },
+  },
+  {
+    name: 'archived list',
+    reach: async (t) => {
+      const { bookmark } = await withBookmark(t);
+      const archived = await api(t).createBookmark({
+        url: `${new URL(bookmark.url).origin}/archived`,
+        title: unique('Put away'),
+        is_archived: true,
+      });
+      await openFromOptions(t.page, 'Archived');
+      await t.page
+        .getByTestId('filtered-bookmarks-list')
+        .getByTestId('bookmark-row')
+        .filter({ hasText: archived.title })
+        .waitFor();
+    },
+  },
+  {
+    name: 'shared list',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptions(t.page, 'Shared');
+      await t.page
+        .getByTestId('filtered-bookmarks-list')
+        .getByTestId('bookmark-row')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'tag list',
+    reach: async (t) => {
+      const { bookmark } = await withBookmark(t);
+      // A tag of its own: tests running beside this one delete the common ones they made.
+      const name = unique('topic');
+      const tagged = await api(t).createBookmark({
+        url: `${new URL(bookmark.url).origin}/tagged`,
+        title: unique('Tagged'),
+        tag_names: [name],
+      });
+      await waitUntilConnectionSaved(t.page);
+      const tag = (await api(t).listTags()).find((one) => one.name === name);
+      assert.ok(tag, 'the tag exists');
+      await t.page.goto(`/tags/${tag.id}`);
+      await t.page.getByRole('heading', { name: `#${name}`, exact: true }).waitFor();
+      await t.page.getByTestId('bookmark-row').filter({ hasText: tagged.title }).waitFor();
+    },
+  },
+  {
+    name: 'tags screen',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptionsMenu(t.page, 'Tags');
+      await t.page.getByTestId('tag-row').first().waitFor();
+    },
+  },
+  {
+    name: 'create-tag sheet',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptionsMenu(t.page, 'Tags');
+      await t.page.getByRole('button', { name: 'Create tag', exact: true }).click();
+      await t.page.getByTestId('add-tag-sheet').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    // Beside the general settings at the tablet size.
+    name: 'settings list',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettings(t.page);
+    },
+  },
+  {
+    name: 'general settings',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+    },
+  },
+  {
+    name: 'browser sheet',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page
+        .getByTestId('general-settings')
+        .getByRole('button')
+        .filter({ hasText: 'Open links with...' })
+        .click();
+      await t.page.getByTestId('browser-sheet').waitFor();
+    },
+  },
+  {
+    name: 'default tags with one tag',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page
+        .getByTestId('general-settings')
+        .getByRole('button')
+        .filter({ hasText: 'Default tags' })
+        .click();
+      await t.page.getByTestId('default-tag-input').fill('alpha');
+      await t.page.getByTestId('default-tag-add').click();
+      await t.page.getByTestId('default-tag').first().waitFor();
+    },
+  },
+  {
+    name: 'disconnect dialog',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page.getByTestId('disconnect').click();
+      await t.page.getByTestId('disconnect-dialog').waitFor();
+    },
+  },
+  {
+    name: 'customization page',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'Customization', 'customization');
+    },
+  },
+  {
+    name: 'in-app browser',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await row.click();
+      await t.page.getByTestId('webview-title').waitFor();
+    },
+  },
+];
+
+function describeViolations(violations: readonly AxeViolation[]): string {
+  return violations
+    .map(
+      (v) =>
+        `${v.impact} ${v.id} × ${v.nodes.length}: ${v.help}\n` +
+        v.nodes
+          .slice(0, 3)
+          .map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`)
+          .join('\n'),
+    )
+    .join('\n');
+}
+
+describe('accessibility', () => {
+  for (const screen of screens) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(
+        `${screen.name} (${colorScheme}) has no critical or serious axe findings`,
+        async (t) => {
+          await t.page.emulateMedia({ colorScheme });
+          await screen.reach(t);
+          if (!screen.faults) await settle(t.page);
+          const violations = await scan(t.page);
+          if (process.env.E2E_AXE_REPORT) {
+            const counts = violations.map((v) => `${v.impact}:${v.id}×${v.nodes.length}`);
+            console.log(
+              `axe ${screen.name} ${colorScheme} ${t.viewport.width}: ${counts.join(' ')}`,
+            );
+          }
+          const small = await smallTargets(t.page);
+          if (process.env.E2E_AXE_REPORT) {
+            console.log(
+              `targets ${screen.name} ${colorScheme} ${t.viewport.width}: ${small.join('; ')}`,
+            );
+          }
+          const blocking = violations.filter((v) => v.impact !== null && BLOCKING.has(v.impact));
+          assert.equal(blocking.length, 0, describeViolations(blocking));
+          assert.deepEqual(small, [], `controls under ${MIN_TARGET}×${MIN_TARGET}`);
+        },
+        { faults: screen.faults },
+      );
+    }
+  }
+});
