@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -20,6 +20,7 @@ import {
 } from '@/screens/bookmarks/ui/bookmark-item-a11y';
 import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
 import { shareLink } from '@/utils/share-link';
+import { IconButton } from '@/widgets/icon-button';
 
 export type BookmarkItemProps = {
   bookmark: Bookmark;
