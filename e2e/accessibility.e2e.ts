@@ -123,7 +123,8 @@ async function withBookmark(t: TestContext) {
     url: `${site.origin}/a11y`,
     title,
     description: 'A description under the title',
-    tag_names: ['reading', 'later'],
+    // Names of its own: a test running beside it deletes the tags it made when it ends.
+    tag_names: [unique('reading'), unique('later')],
     unread: true,
     shared: true,
   });
