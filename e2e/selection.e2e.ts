@@ -237,7 +237,8 @@ describe('selecting many bookmarks', () => {
       assert.equal(new URL(page.url()).pathname, '/bookmarks/archived');
 
       // From the keyboard: "x" on the focused row selects it, Escape leaves.
-      await page.getByRole('button', { name: 'Old 02', exact: true }).focus();
+      // In a browser the row is named by all it shows, its title first.
+      await page.getByRole('button', { name: /^Old 02\b/ }).focus();
       await page.keyboard.press('x');
       await count(page).getByText('1 selected').waitFor();
       await page.getByRole('checkbox', { name: 'Old 02', checked: true }).waitFor();
