@@ -22,13 +22,16 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function renderForm(deps: ConnectDeps = fakeServerDeps(providers).deps) {
+async function renderForm(
+  deps: ConnectDeps = fakeServerDeps(providers).deps,
+  host: ScaffoldMessengerKeys = ScaffoldMessengerKeys.onboarding,
+) {
   await renderWithApp(
     <>
       <OnboardingScope connectDeps={deps}>
         <OnboardingConnect />
       </OnboardingScope>
-      <SnackbarHost hostKey={ScaffoldMessengerKeys.onboarding} />
+      <SnackbarHost hostKey={host} />
     </>,
     providers,
   );
@@ -264,24 +267,18 @@ describe('connect', () => {
     expect(field('Token')).toHaveProp('value', 'wrong');
   });
 
+  async function connectWatchingRootHost() {
+    await renderForm(fakeServerDeps(providers).deps, ScaffoldMessengerKeys.root);
+    type('IP address or domain', 'nas.local');
+    type('Token', 'secret');
+    await act(async () => fireEvent.press(connectButton()));
+  }
+
   it('tells the user when the device refuses to keep the token, and stays connected', async () => {
     providers = await testAppProviders(new Map(), {
       writeToken: () => Promise.reject(new Error('keychain locked')),
     });
-    const server = fakeServerDeps(providers);
-    await renderWithApp(
-      <>
-        <OnboardingScope connectDeps={server.deps}>
-          <OnboardingConnect />
-        </OnboardingScope>
-        <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
-      </>,
-      providers,
-    );
-    type('IP address or domain', 'nas.local');
-    type('Token', 'secret');
-
-    await act(async () => fireEvent.press(connectButton()));
+    await connectWatchingRootHost();
 
     expect(
       await screen.findByText(
@@ -292,20 +289,7 @@ describe('connect', () => {
   });
 
   it('says nothing more when the token is kept', async () => {
-    const server = fakeServerDeps(providers);
-    await renderWithApp(
-      <>
-        <OnboardingScope connectDeps={server.deps}>
-          <OnboardingConnect />
-        </OnboardingScope>
-        <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
-      </>,
-      providers,
-    );
-    type('IP address or domain', 'nas.local');
-    type('Token', 'secret');
-
-    await act(async () => fireEvent.press(connectButton()));
+    await connectWatchingRootHost();
 
     expect(screen.queryByText(/could not keep the token/)).toBeNull();
   });
