@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
 import { useAppStatus } from '@/providers/context';
 import { useFavicons } from '@/providers/favicon-context';
+import { FaviconPicture } from '@/screens/bookmarks/ui/favicon-picture';
 import { Skeleton } from '@/widgets/skeleton';
 
 /** What a row's favicon slot shows; plain values, so a memoised row can compare them. */
@@ -43,20 +43,15 @@ function Placeholder({ overlay }: { overlay?: boolean }) {
   );
 }
 
-// Bitmaps and SVG alike: expo-image decodes both, on the phones and in the browser. Keyed by URL
-// by its parent, so a recycled row handed another icon starts loading afresh.
+// Keyed by URL by its parent, so a recycled row handed another icon starts loading afresh.
 function FaviconImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') return null;
   return (
     <View style={styles.icon}>
-      <Image
-        // Decorative: the row is named by its title. The empty text makes it so for the browser.
-        alt=""
-        testID="favicon-image"
-        source={{ uri: url }}
-        style={styles.icon}
-        contentFit="contain"
+      <FaviconPicture
+        url={url}
+        size={SIZE}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />

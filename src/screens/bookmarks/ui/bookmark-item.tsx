@@ -107,9 +107,14 @@ function BookmarkRowView({
     : {};
 
   // The highlight is a layer faded in and out over the surface, so it can run on the native
-  // animation driver (a colour could not).
+  // animation driver (a colour could not). Only the split view highlights a row, so a phone's
+  // rows carry no layer; and a row that mounts or keeps its state starts no animation, since a
+  // page of new rows would otherwise run one each for nothing.
   const [highlight] = useState(() => new Animated.Value(highlighted ? 1 : 0));
+  const shown = useRef(highlighted);
   useEffect(() => {
+    if (shown.current === highlighted) return;
+    shown.current = highlighted;
     Animated.timing(highlight, {
       toValue: highlighted ? 1 : 0,
       duration: 200,
@@ -132,16 +137,18 @@ function BookmarkRowView({
           { backgroundColor: checked ? theme.colors.secondaryContainer : theme.colors.surface },
         ]}
       >
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              backgroundColor: theme.colors.primaryContainer ?? theme.colors.primary,
-              opacity: highlight,
-            },
-          ]}
-        />
+        {tabletMode && (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                backgroundColor: theme.colors.primaryContainer ?? theme.colors.primary,
+                opacity: highlight,
+              },
+            ]}
+          />
+        )}
         <TouchableRipple
           {...hover}
           // In selection mode the row is the checkbox: its state is what a screen reader says.
