@@ -8,6 +8,42 @@ import type { Bookmark } from '@/models/data/bookmarks';
 import { dateToString } from '@/utils/date-to-string';
 import type { IconName } from '@/widgets/icon-name';
 
+/** One part of the row's last line, in the order drawn. */
+export type MetaPart =
+  | { kind: 'tags'; text: string }
+  | { kind: 'separator'; key: string }
+  | { kind: 'badge'; key: string; icon: IconName; label: string }
+  | { kind: 'date'; text: string };
+
+/**
+ * Tags on the left (always there: they take the width left over), then the badges and the date,
+ * each after a separator when anything stands before it.
+ */
+export function metaParts(bookmark: Bookmark): MetaPart[] {
+  const tags = bookmark.tagNames.map((name) => `#${name}`).join(' ');
+  const parts: MetaPart[] = [{ kind: 'tags', text: tags }];
+  let before = bookmark.tagNames.length > 0;
+  const follow = (key: string) => {
+    if (before) parts.push({ kind: 'separator', key: `before-${key}` });
+    before = true;
+  };
+  if (bookmark.shared) {
+    follow('shared');
+    const label = t('bookmarks.bookmarkOptions.shared');
+    parts.push({ kind: 'badge', key: 'shared', icon: 'share-variant', label });
+  }
+  if (bookmark.unread) {
+    follow('unread');
+    const label = t('bookmarks.bookmarkOptions.unread');
+    parts.push({ kind: 'badge', key: 'unread', icon: 'email-mark-as-unread', label });
+  }
+  if (bookmark.dateModified) {
+    follow('date');
+    parts.push({ kind: 'date', text: dateToString(bookmark.dateModified) });
+  }
+  return parts;
+}
+
 function Separator() {
   const theme = useAppTheme();
   return (
@@ -37,36 +73,33 @@ function Badge({ icon, label }: { icon: IconName; label: string }) {
 /** The row's last line: tags on the left, then the badges and the date at the right end. */
 export function BookmarkItemMeta({ bookmark }: { bookmark: Bookmark }) {
   const theme = useAppTheme();
-  const hasTags = bookmark.tagNames.length > 0;
   return (
     <View style={styles.line}>
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.tags, { color: theme.colors.onSurface }]}
-      >
-        {bookmark.tagNames.map((name) => `#${name}`).join(' ')}
-      </Text>
-      {bookmark.shared && (
-        <>
-          {hasTags && <Separator />}
-          <Badge icon="share-variant" label={t('bookmarks.bookmarkOptions.shared')} />
-        </>
-      )}
-      {bookmark.unread && (
-        <>
-          {(hasTags || bookmark.shared) && <Separator />}
-          <Badge icon="email-mark-as-unread" label={t('bookmarks.bookmarkOptions.unread')} />
-        </>
-      )}
-      {bookmark.dateModified && (
-        <>
-          {(hasTags || bookmark.shared || bookmark.unread) && <Separator />}
-          <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>
-            {dateToString(bookmark.dateModified)}
-          </Text>
-        </>
-      )}
+      {metaParts(bookmark).map((part) => {
+        switch (part.kind) {
+          case 'tags':
+            return (
+              <Text
+                key="tags"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.tags, { color: theme.colors.onSurface }]}
+              >
+                {part.text}
+              </Text>
+            );
+          case 'separator':
+            return <Separator key={part.key} />;
+          case 'badge':
+            return <Badge key={part.key} icon={part.icon} label={part.label} />;
+          case 'date':
+            return (
+              <Text key="date" style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>
+                {part.text}
+              </Text>
+            );
+        }
+      })}
     </View>
   );
 }

@@ -1,14 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { nameFromContent } from '@/platform/accessible-name';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
-import { BookmarkItemFaviconSlot } from '@/screens/bookmarks/ui/bookmark-item-favicon';
 import {
   BookmarkItemMenu,
   type BookmarkMenuActions,
@@ -18,7 +16,7 @@ import {
   bookmarkRowLabel,
   runRowAction,
 } from '@/screens/bookmarks/ui/bookmark-item-a11y';
-import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
+import { BookmarkItemLines } from '@/screens/bookmarks/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
 import { IconButton } from '@/widgets/icon-button';
 
@@ -172,39 +170,14 @@ function BookmarkRowView({
           onLongPress={noop}
           style={styles.content}
         >
-          <View style={styles.lines}>
-            <View style={styles.line}>
-              {selecting && (
-                <View
-                  style={styles.check}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                >
-                  <MaterialCommunityIcons
-                    name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
-                    size={24}
-                    color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-                  />
-                </View>
-              )}
-              <BookmarkItemFaviconSlot bookmarkUrl={bookmark.url} />
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[styles.title, { color: theme.colors.onSurface }]}
-              >
-                {title}
-              </Text>
-            </View>
-            <Text
-              numberOfLines={3}
-              ellipsizeMode="tail"
-              style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {description}
-            </Text>
-            <BookmarkItemMeta bookmark={bookmark} />
-          </View>
+          <BookmarkItemLines
+            bookmark={bookmark}
+            title={title}
+            description={description}
+            selecting={selecting}
+            checked={checked}
+            theme={theme}
+          />
         </TouchableRipple>
         {hoverCheckbox && hovered && !selecting && (
           <IconButton
@@ -310,12 +283,5 @@ const styles = StyleSheet.create({
   outer: { overflow: 'hidden' },
   tablet: { marginHorizontal: 8, borderRadius: 28 },
   content: { padding: 16 },
-  lines: { gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  check: { marginRight: 12 },
   hoverCheckbox: { position: 'absolute', top: 4, right: 4 },
-  // Shrinks with the row, so a title of any length ends in an ellipsis instead of widening it.
-  title: { flex: 1, fontSize: 16, fontWeight: '500' },
-  // One line high even when empty, so the three lines keep their places in every row.
-  description: { fontSize: 14, lineHeight: 20, minHeight: 20 },
 });

@@ -33,6 +33,8 @@ import { OverlayStyle } from '@/widgets/overlay-style';
 
 const DRAW_DISTANCE = 250;
 
+const NOTHING_SELECTED: Bookmark[] = [];
+
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
 
@@ -108,8 +110,12 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       if (focusedRow.current) store.getState().toggleSelected(focusedRow.current);
     },
   });
+  // The same empty list while nothing is selected, so a page arriving leaves the dialogs alone.
   const selectedRows = useMemo(
-    () => bookmarks.filter((item) => item.id !== undefined && selectedIds.has(item.id)),
+    () =>
+      selectedIds.size === 0
+        ? NOTHING_SELECTED
+        : bookmarks.filter((item) => item.id !== undefined && selectedIds.has(item.id)),
     [bookmarks, selectedIds],
   );
 
@@ -169,73 +175,51 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   // The search results show no old rows under progress or an error.
   const rows = results && loadStatus !== LoadStatus.loaded ? [] : bookmarks;
   const pullable = refreshable && canPullToRefresh;
+  const empty = rows.length === 0;
 
-  return (
-    <OverlayStyle>
-      <View
-        style={styles.root}
-        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
-      >
-        {placeholder !== undefined ? (
-          <View style={[styles.root, { paddingTop: headerHeight }]}>{placeholder}</View>
-        ) : (
-          <FlashList
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            // The phones' distance in the browser too (its own default is twice that): a page
-            // that arrives builds the rows just below the screen, not three screens of them.
-            drawDistance={DRAW_DISTANCE}
-            testID={testID}
-            // A keyboard reaches the scroll area even while it holds no row to focus yet.
-            focusable
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            alwaysBounceVertical
-            ListHeaderComponent={
-              <>
-                <View style={{ height: headerHeight }} />
-                <ListFillers
-                  loadStatus={loadStatus}
-                  empty={rows.length === 0}
-                  height={fillerHeight}
-                  texts={texts}
-                  exclusive={results}
-                />
-              </>
-            }
-            ListFooterComponent={
-              rows.length > 0 ? <ListFooter loadingMore={loadingMore} fixed={!results} /> : null
-            }
-            refreshControl={
-              pullable ? (
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={refresh}
-                  // Below the bar, whatever the status bar adds: the list is at its top (and the
-                  // bar at its full height) whenever it can be pulled.
-                  progressViewOffset={headerHeight}
-                />
-              ) : undefined
-            }
-          />
-        )}
-        {selecting ? (
-          <SelectionBar
-            store={store}
-            scrollY={scrollY}
-            topInset={insets.top}
-            barHeight={barHeight}
-            onDialog={setSelectionDialog}
-          />
-        ) : (
-          bar({
-            scrollY,
-            topInset: insets.top,
-            refresh: refreshable && !canPullToRefresh ? refresh : undefined,
-          })
-        )}
-        {children}
+  // Built again only when what they show changes: a page arriving, or the footer's spinner
+  // coming and going, redraws the rows' list and nothing around it.
+  const header = useMemo(
+    () => (
+      <>
+        <View style={{ height: headerHeight }} />
+        <ListFillers
+          loadStatus={loadStatus}
+          empty={empty}
+          height={fillerHeight}
+          texts={texts}
+          exclusive={results}
+        />
+      </>
+    ),
+    [headerHeight, loadStatus, empty, fillerHeight, texts, results],
+  );
+  const footer = useMemo(
+    () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),
+    [empty, loadingMore, results],
+  );
+  const topBar = useMemo(
+    () =>
+      selecting ? (
+        <SelectionBar
+          store={store}
+          scrollY={scrollY}
+          topInset={insets.top}
+          barHeight={barHeight}
+          onDialog={setSelectionDialog}
+        />
+      ) : (
+        bar({
+          scrollY,
+          topInset: insets.top,
+          refresh: refreshable && !canPullToRefresh ? refresh : undefined,
+        })
+      ),
+    [selecting, store, scrollY, insets.top, barHeight, bar, refreshable, refresh],
+  );
+  const dialogs = useMemo(
+    () => (
+      <>
         <DeleteBookmarkModal
           bookmark={toDelete}
           onDismiss={() => setToDelete(undefined)}
@@ -260,6 +244,51 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             void store.getState().runBulkAction({ kind, tags });
           }}
         />
+      </>
+    ),
+    [toDelete, selectedRows, selectionDialog, store],
+  );
+
+  return (
+    <OverlayStyle>
+      <View
+        style={styles.root}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      >
+        {placeholder !== undefined ? (
+          <View style={[styles.root, { paddingTop: headerHeight }]}>{placeholder}</View>
+        ) : (
+          <FlashList
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            // The phones' distance in the browser too (its own default is twice that): a page
+            // that arrives builds the rows just below the screen, not three screens of them.
+            drawDistance={DRAW_DISTANCE}
+            testID={testID}
+            // A keyboard reaches the scroll area even while it holds no row to focus yet.
+            focusable
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            refreshControl={
+              pullable ? (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  // Below the bar, whatever the status bar adds: the list is at its top (and the
+                  // bar at its full height) whenever it can be pulled.
+                  progressViewOffset={headerHeight}
+                />
+              ) : undefined
+            }
+          />
+        )}
+        {topBar}
+        {children}
+        {dialogs}
       </View>
     </OverlayStyle>
   );
