@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -31,7 +32,12 @@ import { SelectionBar, type SelectionDialog } from '@/screens/bookmarks/ui/selec
 import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/bookmarks/ui/selection-dialogs';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
-const DRAW_DISTANCE = 250;
+/**
+ * How far past the screen rows are built ahead. A jump through the list or a page arriving builds
+ * every row within it at once, in one frame: in the browser, where a row costs more to build and a
+ * wheel moves by small steps, about one row is enough; the phones keep FlashList's own 250.
+ */
+const DRAW_DISTANCE = Platform.OS === 'web' ? 120 : 250;
 
 const NOTHING_SELECTED: Bookmark[] = [];
 
@@ -262,8 +268,6 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             data={rows}
             renderItem={renderItem}
             keyExtractor={keyOf}
-            // The phones' distance in the browser too (its own default is twice that): a page
-            // that arrives builds the rows just below the screen, not three screens of them.
             drawDistance={DRAW_DISTANCE}
             testID={testID}
             // A keyboard reaches the scroll area even while it holds no row to focus yet.
