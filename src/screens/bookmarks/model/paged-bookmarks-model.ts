@@ -87,8 +87,13 @@ export function appendNew(
   loaded: readonly Bookmark[],
   page: readonly Bookmark[],
 ): readonly Bookmark[] {
+  // Only the page's ids are collected: the loaded list runs into the thousands, the page is 20.
+  const pageIds = new Set<number>();
+  for (const item of page) if (item.id !== undefined) pageIds.add(item.id);
   const seen = new Set<number>();
-  for (const item of loaded) if (item.id !== undefined) seen.add(item.id);
+  if (pageIds.size > 0) {
+    for (const item of loaded) if (item.id !== undefined && pageIds.has(item.id)) seen.add(item.id);
+  }
   const fresh = page.filter((item) => {
     if (item.id === undefined) return true;
     if (seen.has(item.id)) return false;

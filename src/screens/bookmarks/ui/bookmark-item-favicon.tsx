@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
+import type { FaviconItem } from '@/models/favicon-item';
 import { useAppStatus } from '@/providers/context';
 import { useFavicons } from '@/providers/favicon-context';
 import { FaviconPicture } from '@/screens/bookmarks/ui/favicon-picture';
@@ -15,14 +16,31 @@ export type FaviconSlotState = {
   faviconUrl: string | undefined;
 };
 
+const iconIndexes = new WeakMap<readonly FaviconItem[], Map<string, string>>();
+
+/**
+ * The first icon found for `bookmarkUrl`. Every row's slot asks on every change of the store,
+ * and the store holds an icon for each bookmark loaded: an index, built once for each list of
+ * icons, keeps that from growing with the list.
+ */
+function iconFor(favicons: readonly FaviconItem[], bookmarkUrl: string): string | undefined {
+  let index = iconIndexes.get(favicons);
+  if (!index) {
+    index = new Map();
+    for (const item of favicons) {
+      if (!index.has(item.bookmarkUrl)) index.set(item.bookmarkUrl, item.faviconUrl);
+    }
+    iconIndexes.set(favicons, index);
+  }
+  return index.get(bookmarkUrl);
+}
+
 /** Selects only this row's share of the favicon state: other rows' icons never redraw it. */
 export function useFaviconSlot(bookmarkUrl: string | undefined): FaviconSlotState {
   const showFavicon = useAppStatus((state) => state.showFavicon);
   const loadingFavicons = useFavicons((state) => state.loadingFavicons);
   const faviconUrl = useFavicons((state) =>
-    bookmarkUrl === undefined
-      ? undefined
-      : state.favicons.find((item) => item.bookmarkUrl === bookmarkUrl)?.faviconUrl,
+    bookmarkUrl === undefined ? undefined : iconFor(state.favicons, bookmarkUrl),
   );
   return { showFavicon, loadingFavicons, faviconUrl };
 }
