@@ -1,11 +1,15 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
 import type { FaviconItem } from '@/models/favicon-item';
 import { useAppStatus } from '@/providers/context';
 import { useFavicons } from '@/providers/favicon-context';
-import { FaviconPicture } from '@/screens/bookmarks/ui/favicon-picture';
+import {
+  FaviconIconBox,
+  FaviconPicture,
+  FaviconSlotBox,
+} from '@/screens/bookmarks/ui/favicon-picture';
 import { Skeleton } from '@/widgets/skeleton';
 
 /** What a row's favicon slot shows; plain values, so a memoised row can compare them. */
@@ -66,7 +70,7 @@ function FaviconImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') return null;
   return (
-    <View style={styles.icon}>
+    <FaviconIconBox>
       <FaviconPicture
         url={url}
         size={SIZE}
@@ -74,7 +78,7 @@ function FaviconImage({ url }: { url: string }) {
         onError={() => setState('failed')}
       />
       {state === 'loading' && <Placeholder overlay />}
-    </View>
+    </FaviconIconBox>
   );
 }
 
@@ -86,20 +90,15 @@ export function BookmarkItemFavicon({
 }: FaviconSlotState) {
   if (!showFavicon) return null;
   return (
-    <View style={styles.slot} aria-hidden>
+    <FaviconSlotBox>
       {loadingFavicons ? (
         <Placeholder />
       ) : (
         faviconUrl !== undefined && <FaviconImage key={faviconUrl} url={faviconUrl} />
       )}
-    </View>
+    </FaviconSlotBox>
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { flexDirection: 'row', marginRight: 8 },
-  icon: { width: SIZE, height: SIZE },
-});
 
 /** The row's favicon slot, watching only its own share of the favicon state. */
 export const BookmarkItemFaviconSlot = memo(function BookmarkItemFaviconSlot({

@@ -1,4 +1,6 @@
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 export type FaviconPictureProps = {
   url: string;
@@ -22,3 +24,22 @@ export function FaviconPicture({ url, size, onLoad, onError }: FaviconPicturePro
     />
   );
 }
+
+/** The slot before the title, with its 8 of space; hidden from assistive technology. */
+export function FaviconSlotBox({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.slot} aria-hidden>
+      {children}
+    </View>
+  );
+}
+
+/** The icon's 16 × 16 box, which its loading placeholder covers. */
+export function FaviconIconBox({ children }: { children?: ReactNode }) {
+  return <View style={styles.icon}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  slot: { flexDirection: 'row', marginRight: 8 },
+  icon: { width: 16, height: 16 },
+});
