@@ -46,8 +46,9 @@ function seed(origin: string): SeedData {
  */
 function instrument() {
   const drawn: Record<string, number> = {};
+  const inserted: Record<string, number> = {};
   const longTasks: { start: number; duration: number }[] = [];
-  Object.assign(window, { __bench: { drawn, longTasks } });
+  Object.assign(window, { __bench: { drawn, inserted, longTasks } });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -58,6 +59,7 @@ function instrument() {
     const text = node.textContent ?? '';
     if (!titled.test(text) || text in drawn) return;
     drawn[text] = -1;
+    inserted[text] = performance.now();
     requestAnimationFrame(() => (drawn[text] = performance.now()));
   };
   const observer = new MutationObserver((mutations) => {
@@ -80,6 +82,7 @@ function instrument() {
 
 type BenchState = {
   drawn: Record<string, number>;
+  inserted: Record<string, number>;
   longTasks: { start: number; duration: number }[];
 };
 
@@ -198,7 +201,7 @@ async function main() {
     const startupResponse = await responseEnd(page, 0);
 
     // (b) Next pages: from each response to its first row drawn; (e) favicon batch windows.
-    const renderTimes: { loaded: number; ms: number }[] = [];
+    const renderTimes: { loaded: number; ms: number; insertedMs: number }[] = [];
     const batches: { start: number; end: number }[] = [
       { start: startupResponse, end: startupBatchEnd },
     ];
@@ -206,7 +209,11 @@ async function main() {
       await scrollToEnd(page);
       const drawn = await drawnAt(page, title(loaded));
       const response = await responseEnd(page, loaded);
-      renderTimes.push({ loaded, ms: drawn - response });
+      const inserted = await page.evaluate(
+        (text) => (window as unknown as { __bench: BenchState }).__bench.inserted[text],
+        title(loaded),
+      );
+      renderTimes.push({ loaded, ms: drawn - response, insertedMs: inserted - response });
       batches.push({ start: response, end: await batchEnd(page) });
     }
     // On at the very end: all are loaded, so these scrolls must ask for nothing.
@@ -238,11 +245,26 @@ async function main() {
       );
       return { point, from, median: median(picked.map((item) => item.ms)) };
     });
+    // Finer figures over every page: five pages a point are few on a busy machine.
+    const percentile = (values: number[], share: number) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+    };
+    const allPages = {
+      pages: renderTimes.length,
+      medianMs: median(renderTimes.map((item) => item.ms)),
+      p90Ms: percentile(
+        renderTimes.map((item) => item.ms),
+        0.9,
+      ),
+      insertedMedianMs: median(renderTimes.map((item) => item.insertedMs)),
+    };
     const minimum = 1 + Math.ceil(TOTAL / PAGE) - 1;
     const results = {
       viewport: PHONE,
       startupToFirstPageMs: { median: median(startups), runs: startups, rowsOnScreen: onScreen },
       nextPageRenderMs: samples,
+      nextPageRenderAllPages: allPages,
       requests: {
         startup: startupRequests,
         scrolling: totalRequests - startupRequests,
@@ -272,6 +294,10 @@ async function main() {
           `(pages after ${sample.from}–${sample.from + (SAMPLE_PAGES - 1) * PAGE}): median ${ms(sample.median)}`,
       );
     }
+    console.log(
+      `(b) every page (${allPages.pages}): median ${ms(allPages.medianMs)}, 90th percentile ` +
+        `${ms(allPages.p90Ms)}; response → title inserted into the page, median ${ms(allPages.insertedMedianMs)}`,
+    );
     console.log(
       `(c) list requests: start-up ${startupRequests}, scrolling to the end ${totalRequests - startupRequests}, ` +
         `total ${totalRequests} (minimum ${minimum})`,
