@@ -5,8 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod's entry re-exports the messages of every language it knows (about 300 KB of a web bundle).
-// The app never shows zod's own messages, so the namespace holds English alone; the schemas still
-// configure English from its own file, as they always do.
+// The app never shows zod's own messages, so the namespace holds English alone, the language the
+// decoding errors are written in.
 const zodLocales = path.join(__dirname, 'src', 'models', 'data', 'zod-locales.ts');
 const zodInternals = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
 

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
-import { optional, orNull } from '@/models/data/optional';
+import { listOf, optional, orNull } from '@/models/data/optional';
 
 /** One bookmark as the server sends it. Absent JSON keys (and nulls) are `undefined`. */
 export type Bookmark = {
@@ -25,8 +25,8 @@ export type Bookmark = {
   readonly previewImageUrl?: string;
 };
 
-export const bookmarkSchema = z
-  .object({
+export const bookmarkSchema = z.pipe(
+  z.object({
     id: optional(z.int()),
     url: optional(z.string()),
     title: optional(z.string()),
@@ -37,17 +37,14 @@ export const bookmarkSchema = z
     is_archived: optional(z.boolean()),
     unread: optional(z.boolean()),
     shared: optional(z.boolean()),
-    tag_names: z
-      .array(z.string())
-      .nullish()
-      .transform((names) => names ?? []),
+    tag_names: listOf(z.string()),
     date_added: optional(isoDateTimeSchema),
     date_modified: optional(isoDateTimeSchema),
     web_archive_snapshot_url: optional(z.string()),
     favicon_url: optional(z.string()),
     preview_image_url: optional(z.string()),
-  })
-  .transform((json): Bookmark => ({
+  }),
+  z.transform((json): Bookmark => ({
     id: json.id,
     url: json.url,
     title: json.title,
@@ -64,7 +61,8 @@ export const bookmarkSchema = z
     webArchiveSnapshotUrl: json.web_archive_snapshot_url,
     faviconUrl: json.favicon_url,
     previewImageUrl: json.preview_image_url,
-  }));
+  })),
+);
 
 /** One page of a bookmark list. */
 export type BookmarksResponse = {
@@ -78,10 +76,7 @@ export const bookmarksResponseSchema = z.object({
   count: optional(z.int()),
   next: optional(z.string()),
   previous: optional(z.string()),
-  results: z
-    .array(bookmarkSchema)
-    .nullish()
-    .transform((results): readonly Bookmark[] => results ?? []),
+  results: listOf(bookmarkSchema),
 });
 
 /** Throws `JsonTypeError` or `JsonFormatError`. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { type Bookmark, bookmarkSchema, bookmarkToJson } from '@/models/data/bookmarks';
 import { decodeWith } from '@/models/data/json-errors';

@@ -1,4 +1,7 @@
-import type { z } from 'zod';
+import { z } from 'zod/mini';
+
+// Messages of the issues, in the text of the reports and errors below.
+z.config(z.locales.en());
 
 /** Marks the issues raised by a text that is not an ISO 8601 date, so they can be told apart. */
 export const formatIssueParams = { formatError: true } as const;
@@ -25,7 +28,7 @@ function describe(issue: z.core.$ZodIssue): string {
  * Runs a record schema and turns its issues into one of the two errors. A wrong type wins over a
  * bad date in the same value: such a value is not what the server should send at all.
  */
-export function decodeWith<S extends z.ZodType>(
+export function decodeWith<S extends z.ZodMiniType>(
   schema: S,
   json: unknown,
   record: string,

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
-import { optional, orNull } from '@/models/data/optional';
+import { listOf, optional, orNull } from '@/models/data/optional';
 
 export type Tag = {
   readonly id?: number;
@@ -10,13 +10,14 @@ export type Tag = {
   readonly dateAdded?: Date;
 };
 
-export const tagSchema = z
-  .object({
+export const tagSchema = z.pipe(
+  z.object({
     id: optional(z.int()),
     name: optional(z.string()),
     date_added: optional(isoDateTimeSchema),
-  })
-  .transform((json): Tag => ({ id: json.id, name: json.name, dateAdded: json.date_added }));
+  }),
+  z.transform((json): Tag => ({ id: json.id, name: json.name, dateAdded: json.date_added })),
+);
 
 /** One page of tags. */
 export type TagsResponse = {
@@ -30,10 +31,7 @@ export const tagsResponseSchema = z.object({
   count: optional(z.int()),
   next: optional(z.string()),
   previous: optional(z.string()),
-  results: z
-    .array(tagSchema)
-    .nullish()
-    .transform((results): readonly Tag[] => results ?? []),
+  results: listOf(tagSchema),
 });
 
 /** Throws `JsonTypeError` or `JsonFormatError`. */
