@@ -1,5 +1,4 @@
-import { z } from 'zod/mini';
-
+import { boolean, int, map, object, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
 import { listOf, optional, orNull } from '@/models/data/optional';
@@ -25,26 +24,26 @@ export type Bookmark = {
   readonly previewImageUrl?: string;
 };
 
-export const bookmarkSchema = z.pipe(
-  z.object({
-    id: optional(z.int()),
-    url: optional(z.string()),
-    title: optional(z.string()),
-    description: optional(z.string()),
-    notes: optional(z.string()),
-    website_title: optional(z.string()),
-    website_description: optional(z.string()),
-    is_archived: optional(z.boolean()),
-    unread: optional(z.boolean()),
-    shared: optional(z.boolean()),
-    tag_names: listOf(z.string()),
+export const bookmarkSchema = map(
+  object({
+    id: optional(int),
+    url: optional(string),
+    title: optional(string),
+    description: optional(string),
+    notes: optional(string),
+    website_title: optional(string),
+    website_description: optional(string),
+    is_archived: optional(boolean),
+    unread: optional(boolean),
+    shared: optional(boolean),
+    tag_names: listOf(string),
     date_added: optional(isoDateTimeSchema),
     date_modified: optional(isoDateTimeSchema),
-    web_archive_snapshot_url: optional(z.string()),
-    favicon_url: optional(z.string()),
-    preview_image_url: optional(z.string()),
+    web_archive_snapshot_url: optional(string),
+    favicon_url: optional(string),
+    preview_image_url: optional(string),
   }),
-  z.transform((json): Bookmark => ({
+  (json): Bookmark => ({
     id: json.id,
     url: json.url,
     title: json.title,
@@ -61,7 +60,7 @@ export const bookmarkSchema = z.pipe(
     webArchiveSnapshotUrl: json.web_archive_snapshot_url,
     faviconUrl: json.favicon_url,
     previewImageUrl: json.preview_image_url,
-  })),
+  }),
 );
 
 /** One page of a bookmark list. */
@@ -72,10 +71,10 @@ export type BookmarksResponse = {
   readonly results: readonly Bookmark[];
 };
 
-export const bookmarksResponseSchema = z.object({
-  count: optional(z.int()),
-  next: optional(z.string()),
-  previous: optional(z.string()),
+export const bookmarksResponseSchema = object({
+  count: optional(int),
+  next: optional(string),
+  previous: optional(string),
   results: listOf(bookmarkSchema),
 });
 

@@ -1,5 +1,4 @@
-import { z } from 'zod/mini';
-
+import { boolean, int, map, object, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
 import { listOf, optional, orNull } from '@/models/data/optional';
@@ -10,13 +9,13 @@ export type Tag = {
   readonly dateAdded?: Date;
 };
 
-export const tagSchema = z.pipe(
-  z.object({
-    id: optional(z.int()),
-    name: optional(z.string()),
+export const tagSchema = map(
+  object({
+    id: optional(int),
+    name: optional(string),
     date_added: optional(isoDateTimeSchema),
   }),
-  z.transform((json): Tag => ({ id: json.id, name: json.name, dateAdded: json.date_added })),
+  (json): Tag => ({ id: json.id, name: json.name, dateAdded: json.date_added }),
 );
 
 /** One page of tags. */
@@ -27,10 +26,10 @@ export type TagsResponse = {
   readonly results: readonly Tag[];
 };
 
-export const tagsResponseSchema = z.object({
-  count: optional(z.int()),
-  next: optional(z.string()),
-  previous: optional(z.string()),
+export const tagsResponseSchema = object({
+  count: optional(int),
+  next: optional(string),
+  previous: optional(string),
   results: listOf(tagSchema),
 });
 
