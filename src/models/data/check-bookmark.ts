@@ -1,4 +1,4 @@
-import { boolean, int, map, object, string } from '@/models/data/decode';
+import { object, string } from '@/models/data/decode';
 import { type Bookmark, bookmarkSchema, bookmarkToJson } from '@/models/data/bookmarks';
 import { decodeWith } from '@/models/data/json-errors';
 import { optional, orNull } from '@/models/data/optional';

@@ -1,4 +1,4 @@
-import { boolean, int, map, object, string } from '@/models/data/decode';
+import { int, map, object, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
 import { listOf, optional, orNull } from '@/models/data/optional';
