@@ -12,8 +12,15 @@ const KEY = '__pinvaleEarlyPage';
 
 type Holder = { [KEY]?: EarlyPage };
 
+/** Past this the app would not use the answer anyway (it asks again); nor is the token kept. */
+const KEPT_AT_MOST_MS = 15_000;
+
 export function publishEarlyPage(page: EarlyPage): void {
-  (globalThis as Holder)[KEY] = page;
+  const holder = globalThis as Holder;
+  holder[KEY] = page;
+  setTimeout(() => {
+    if (holder[KEY] === page) delete holder[KEY];
+  }, KEPT_AT_MOST_MS);
 }
 
 function authorizationOf(init: RequestInit | undefined): string | undefined {
