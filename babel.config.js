@@ -2,19 +2,20 @@ const path = require('node:path');
 
 module.exports = function (api) {
   const isDev = api.caller((caller) => caller?.isDev);
+  const platform = api.caller((caller) => caller?.platform);
   const isTest = api.env('test');
-  return {
-    presets: ['babel-preset-expo'],
+  const release = !isDev && !isTest;
+  const plugins = [];
+  if (release) {
     // Paper's entry loads every component it has; in release bundles each import names the file
     // of its own component instead, so a bundle holds only the components the app draws.
-    plugins:
-      isDev || isTest
-        ? []
-        : [
-            [
-              'react-native-paper/babel',
-              { mappings: path.join(__dirname, 'scripts', 'paper-mappings.js') },
-            ],
-          ],
-  };
+    plugins.push([
+      'react-native-paper/babel',
+      { mappings: path.join(__dirname, 'scripts', 'paper-mappings.js') },
+    ]);
+  }
+  if (release && platform === 'web') {
+    plugins.push(path.join(__dirname, 'scripts', 'babel-react-native-web-exports.js'));
+  }
+  return { presets: ['babel-preset-expo'], plugins };
 };

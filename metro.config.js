@@ -4,12 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's entry re-exports the messages of every language it knows (about 300 KB of a web bundle).
-// The app never shows zod's own messages, so the namespace holds English alone; the schemas still
-// configure English from its own file, as they always do.
-const zodLocales = path.join(__dirname, 'src', 'models', 'data', 'zod-locales.ts');
-const zodInternals = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
-
 // On the web, icons are inline SVG outlines of the glyphs the app draws (`npm run icons`) instead
 // of the icon fonts: the one icon set in use alone is a 1.3 MB font and a 0.5 MB glyph table.
 const webIcons = path.join(__dirname, 'src', 'platform', 'vector-icons.web.tsx');
@@ -21,9 +15,6 @@ const iconModules = new Set([
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodInternals)) {
-    return { type: 'sourceFile', filePath: zodLocales };
-  }
   if (platform === 'web' && iconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: webIcons };
   }

@@ -86,13 +86,22 @@ ${rows}
  */
 function instrument() {
   const drawn: Record<string, number> = {};
-  Object.assign(window, { __bench: { drawn } });
+  // The same, for rows the app itself drew (under its root), which answer a tap.
+  const live: Record<string, number> = {};
+  Object.assign(window, { __bench: { drawn, live } });
   const titled = /^Bookmark \d{4}$/;
   const note = (node: Node) => {
     const text = node.textContent ?? '';
-    if (!titled.test(text) || text in drawn) return;
-    drawn[text] = -1;
-    requestAnimationFrame(() => (drawn[text] = performance.now()));
+    if (!titled.test(text)) return;
+    const inApp = node.parentElement?.closest('#root') != null;
+    for (const [times, counts] of [
+      [drawn, true],
+      [live, inApp],
+    ] as const) {
+      if (!counts || text in times) continue;
+      times[text] = -1;
+      requestAnimationFrame(() => (times[text] = performance.now()));
+    }
   };
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
@@ -110,6 +119,8 @@ function instrument() {
 
 type Load = {
   firstRowMs: number;
+  /** The first row drawn by the app itself; undefined for a page without the app. */
+  liveRowMs: number | undefined;
   bytes: number;
   requests: number;
   /** Requests that started before the first list request (the page itself included). */
@@ -134,9 +145,21 @@ async function measure(page: Page, url: string): Promise<Load> {
     { polling: 'raf', timeout: 20_000 },
   );
   const firstRowMs = Number(await handle.jsonValue());
+  const live = await page.waitForFunction(
+    (wanted) => {
+      if (!document.getElementById('root')) return -1;
+      const time = (window as unknown as { __bench: { live: Record<string, number> } }).__bench
+        .live[wanted];
+      return time !== undefined && time >= 0 ? time : false;
+    },
+    title(0),
+    { polling: 'raf', timeout: 20_000 },
+  );
+  const liveAt = Number(await live.jsonValue());
+  const liveRowMs = liveAt >= 0 ? liveAt : undefined;
   // What arrives in the moments after the first row (late icons, lazy chunks) is still start-up.
   await page.waitForTimeout(700);
-  return page.evaluate((rowAt) => {
+  const load = await page.evaluate((rowAt) => {
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance
       .getEntriesByType('resource')
@@ -176,6 +199,7 @@ async function measure(page: Page, url: string): Promise<Load> {
       byType,
     };
   }, firstRowMs);
+  return { ...load, liveRowMs };
 }
 
 const median = (values: number[]) => {
@@ -225,6 +249,8 @@ function summary(series: Series) {
     coldMs: median(cold.map((load) => load.firstRowMs)),
     warmRuns: series.warm.map((load) => Math.round(load.firstRowMs)),
     coldRuns: cold.map((load) => Math.round(load.firstRowMs)),
+    liveWarmMs: median(series.warm.map((load) => load.liveRowMs ?? Number.NaN)),
+    liveColdMs: median(cold.map((load) => load.liveRowMs ?? Number.NaN)),
     coldBytes: median(cold.map((load) => load.bytes)),
     warmBytes: median(series.warm.map((load) => load.bytes)),
     coldRequests: median(cold.map((load) => load.requests)),
@@ -286,12 +312,16 @@ async function main() {
           `   (app runs ${a.coldRuns.join(', ')}; floor ${f.coldRuns.join(', ')})`,
       );
       console.log(
+        `  first row drawn by the app itself (it answers a tap): warm ${a.liveWarmMs.toFixed(0)} ms → ` +
+          `${ratio(a.liveWarmMs, f.warmMs)}, cold ${a.liveColdMs.toFixed(0)} ms → ${ratio(a.liveColdMs, f.coldMs)}`,
+      );
+      console.log(
         `  cold start: app ${kb(a.coldBytes)} in ${a.coldRequests} requests ` +
           `(${a.requestsBeforeApi} before the first API call, which left at ${a.apiStartColdMs.toFixed(0)} ms; ` +
           `warm at ${a.apiStartWarmMs.toFixed(0)} ms); floor ${kb(f.coldBytes)} in ${f.coldRequests}`,
       );
       console.log(
-        `  app scripts run by (DOMContentLoaded): warm ${a.scriptsDoneWarmMs.toFixed(0)} ms, cold ${a.scriptsDoneColdMs.toFixed(0)} ms`,
+        `  app page parsed (DOMContentLoaded): warm ${a.scriptsDoneWarmMs.toFixed(0)} ms, cold ${a.scriptsDoneColdMs.toFixed(0)} ms`,
       );
       console.log(
         `  app cold bytes by kind: ${Object.entries(a.coldBytesByType)

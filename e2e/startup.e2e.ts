@@ -1,7 +1,23 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { describe, test } from './harness';
-import { connect, waitUntilConnectionSaved } from './helpers';
+import { connect, faults, waitUntilConnectionSaved } from './helpers';
+import { alone, control, pagedQueries, reseed, row } from './list-helpers';
+
+/** Holds the app's scripts back until released, so what is on screen meanwhile is the page's own. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const MARKUP_TITLE = '<img src=x onerror="document.title=1">Early';
 
 describe('start-up', () => {
   test('draws its shell before any script runs, then the list from one first-page request', async (t) => {
@@ -44,4 +60,76 @@ describe('start-up', () => {
     const plus = page.getByRole('button', { name: 'Add new bookmark' }).locator('svg path');
     assert.equal(await plus.count(), 1);
   });
+
+  test(
+    "draws the first page's rows itself before the app has run, then hands them to the list",
+    async (t) => {
+      const { page } = t;
+      await reseed(t, {
+        bookmarks: [
+          {
+            url: 'https://example.com/early',
+            title: MARKUP_TITLE,
+            tag_names: ['alpha', 'beta'],
+            unread: true,
+            shared: true,
+            date_added: new Date().toISOString(),
+          },
+        ],
+      });
+      await connect(page, t.backend);
+      await waitUntilConnectionSaved(page);
+      await row(page, MARKUP_TITLE).waitFor();
+
+      await control(t, 'DELETE', 'requests');
+      const release = await holdScripts(page);
+      await page.goto('/bookmarks', { waitUntil: 'commit' });
+      const shell = page.locator('#startup-shell');
+      await shell.locator('.live').first().waitFor();
+      // Whatever the server holds is text: no element of its making, the title as it stands.
+      assert.equal(await shell.locator('.live img').count(), 0);
+      assert.equal(await shell.locator('.live .name').first().textContent(), MARKUP_TITLE);
+      assert.match(
+        (await shell.locator('.live').first().textContent()) ?? '',
+        /#alpha #beta.*Shared.*Unread.*Today, \d\d:\d\d/,
+      );
+      assert.equal(await shell.locator('h1').textContent(), 'Bookmarks');
+      release();
+
+      await shell.waitFor({ state: 'detached' });
+      await row(page, MARKUP_TITLE).click();
+      await page.waitForTimeout(300);
+      const firstPages = (await pagedQueries(t, '/api/bookmarks/')).filter(
+        (query) => query.get('offset') === '0',
+      );
+      assert.equal(firstPages.length, 1, 'the page and the app share one first-page request');
+    },
+    alone,
+  );
+
+  test(
+    'draws no rows for an answer that is not the page, and the app tells what happened',
+    async (t) => {
+      const { page } = t;
+      await connect(page, t.backend);
+      await waitUntilConnectionSaved(page);
+      await page.getByRole('button', { name: 'Add new bookmark' }).waitFor();
+      await faults(t).add({
+        method: 'GET',
+        path: '/api/bookmarks/',
+        count: 1,
+        action: { type: 'respond', status: 401, body: '{"detail":"Invalid token."}' },
+      });
+
+      const release = await holdScripts(page);
+      await page.goto('/bookmarks', { waitUntil: 'commit' });
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('#startup-shell .live').count(), 0);
+      release();
+      await page
+        .getByText('Your authorization token is not valid anymore. Please, reauthenticate.')
+        .waitFor();
+    },
+    alone,
+  );
 });

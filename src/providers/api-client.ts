@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { ServerInstance } from '@/models/server-instance';
 import type { ServerInstancesStore } from '@/providers/server-instances';
 import { ApiClientService } from '@/services/api-client';
+import type { FetchFunction } from '@/services/http-client';
 import type { SharedHttpInterceptor } from '@/providers/http-interceptor';
 import { apiBaseUrl } from '@/utils/api-base-url';
 
@@ -23,11 +24,13 @@ export type ApiClientState = {
 export function buildApiClient(
   instance: ServerInstance,
   interceptor: SharedHttpInterceptor,
+  fetch?: FetchFunction,
 ): ApiClientService {
   const client: ApiClientService = new ApiClientService({
     baseUrl: apiBaseUrl(instance),
     headers: { Authorization: `Token ${instance.token}` },
     interceptors: [(failure) => interceptor(failure, client)],
+    fetch,
   });
   return client;
 }

@@ -6,7 +6,25 @@ import { buildApiClient } from '@/providers/api-client';
 import { sortText, type BookmarksRequestKey } from '@/screens/bookmarks/model/bookmarks-model';
 import type { ApiClientService } from '@/services/api-client';
 import type { SharedHttpInterceptor } from '@/providers/http-interceptor';
-import type { HttpFailure } from '@/services/http-client';
+import type { FetchFunction, HttpFailure } from '@/services/http-client';
+import { takeEarlyResponse } from '@/platform/early-page';
+
+/** Until the request is given up: a pending early answer must not outlast the time-out. */
+function abortable(response: Promise<Response>, signal: AbortSignal | null | undefined) {
+  if (!signal) return response;
+  return new Promise<Response>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason ?? new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    response.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/** The page may have asked already (web); that answer is taken, else the network is asked. */
+const earlyFetch: FetchFunction = (input, init) => {
+  const early = takeEarlyResponse(String(input), init);
+  return early ? abortable(early, init?.signal) : globalThis.fetch(input, init);
+};
 
 /** Past this, a page fetched at start-up is too old to show as the list's first. */
 export const STARTUP_PAGE_MAX_AGE_MS = 15_000;
@@ -43,7 +61,7 @@ export function startStartupPage(deps: {
   // client's own: a rejected token then sends the user to onboarding with the message, from a
   // mounted app.
   const failures: HttpFailure[] = [];
-  const early = buildApiClient(instance, (failure) => void failures.push(failure));
+  const early = buildApiClient(instance, (failure) => void failures.push(failure), earlyFetch);
   let pending: Promise<ApiResponse<BookmarksResponse>> | undefined = early.fetchBookmarks(
     0,
     undefined,

@@ -23,9 +23,9 @@ import {
   HttpError,
   type HttpResponse,
 } from '@/services/http-client';
+import { bookmarksPageQuery, bookmarksPath, pageSize } from '@/services/bookmarks-query';
 
-/** Every bookmark list asks for this many records; callers count pages in steps of it. */
-export const pageSize = 20;
+export { pageSize };
 
 /** The reachability test must answer quickly while the user waits on the connection form. */
 export const reachabilityTimeoutMs = 5_000;
@@ -71,12 +71,6 @@ function noContent(response: HttpResponse): undefined {
   return undefined;
 }
 
-function unreadParam(unread: ReadStatus | undefined): string | undefined {
-  if (unread === ReadStatus.unread) return 'yes';
-  if (unread === ReadStatus.read) return 'no';
-  return undefined;
-}
-
 /** The REST client bound to one server connection. No operation throws. */
 export class ApiClientService {
   private readonly http: HttpClient;
@@ -92,14 +86,7 @@ export class ApiClientService {
     unread?: ReadStatus,
   ): Promise<ApiResponse<BookmarksResponse>> {
     return this.run({
-      send: () =>
-        this.http.get('/bookmarks/', [
-          ['q', q],
-          ['limit', pageSize],
-          ['offset', offset],
-          ['unread', unreadParam(unread)],
-          ['sort', sort],
-        ]),
+      send: () => this.http.get(bookmarksPath, bookmarksPageQuery(offset, q, sort, unread)),
       accept: below400,
       decode: (response) => bookmarksResponseFromJson(jsonObject(response)),
     });

@@ -1,22 +1,11 @@
 import { t } from '@/i18n';
+import { formatRowDate } from '@/utils/row-date';
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
+const nearDays = {
+  todayAt: (time: string) => t('bookmarks.dates.todayAt', { time }),
+  yesterdayAt: (time: string) => t('bookmarks.dates.yesterdayAt', { time }),
+};
 
-const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
-
-// Everything is read in the device's local time: a bookmark saved late in the evening UTC may well
-// be "today" or "yesterday" for the person looking at it.
 export function dateToString(date: Date, now: Date = new Date()): string {
-  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-  if (sameLocalDay(date, now)) return t('bookmarks.dates.todayAt', { time });
-
-  // The day that contains "24 hours ago", which after a 23-hour day (clocks moved forward) is not
-  // the previous calendar day for the first hour after midnight; kept that way on purpose.
-  const yesterday = new Date(now.getTime() - 24 * 60 * 60 * 1000);
-  if (sameLocalDay(date, yesterday)) return t('bookmarks.dates.yesterdayAt', { time });
-
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} - ${time}`;
+  return formatRowDate(date, now, nearDays);
 }

@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
+import { boolean, int, map, object, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
-import { optional, orNull } from '@/models/data/optional';
+import { listOf, optional, orNull } from '@/models/data/optional';
 
 /** One bookmark as the server sends it. Absent JSON keys (and nulls) are `undefined`. */
 export type Bookmark = {
@@ -25,29 +24,26 @@ export type Bookmark = {
   readonly previewImageUrl?: string;
 };
 
-export const bookmarkSchema = z
-  .object({
-    id: optional(z.int()),
-    url: optional(z.string()),
-    title: optional(z.string()),
-    description: optional(z.string()),
-    notes: optional(z.string()),
-    website_title: optional(z.string()),
-    website_description: optional(z.string()),
-    is_archived: optional(z.boolean()),
-    unread: optional(z.boolean()),
-    shared: optional(z.boolean()),
-    tag_names: z
-      .array(z.string())
-      .nullish()
-      .transform((names) => names ?? []),
+export const bookmarkSchema = map(
+  object({
+    id: optional(int),
+    url: optional(string),
+    title: optional(string),
+    description: optional(string),
+    notes: optional(string),
+    website_title: optional(string),
+    website_description: optional(string),
+    is_archived: optional(boolean),
+    unread: optional(boolean),
+    shared: optional(boolean),
+    tag_names: listOf(string),
     date_added: optional(isoDateTimeSchema),
     date_modified: optional(isoDateTimeSchema),
-    web_archive_snapshot_url: optional(z.string()),
-    favicon_url: optional(z.string()),
-    preview_image_url: optional(z.string()),
-  })
-  .transform((json): Bookmark => ({
+    web_archive_snapshot_url: optional(string),
+    favicon_url: optional(string),
+    preview_image_url: optional(string),
+  }),
+  (json): Bookmark => ({
     id: json.id,
     url: json.url,
     title: json.title,
@@ -64,7 +60,8 @@ export const bookmarkSchema = z
     webArchiveSnapshotUrl: json.web_archive_snapshot_url,
     faviconUrl: json.favicon_url,
     previewImageUrl: json.preview_image_url,
-  }));
+  }),
+);
 
 /** One page of a bookmark list. */
 export type BookmarksResponse = {
@@ -74,14 +71,11 @@ export type BookmarksResponse = {
   readonly results: readonly Bookmark[];
 };
 
-export const bookmarksResponseSchema = z.object({
-  count: optional(z.int()),
-  next: optional(z.string()),
-  previous: optional(z.string()),
-  results: z
-    .array(bookmarkSchema)
-    .nullish()
-    .transform((results): readonly Bookmark[] => results ?? []),
+export const bookmarksResponseSchema = object({
+  count: optional(int),
+  next: optional(string),
+  previous: optional(string),
+  results: listOf(bookmarkSchema),
 });
 
 /** Throws `JsonTypeError` or `JsonFormatError`. */

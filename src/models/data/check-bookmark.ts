@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { object, string } from '@/models/data/decode';
 import { type Bookmark, bookmarkSchema, bookmarkToJson } from '@/models/data/bookmarks';
 import { decodeWith } from '@/models/data/json-errors';
 import { optional, orNull } from '@/models/data/optional';
@@ -11,10 +10,10 @@ export type Metadata = {
   readonly description?: string;
 };
 
-export const metadataSchema = z.object({
-  url: optional(z.string()),
-  title: optional(z.string()),
-  description: optional(z.string()),
+export const metadataSchema = object({
+  url: optional(string),
+  title: optional(string),
+  description: optional(string),
 });
 
 /** The answer to a URL check: the bookmark already saved under that URL, if any, and metadata. */
@@ -23,7 +22,7 @@ export type CheckBookmark = {
   readonly metadata?: Metadata;
 };
 
-export const checkBookmarkSchema = z.object({
+export const checkBookmarkSchema = object({
   bookmark: optional(bookmarkSchema),
   metadata: optional(metadataSchema),
 });

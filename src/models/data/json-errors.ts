@@ -1,7 +1,4 @@
-import type { z } from 'zod';
-
-/** Marks the issues raised by a text that is not an ISO 8601 date, so they can be told apart. */
-export const formatIssueParams = { formatError: true } as const;
+import type { Decoder, Issue } from '@/models/data/decode';
 
 /** The received JSON has a value of the wrong type, or is not an object at all. */
 export class JsonTypeError extends Error {
@@ -16,30 +13,22 @@ export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
-function describe(issue: z.core.$ZodIssue): string {
+function describe(issue: Issue): string {
   const where = issue.path.length > 0 ? issue.path.join('.') : '(root)';
   return `${where}: ${issue.message}`;
 }
 
 /**
- * Runs a record schema and turns its issues into one of the two errors. A wrong type wins over a
- * bad date in the same value: such a value is not what the server should send at all.
+ * Runs a record's decoder and turns its issues into one of the two errors. A wrong type wins over
+ * a bad date in the same value: such a value is not what the server should send at all.
  */
-export function decodeWith<S extends z.ZodType>(
-  schema: S,
-  json: unknown,
-  record: string,
-): z.output<S> {
-  const result = schema.safeParse(json);
-  if (result.success) return result.data;
-  const issues = result.error.issues;
-  const typeIssues = issues.filter((issue) => !isFormatIssue(issue));
+export function decodeWith<T>(decoder: Decoder<T>, json: unknown, record: string): T {
+  const issues: Issue[] = [];
+  const value = decoder(json, [], issues);
+  if (issues.length === 0) return value;
+  const typeIssues = issues.filter((issue) => !issue.format);
   if (typeIssues.length > 0) {
     throw new JsonTypeError(`${record}: ${typeIssues.map(describe).join('; ')}`);
   }
   throw new JsonFormatError(`${record}: ${issues.map(describe).join('; ')}`);
-}
-
-function isFormatIssue(issue: z.core.$ZodIssue): boolean {
-  return issue.code === 'custom' && issue.params?.formatError === true;
 }

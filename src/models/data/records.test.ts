@@ -95,6 +95,20 @@ describe('decoding what Linkding 1.46 sends', () => {
   ])('a date that is not ISO 8601 fails %s with a format error', (_, decode) => {
     expect(decode).toThrow(JsonFormatError);
   });
+  it('names every refused value by its place in the record', () => {
+    expect(() =>
+      bookmarksResponseFromJson({ results: [{ id: 'x' }, { tag_names: ['a', 2], unread: 1.5 }] }),
+    ).toThrow(
+      'BookmarksResponse: results.0.id: expected integer, received string; ' +
+        'results.1.unread: expected boolean, received fractional number; ' +
+        'results.1.tag_names.1: expected string, received number',
+    );
+  });
+
+  it("reads only the record's own keys", () => {
+    const inherited = Object.assign(Object.create({ title: 'from the prototype' }), { id: 1 });
+    expect(bookmarkFromJson(inherited)).toEqual({ id: 1, tagNames: [] });
+  });
 });
 
 describe('JSON forms', () => {

@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
+import { int, map, object, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
-import { optional, orNull } from '@/models/data/optional';
+import { listOf, optional, orNull } from '@/models/data/optional';
 
 export type Tag = {
   readonly id?: number;
@@ -10,13 +9,14 @@ export type Tag = {
   readonly dateAdded?: Date;
 };
 
-export const tagSchema = z
-  .object({
-    id: optional(z.int()),
-    name: optional(z.string()),
+export const tagSchema = map(
+  object({
+    id: optional(int),
+    name: optional(string),
     date_added: optional(isoDateTimeSchema),
-  })
-  .transform((json): Tag => ({ id: json.id, name: json.name, dateAdded: json.date_added }));
+  }),
+  (json): Tag => ({ id: json.id, name: json.name, dateAdded: json.date_added }),
+);
 
 /** One page of tags. */
 export type TagsResponse = {
@@ -26,14 +26,11 @@ export type TagsResponse = {
   readonly results: readonly Tag[];
 };
 
-export const tagsResponseSchema = z.object({
-  count: optional(z.int()),
-  next: optional(z.string()),
-  previous: optional(z.string()),
-  results: z
-    .array(tagSchema)
-    .nullish()
-    .transform((results): readonly Tag[] => results ?? []),
+export const tagsResponseSchema = object({
+  count: optional(int),
+  next: optional(string),
+  previous: optional(string),
+  results: listOf(tagSchema),
 });
 
 /** Throws `JsonTypeError` or `JsonFormatError`. */

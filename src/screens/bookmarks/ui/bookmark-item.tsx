@@ -18,6 +18,7 @@ import {
 } from '@/screens/bookmarks/ui/bookmark-item-a11y';
 import { BookmarkItemLines } from '@/screens/bookmarks/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
+import { validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
 
 export type BookmarkItemProps = {
@@ -41,12 +42,7 @@ export type BookmarkItemProps = {
   checked: boolean;
 };
 
-/** `first` when present and not empty, else `second` on the same terms, else the empty text. */
-export function validateStrings(first?: string | null, second?: string | null): string {
-  if (first) return first;
-  if (second) return second;
-  return '';
-}
+export { validateStrings };
 
 /** Lets the menu close before the action opens a dialog or changes the list. */
 const _durationTime = 150;

@@ -11,6 +11,7 @@ import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bo
 import { BookmarksAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
 import { PagedBookmarkList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
 import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';
 
@@ -30,6 +31,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
   );
   const insets = useSafeAreaInsets();
   const [filterOpen, setFilterOpen] = useState(false);
+  useStartupShellHints();
 
   const openSearchModal = useCallback(
     () => store.getState().pushRoute('/search', tabletMode),

@@ -19,6 +19,7 @@ import type { Bookmark } from '@/models/data/bookmarks';
 import { useBackGuard } from '@/platform/back-guard';
 import { canPullToRefresh } from '@/platform/pull-to-refresh';
 import { useSelectionKeys } from '@/platform/selection-keys';
+import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
 import {
   hasMorePages,
@@ -93,6 +94,12 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const selectedIds = useStore(store, (state) => state.selectedIds);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+
+  // The page's shell may have drawn this list's first rows; they give way once these are drawn.
+  const loaded = loadStatus !== LoadStatus.loading;
+  useEffect(() => {
+    if (loaded) hideStartupShell('list');
+  }, [loaded]);
 
   // Read when a row is tapped, so the rows' callbacks stay the same across resizes.
   const windowWidth = useRef(window.width);

@@ -1,2 +1,0 @@
-// What the bundler hands zod in place of its table of every language (see metro.config.js).
-export { default as en } from 'zod/v4/locales/en.js';

@@ -1,0 +1,112 @@
+import { parseIsoDateTime } from '@/models/data/iso-date-text';
+import type { StartupShellHints } from '@/platform/startup-shell-hints';
+import { formatRowDate } from '@/utils/row-date';
+import { validateStrings } from '@/utils/validate-strings';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+type Fields = Record<string, unknown>;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+function element(tag: string, className: string, content?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  // Text only, never markup: titles and tags are whatever the server holds.
+  if (content !== undefined) node.textContent = content;
+  return node;
+}
+
+function badge(label: string, path: string): HTMLElement {
+  const node = element('span', 'badge');
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  const shape = document.createElementNS(SVG, 'path');
+  shape.setAttribute('d', path);
+  svg.append(shape);
+  node.append(svg, element('span', '', label));
+  return node;
+}
+
+function nearDay(template: string) {
+  return (time: string) => template.split('\u0000').join(time);
+}
+
+/** One row as the list draws it: favicon placeholder and title, description, tags and badges. */
+function row(record: Fields, hints: StartupShellHints, now: Date): HTMLElement {
+  const node = element('div', 'row live');
+  const line = element('div', 'line');
+  if (hints.showFavicon) line.append(element('span', 'favicon'));
+  line.append(
+    element('div', 'name', validateStrings(text(record.title), text(record.website_title))),
+  );
+  node.append(
+    line,
+    element(
+      'div',
+      'description',
+      validateStrings(text(record.description), text(record.website_description)),
+    ),
+  );
+  const meta = element('div', 'meta');
+  const tagNames = Array.isArray(record.tag_names)
+    ? record.tag_names.filter((t) => typeof t === 'string')
+    : [];
+  meta.append(element('div', 'tags', tagNames.map((name) => `#${name}`).join(' ')));
+  const parts: HTMLElement[] = [];
+  if (record.shared === true) parts.push(badge(hints.texts.shared, hints.icons.shared));
+  if (record.unread === true) parts.push(badge(hints.texts.unread, hints.icons.unread));
+  const modified = text(record.date_modified);
+  const date = modified === undefined ? undefined : parseIsoDateTime(modified);
+  if (date) {
+    const texts = {
+      todayAt: nearDay(hints.texts.todayAt),
+      yesterdayAt: nearDay(hints.texts.yesterdayAt),
+    };
+    parts.push(element('div', 'date', formatRowDate(date, now, texts)));
+  }
+  parts.forEach((part, index) => {
+    if (index > 0 || tagNames.length > 0) meta.append(element('span', 'separator'));
+    meta.append(part);
+  });
+  node.append(meta);
+  return node;
+}
+
+/**
+ * Draws the rows of a first page into the shell in place of its placeholders, and the list's
+ * title. Anything that is not a page of records draws nothing: the app then tells what happened.
+ * Returns whether rows were drawn.
+ */
+export function drawShellRows(
+  shell: HTMLElement,
+  page: unknown,
+  hints: StartupShellHints,
+  now: Date = new Date(),
+): boolean {
+  if (typeof page !== 'object' || page === null) return false;
+  const results = (page as Fields).results;
+  if (!Array.isArray(results) || results.length === 0) return false;
+  const records = results.filter(
+    (record): record is Fields => typeof record === 'object' && record !== null,
+  );
+  if (records.length !== results.length) return false;
+  const list = shell.querySelector('.list');
+  if (!list) return false;
+  const colors = hints.colors;
+  const style = shell.style;
+  style.setProperty('--surface', colors.surface);
+  style.setProperty('--on-surface', colors.onSurface);
+  style.setProperty('--on-surface-variant', colors.onSurfaceVariant);
+  style.setProperty('--primary-container', colors.primaryContainer);
+  style.setProperty('--on-primary-container', colors.onPrimaryContainer);
+  style.setProperty('--separator', colors.separator);
+  style.setProperty('--outline-variant', colors.outlineVariant);
+  list.querySelectorAll('.row').forEach((placeholder) => placeholder.remove());
+  const title = list.querySelector('.title');
+  if (title) title.replaceChildren(element('h1', '', hints.texts.title));
+  list.append(...records.map((record) => row(record, hints, now)));
+  shell.dataset.rows = 'drawn';
+  return true;
+}
