@@ -58,6 +58,8 @@ function instrument() {
   const note = (node: Node) => {
     const text = node.textContent ?? '';
     if (!titled.test(text) || text in drawn) return;
+    // Rows the page's start-up shell draws before the app runs are not the list's.
+    if (node.parentElement?.closest('#startup-shell')) return;
     drawn[text] = -1;
     inserted[text] = performance.now();
     requestAnimationFrame(() => (drawn[text] = performance.now()));
@@ -202,8 +204,11 @@ async function main() {
 
     // (b) Next pages: from each response to its first row drawn; (e) favicon batch windows.
     const renderTimes: { loaded: number; ms: number; insertedMs: number }[] = [];
+    // The start-up batch begins once the app holds the first page: the page's own script may
+    // have had the answer long before the app ran, and the app's boot is no favicon work.
+    const startupRows = await drawnAt(page, title(0));
     const batches: { start: number; end: number }[] = [
-      { start: startupResponse, end: startupBatchEnd },
+      { start: Math.max(startupResponse, startupRows), end: startupBatchEnd },
     ];
     for (let loaded = PAGE; loaded < TOTAL; loaded += PAGE) {
       await scrollToEnd(page);
