@@ -6,11 +6,16 @@ import { describe, test } from './harness';
 import { connect, faults, waitUntilConnectionSaved } from './helpers';
 import { alone, control, pagedQueries, reseed, row } from './list-helpers';
 
-/** Holds the app's scripts back until released, so what is on screen meanwhile is the page's own. */
+/**
+ * Holds the app's scripts back until released (the page's own start-up script comes through), so
+ * what is on screen meanwhile is the page's own.
+ */
 async function holdScripts(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
+  const appScript = (url: URL) =>
+    url.pathname.startsWith('/_expo/static/js/') && !url.pathname.includes('/startup-');
+  await page.route(appScript, async (route) => {
     await held;
     await route.continue();
   });

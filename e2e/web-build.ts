@@ -15,7 +15,7 @@ import path from 'node:path';
 import { writeIconPaths } from '../scripts/icons';
 import { joinStartupScripts } from '../scripts/join-scripts';
 import { precompress } from '../scripts/precompress';
-import { inlineStartupPageScript } from '../scripts/startup-page-script';
+import { addStartupPageScript } from '../scripts/startup-page-script';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -84,7 +84,7 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
     });
   })
     .then(() => joinStartupScripts(staging))
-    .then(() => inlineStartupPageScript(staging))
+    .then(() => addStartupPageScript(staging))
     .then(() => precompress(staging))
     .catch((error: unknown) => {
       rmSync(staging, { recursive: true, force: true });

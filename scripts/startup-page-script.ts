@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -43,29 +44,30 @@ function loader(sources: string[]): string {
 }
 
 /**
- * Inlines the start-up script where index.html marks its place. The app's own scripts no longer
+ * Writes the start-up script as a hashed file of the export and loads it where index.html marks
+ * its place, before the app's own script tags; a file, not an inline script, so a page served
+ * under a policy that allows only its own scripts still starts. The app's own scripts no longer
  * run as soon as they arrive: their evaluation would hold the main thread while the start-up
  * script waits on the credential store and the first page. They are preloaded from the head and
- * run once that script has drawn the rows or given up. Returns the inlined size; nothing changes
- * when the page has no marker or no app script.
+ * run once that script has drawn the rows or given up. Returns the script's size; nothing
+ * changes when the page has no marker or no app script.
  */
-export async function inlineStartupPageScript(dir: string): Promise<number> {
+export async function addStartupPageScript(dir: string): Promise<number> {
   const htmlFile = path.join(dir, 'index.html');
   const html = await readFile(htmlFile, 'utf8');
   const sources = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
   if (!html.includes(MARKER) || sources.length === 0) return 0;
-  const script = await bundleStartupPageScript();
-  // Kept from closing its own element early, whatever the bundle holds.
-  const safe = `${loader(sources)}\n${script}`.replace(/<\/(script)/gi, '<\\/$1');
-  const preloads = sources
-    .map((src) => `<link rel="preload" href="${src}" as="script" />`)
-    .join('');
+  const script = `${loader(sources)}\n${await bundleStartupPageScript()}\n`;
+  const hash = createHash('md5').update(script).digest('hex');
+  const src = `/_expo/static/js/web/startup-${hash}.js`;
+  await writeFile(path.join(dir, src), script);
+  const preloads = sources.map((file) => `<link rel="preload" href="${file}" as="script" />`);
   await writeFile(
     htmlFile,
     html
       .replace(APP_SCRIPT, '')
-      .replace('</head>', () => `${preloads}</head>`)
-      .replace(MARKER, () => `<script>${safe}</script>`),
+      .replace('</head>', () => `${preloads.join('')}</head>`)
+      .replace(MARKER, () => `<script src="${src}"></script>`),
   );
-  return safe.length;
+  return script.length;
 }
