@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadStatus } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
+import { FooterSpinner } from '@/screens/bookmarks/ui/footer-spinner';
 import { ErrorScreen } from '@/widgets/error-screen';
 import { NoDataScreen } from '@/widgets/no-data-screen';
 
@@ -71,13 +72,13 @@ export function ListFooter({
   if (!fixed) {
     return loadingMore ? (
       <View style={[styles.filler, styles.compact]}>
-        <ActivityIndicator accessibilityLabel={label} />
+        <FooterSpinner label={label} />
       </View>
     ) : null;
   }
   return (
     <View style={[styles.filler, { height: FOOTER_HEIGHT }]}>
-      {loadingMore ? <ActivityIndicator accessibilityLabel={label} /> : null}
+      {loadingMore ? <FooterSpinner label={label} /> : null}
     </View>
   );
 }
