@@ -9,7 +9,7 @@ const ENTRY = path.join(ROOT, 'src', 'platform', 'startup-page-script.web.ts');
 const MARKER = '<!-- startup-page-script -->';
 
 /** The page's start-up script as one small self-contained program, for the browsers we build for. */
-export async function bundleStartupPageScript(): Promise<string> {
+async function bundleStartupPageScript(): Promise<string> {
   const result = await build({
     entryPoints: [ENTRY],
     bundle: true,

@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '@/models/data/iso-date-text';
 import type { StartupShellHints } from '@/platform/startup-shell-hints';
 import { formatRowDate } from '@/utils/row-date';
+import { type MetaTexts, rowMetaParts } from '@/utils/row-meta';
 import { validateStrings } from '@/utils/validate-strings';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -34,7 +35,7 @@ function nearDay(template: string) {
 }
 
 /** One row as the list draws it: favicon placeholder and title, description, tags and badges. */
-function row(record: Fields, hints: StartupShellHints, now: Date): HTMLElement {
+function row(record: Fields, hints: StartupShellHints, texts: MetaTexts): HTMLElement {
   const node = element('div', 'row live');
   const line = element('div', 'line');
   if (hints.showFavicon) line.append(element('span', 'favicon'));
@@ -49,27 +50,22 @@ function row(record: Fields, hints: StartupShellHints, now: Date): HTMLElement {
       validateStrings(text(record.description), text(record.website_description)),
     ),
   );
-  const meta = element('div', 'meta');
-  const tagNames = Array.isArray(record.tag_names)
-    ? record.tag_names.filter((t) => typeof t === 'string')
-    : [];
-  meta.append(element('div', 'tags', tagNames.map((name) => `#${name}`).join(' ')));
-  const parts: HTMLElement[] = [];
-  if (record.shared === true) parts.push(badge(hints.texts.shared, hints.icons.shared));
-  if (record.unread === true) parts.push(badge(hints.texts.unread, hints.icons.unread));
   const modified = text(record.date_modified);
-  const date = modified === undefined ? undefined : parseIsoDateTime(modified);
-  if (date) {
-    const texts = {
-      todayAt: nearDay(hints.texts.todayAt),
-      yesterdayAt: nearDay(hints.texts.yesterdayAt),
-    };
-    parts.push(element('div', 'date', formatRowDate(date, now, texts)));
+  const metaRow = {
+    tagNames: Array.isArray(record.tag_names)
+      ? record.tag_names.filter((name): name is string => typeof name === 'string')
+      : [],
+    shared: record.shared === true,
+    unread: record.unread === true,
+    dateModified: modified === undefined ? undefined : parseIsoDateTime(modified),
+  };
+  const meta = element('div', 'meta');
+  for (const part of rowMetaParts(metaRow, texts)) {
+    if (part.kind === 'tags') meta.append(element('div', 'tags', part.text));
+    else if (part.kind === 'separator') meta.append(element('span', 'separator'));
+    else if (part.kind === 'badge') meta.append(badge(part.label, hints.icons[part.key]));
+    else meta.append(element('div', 'date', part.text));
   }
-  parts.forEach((part, index) => {
-    if (index > 0 || tagNames.length > 0) meta.append(element('span', 'separator'));
-    meta.append(part);
-  });
   node.append(meta);
   return node;
 }
@@ -106,7 +102,16 @@ export function drawShellRows(
   list.querySelectorAll('.row').forEach((placeholder) => placeholder.remove());
   const title = list.querySelector('.title');
   if (title) title.replaceChildren(element('h1', '', hints.texts.title));
-  list.append(...records.map((record) => row(record, hints, now)));
+  const nearDays = {
+    todayAt: nearDay(hints.texts.todayAt),
+    yesterdayAt: nearDay(hints.texts.yesterdayAt),
+  };
+  const texts: MetaTexts = {
+    shared: hints.texts.shared,
+    unread: hints.texts.unread,
+    date: (date) => formatRowDate(date, now, nearDays),
+  };
+  list.append(...records.map((record) => row(record, hints, texts)));
   shell.dataset.rows = 'drawn';
   return true;
 }

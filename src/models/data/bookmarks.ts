@@ -1,7 +1,7 @@
-import { boolean, int, map, object, string } from '@/models/data/decode';
+import { boolean, int, listOf, map, object, optional, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
-import { listOf, optional, orNull } from '@/models/data/optional';
+import { orNull } from '@/models/data/optional';
 
 /** One bookmark as the server sends it. Absent JSON keys (and nulls) are `undefined`. */
 export type Bookmark = {

@@ -1,7 +1,7 @@
-import { object, string } from '@/models/data/decode';
+import { object, optional, string } from '@/models/data/decode';
 import { type Bookmark, bookmarkSchema, bookmarkToJson } from '@/models/data/bookmarks';
 import { decodeWith } from '@/models/data/json-errors';
-import { optional, orNull } from '@/models/data/optional';
+import { orNull } from '@/models/data/optional';
 
 /** What the server scraped from the page at a URL. */
 export type Metadata = {

@@ -1,7 +1,7 @@
-import { int, map, object, string } from '@/models/data/decode';
+import { int, listOf, map, object, optional, string } from '@/models/data/decode';
 import { isoDateTimeSchema } from '@/models/data/iso-date';
 import { decodeWith } from '@/models/data/json-errors';
-import { listOf, optional, orNull } from '@/models/data/optional';
+import { orNull } from '@/models/data/optional';
 
 export type Tag = {
   readonly id?: number;

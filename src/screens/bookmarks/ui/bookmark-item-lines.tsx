@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppTheme } from '@/config/theme';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { BookmarkItemFaviconSlot } from '@/screens/bookmarks/ui/bookmark-item-favicon';
+import { RowCheckMark } from '@/screens/bookmarks/ui/row-check-mark';
 import { BookmarkItemMeta } from '@/screens/bookmarks/ui/bookmark-item-meta';
 
 export type BookmarkItemLinesProps = {
@@ -28,19 +28,7 @@ export function BookmarkItemLines({
   return (
     <View style={styles.lines}>
       <View style={styles.line}>
-        {selecting && (
-          <View
-            style={styles.check}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <MaterialCommunityIcons
-              name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
-              size={24}
-              color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-            />
-          </View>
-        )}
+        {selecting && <RowCheckMark checked={checked} theme={theme} />}
         <BookmarkItemFaviconSlot bookmarkUrl={bookmark.url} />
         <Text
           numberOfLines={1}
@@ -65,7 +53,6 @@ export function BookmarkItemLines({
 const styles = StyleSheet.create({
   lines: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  check: { marginRight: 12 },
   // Shrinks with the row, so a title of any length ends in an ellipsis instead of widening it.
   title: { flex: 1, fontSize: 16, fontWeight: '500' },
   // One line high even when empty, so the three lines keep their places in every row.

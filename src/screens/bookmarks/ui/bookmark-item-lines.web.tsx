@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { CSSProperties } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager } from 'react-native';
 
 import type { AppTheme } from '@/config/theme';
 import { BookmarkItemFaviconSlot } from '@/screens/bookmarks/ui/bookmark-item-favicon';
+import { RowCheckMark } from '@/screens/bookmarks/ui/row-check-mark';
 import type { BookmarkItemLinesProps } from '@/screens/bookmarks/ui/bookmark-item-lines';
 import { metaParts } from '@/screens/bookmarks/ui/bookmark-item-meta';
 import '@/screens/bookmarks/ui/row-styles.web';
@@ -43,19 +44,7 @@ export function BookmarkItemLines({
   return (
     <div className="pv-view pv-lines">
       <div className="pv-view pv-line">
-        {selecting && (
-          <View
-            style={styles.check}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <MaterialCommunityIcons
-              name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
-              size={24}
-              color={checked ? colors.primary : colors.onSurfaceVariant}
-            />
-          </View>
-        )}
+        {selecting && <RowCheckMark checked={checked} theme={theme} />}
         <BookmarkItemFaviconSlot bookmarkUrl={bookmark.url} />
         <div
           dir="auto"
@@ -134,5 +123,3 @@ export function BookmarkItemLines({
     </div>
   );
 }
-
-const styles = StyleSheet.create({ check: { marginRight: 12 } });

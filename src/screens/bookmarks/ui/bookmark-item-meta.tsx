@@ -6,42 +6,18 @@ import { useAppTheme } from '@/config/theme';
 import { t } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { dateToString } from '@/utils/date-to-string';
+import { type MetaPart, rowMetaParts } from '@/utils/row-meta';
 import type { IconName } from '@/widgets/icon-name';
 
-/** One part of the row's last line, in the order drawn. */
-export type MetaPart =
-  | { kind: 'tags'; text: string }
-  | { kind: 'separator'; key: string }
-  | { kind: 'badge'; key: string; icon: IconName; label: string }
-  | { kind: 'date'; text: string };
+export type { MetaPart };
 
-/**
- * Tags on the left (always there: they take the width left over), then the badges and the date,
- * each after a separator when anything stands before it.
- */
+/** The parts of the row's last line in the app's language. */
 export function metaParts(bookmark: Bookmark): MetaPart[] {
-  const tags = bookmark.tagNames.map((name) => `#${name}`).join(' ');
-  const parts: MetaPart[] = [{ kind: 'tags', text: tags }];
-  let before = bookmark.tagNames.length > 0;
-  const follow = (key: string) => {
-    if (before) parts.push({ kind: 'separator', key: `before-${key}` });
-    before = true;
-  };
-  if (bookmark.shared) {
-    follow('shared');
-    const label = t('bookmarks.bookmarkOptions.shared');
-    parts.push({ kind: 'badge', key: 'shared', icon: 'share-variant', label });
-  }
-  if (bookmark.unread) {
-    follow('unread');
-    const label = t('bookmarks.bookmarkOptions.unread');
-    parts.push({ kind: 'badge', key: 'unread', icon: 'email-mark-as-unread', label });
-  }
-  if (bookmark.dateModified) {
-    follow('date');
-    parts.push({ kind: 'date', text: dateToString(bookmark.dateModified) });
-  }
-  return parts;
+  return rowMetaParts(bookmark, {
+    shared: t('bookmarks.bookmarkOptions.shared'),
+    unread: t('bookmarks.bookmarkOptions.unread'),
+    date: dateToString,
+  });
 }
 
 function Separator() {
