@@ -1,6 +1,6 @@
 /**
- * The page's start-up script, inlined into index.html at export: it runs while the app's own
- * script is still arriving. With a saved connection it asks for the main list's first page at
+ * The page's start-up script, bundled at export into a hashed file of its own that index.html
+ * loads after the app's root element: it runs while the app's own script is still arriving. With a saved connection it asks for the main list's first page at
  * once, hands the answer to the app (which then sends no request of its own) and draws the rows
  * into the start-up shell, so the list is on screen before the app has run.
  */

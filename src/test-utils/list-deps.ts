@@ -1,5 +1,5 @@
 import { OpenLinksBrowser } from '@/constants/enums';
-import type { PagedListDeps } from '@/screens/bookmarks/provider/paged-bookmarks-store';
+import type { PagedListDeps } from '@/screens/lists/provider/paged-bookmarks-store';
 import type { ApiClientService } from '@/services/api-client';
 
 /** A list's wiring for tests: `api`, the in-app browser, and nothing opened or pushed. */

@@ -1,5 +1,5 @@
 import { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
-import type { PagedBookmarksModel } from '@/screens/bookmarks/model/paged-bookmarks-model';
+import type { PagedBookmarksModel } from '@/screens/lists/model/paged-bookmarks-model';
 
 /** The main list: the paged rows plus the filter and sort the user chose. */
 export type BookmarksModel = PagedBookmarksModel & {

@@ -18,10 +18,11 @@ import {
   mainListRules,
   type PagedBookmarksActions,
   type PagedListDeps,
-} from '@/screens/bookmarks/provider/paged-bookmarks-store';
+} from '@/screens/lists/provider/paged-bookmarks-store';
+import { registerMountedMainList } from '@/screens/lists/provider/main-list-registry';
 import type { ApiClientService } from '@/services/api-client';
 
-export type { BookmarkActionProcedures } from '@/screens/bookmarks/provider/paged-bookmarks-store';
+export type { BookmarkActionProcedures } from '@/screens/lists/provider/paged-bookmarks-store';
 
 export type BookmarksDeps = Omit<PagedListDeps, 'mainList'> & {
   /** The first page requested at start-up, if it is still to be had for this key and client. */
@@ -92,14 +93,17 @@ export const createBookmarksStore = (
 
 let mounted: BookmarksStore | undefined;
 
-/** The main list's store while its screen is mounted; search, filtered lists and the form reach it here. */
+/** The main list's store while its screen is mounted. */
 export function getMountedBookmarksStore(): BookmarksStore | undefined {
   return mounted;
 }
 
+/** Makes the main list reachable here and, through the list core, from the other lists and the form. */
 export function registerMountedBookmarksStore(store: BookmarksStore): () => void {
   mounted = store;
+  const unregisterMainList = registerMountedMainList(store);
   return () => {
+    unregisterMainList();
     if (mounted === store) mounted = undefined;
   };
 }

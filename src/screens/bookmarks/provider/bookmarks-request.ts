@@ -1,5 +1,5 @@
 import { sortText, type BookmarksRequestKey } from '@/screens/bookmarks/model/bookmarks-model';
-import type { PageAnswer } from '@/screens/bookmarks/provider/paged-bookmarks-store';
+import type { PageAnswer } from '@/screens/lists/provider/paged-bookmarks-store';
 import type { ApiClientService } from '@/services/api-client';
 
 /**

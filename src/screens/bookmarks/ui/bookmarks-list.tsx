@@ -6,11 +6,12 @@ import { useStore } from 'zustand';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
-import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-context';
-import { BookmarksAppBar, HEADER_HEIGHT } from '@/screens/bookmarks/ui/bookmarks-app-bar';
+import { BookmarksAppBar } from '@/screens/bookmarks/ui/bookmarks-app-bar';
+import { HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
-import { PagedBookmarkList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
 import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';

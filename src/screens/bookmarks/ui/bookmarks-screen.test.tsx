@@ -17,8 +17,8 @@ jest.mock('expo-router', () => ({
 // Counts, per bookmark, the renders whose props changed: the list must hand a row it already
 // shows the very same props when a page is appended.
 const mockRowRenders = new Map<string, number>();
-jest.mock('@/screens/bookmarks/ui/bookmark-item', () => {
-  const actual = jest.requireActual('@/screens/bookmarks/ui/bookmark-item');
+jest.mock('@/screens/lists/ui/bookmark-item', () => {
+  const actual = jest.requireActual('@/screens/lists/ui/bookmark-item');
   const { createElement, memo } = jest.requireActual('react');
   const Inner = actual.BookmarkItem;
   return {

@@ -1,11 +1,11 @@
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { openBookmarkFormModal } from '@/screens/bookmarks/provider/bookmark-form-modal';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import {
   BookmarksStoreScope,
   useBookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-context';
 import { BookmarksList } from '@/screens/bookmarks/ui/bookmarks-list';
-import { SplitListLayout } from '@/screens/bookmarks/ui/split-list-layout';
+import { SplitListLayout } from '@/screens/lists/ui/split-list-layout';
 import { useSharedLinkPickup } from '@/screens/bookmarks/ui/use-shared-link-pickup';
 
 function BookmarksLayout() {

@@ -1,6 +1,6 @@
 import type { FilteredBookmarksMode } from '@/constants/enums';
 import type { Tag } from '@/models/data/tags';
-import type { PagedBookmarksModel } from '@/screens/bookmarks/model/paged-bookmarks-model';
+import type { PagedBookmarksModel } from '@/screens/lists/model/paged-bookmarks-model';
 
 export type FilteredBookmarksModel = PagedBookmarksModel & {
   mode: FilteredBookmarksMode;

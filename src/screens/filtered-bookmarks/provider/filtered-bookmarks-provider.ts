@@ -2,13 +2,13 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { FilteredBookmarksMode, LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import type { ActionRule, BookmarkAction } from '@/screens/bookmarks/model/paged-bookmarks-model';
+import type { ActionRule, BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
 import {
   createPagedBookmarksStore,
   type PageAnswer,
   type PagedBookmarksActions,
   type PagedListDeps,
-} from '@/screens/bookmarks/provider/paged-bookmarks-store';
+} from '@/screens/lists/provider/paged-bookmarks-store';
 import {
   tagSearchText,
   type FilteredBookmarksModel,

@@ -1,4 +1,4 @@
-import type { PagedBookmarksModel } from '@/screens/bookmarks/model/paged-bookmarks-model';
+import type { PagedBookmarksModel } from '@/screens/lists/model/paged-bookmarks-model';
 
 export type SearchBookmarksModel = PagedBookmarksModel & {
   /** The text of the search field. */

@@ -7,7 +7,7 @@ import {
   mirroredRules,
   type PagedBookmarksActions,
   type PagedListDeps,
-} from '@/screens/bookmarks/provider/paged-bookmarks-store';
+} from '@/screens/lists/provider/paged-bookmarks-store';
 import type { SearchBookmarksModel } from '@/screens/search/model/search-bookmarks-model';
 
 export type SearchBookmarksActions = PagedBookmarksActions & {

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { barOverList } from '@/screens/bookmarks/ui/list-bar-position';
+import { barOverList } from '@/screens/lists/ui/list-bar-position';
 import type { SearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
 import { AppbarBackAction, IconButton } from '@/widgets/icon-button';
 import { TOUCH_TARGET } from '@/widgets/touch-target';

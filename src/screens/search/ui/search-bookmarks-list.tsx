@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { useTranslation } from '@/i18n';
-import { PagedBookmarkList } from '@/screens/bookmarks/ui/paged-bookmark-list';
+import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import type { SearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
 import { EnterSearchTermScreen } from '@/screens/search/ui/enter-search-term-screen';
 import { SEARCH_BAR_HEIGHT, SearchBar } from '@/screens/search/ui/search-bar';

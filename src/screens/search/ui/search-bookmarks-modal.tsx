@@ -1,6 +1,6 @@
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { useScreenListStore } from '@/screens/bookmarks/provider/bookmarks-context';
-import { SplitListLayout } from '@/screens/bookmarks/ui/split-list-layout';
+import { useScreenListStore } from '@/screens/lists/provider/list-context';
+import { SplitListLayout } from '@/screens/lists/ui/split-list-layout';
 import { createSearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
 import { SearchBookmarksList } from '@/screens/search/ui/search-bookmarks-list';
 

@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { useTranslation } from '@/i18n';
-import { touchTarget } from '@/widgets/touch-target';
+import { ConfirmDialog } from '@/widgets/confirm-dialog';
 
 /** Says that the server did not create the tag; the sheet beneath keeps the name. */
 export function AddTagErrorModal({
@@ -14,23 +11,12 @@ export function AddTagErrorModal({
 }) {
   const { t } = useTranslation();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="add-tag-error" style={styles.dialog}>
-        <Dialog.Title>{t('generic.error')}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{t('tags.createTag.errorCreatingTag')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} contentStyle={touchTarget.button}>
-            {t('generic.close')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title={t('generic.error')}
+      body={t('tags.createTag.errorCreatingTag')}
+      testID="add-tag-error"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // Material's dialog width limit; without it the dialog spans a whole tablet screen.
-  dialog: { width: '90%', maxWidth: 560, alignSelf: 'center' },
-});

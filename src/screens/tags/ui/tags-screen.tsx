@@ -18,7 +18,7 @@ import { useTranslation } from '@/i18n';
 import type { Tag } from '@/models/data/tags';
 import { canPullToRefresh } from '@/platform/pull-to-refresh';
 import { useAppProviders } from '@/providers/context';
-import { isNearEnd } from '@/screens/bookmarks/ui/scroll-trigger';
+import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import { createAddTagStore, type AddTagStore } from '@/screens/tags/provider/add-tag-provider';
 import { createTagsStore, type TagsStore } from '@/screens/tags/provider/tags-provider';
 import { AddTagModal } from '@/screens/tags/ui/add-tag-modal';

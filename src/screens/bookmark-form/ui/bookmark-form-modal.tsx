@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+
+import { isTabletWidth } from '@/constants/global-keys';
+import { useTranslation } from '@/i18n';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
+import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
+import {
+  type BookmarkFormSession,
+  closeBookmarkFormModal,
+  dropBookmarkFormModal,
+} from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { BookmarkFormScope } from '@/screens/bookmark-form/ui/bookmark-form-context';
+import {
+  BookmarkFormDialogFrame,
+  BookmarkFormFullScreenFrame,
+} from '@/screens/bookmark-form/ui/bookmark-form-frames';
+
+const SLIDE_MS = 200;
+/** Material 3's emphasized easing. */
+const EMPHASIZED = Easing.bezier(0.2, 0, 0, 1);
+
+/** The form of one opening: it slides up from the bottom edge and leaves the same way. */
+export function BookmarkFormModal({ session }: { session: BookmarkFormSession }) {
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const [shown] = useState(() => new Animated.Value(0));
+  const { key, closing, editing } = session;
+  const close = () => closeBookmarkFormModal(key);
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: closing ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: EMPHASIZED,
+      useNativeDriver: nativeAnimationDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) dropBookmarkFormModal(key);
+    });
+    return () => animation.stop();
+  }, [closing, key, shown]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeBookmarkFormModal(key);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [key]);
+
+  const tablet = isTabletWidth(width);
+  const title = editing
+    ? t('bookmarks.addBookmark.editBookmark')
+    : t('bookmarks.addBookmark.addBookmark');
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+
+  return (
+    <BookmarkFormScope session={session}>
+      <Animated.View
+        // Taps on the dimmed screen behind are swallowed: only the close button closes the form.
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: tablet ? shown : 1 }]}
+        onStartShouldSetResponder={() => true}
+      />
+      <Animated.View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
+      >
+        <KeyboardAvoidingView
+          pointerEvents="box-none"
+          // The full-screen form's scroll view keeps the focused field clear by itself on iOS.
+          behavior={keyboardLiftBehavior(!tablet)}
+          style={[styles.fill, tablet && styles.centred]}
+        >
+          {tablet ? (
+            <BookmarkFormDialogFrame title={title} onClose={close} />
+          ) : (
+            <BookmarkFormFullScreenFrame title={title} onClose={close} />
+          )}
+        </KeyboardAvoidingView>
+      </Animated.View>
+    </BookmarkFormScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,178 @@
+/**
+ * @jest-environment node
+ */
+import { OpenLinksBrowser } from '@/constants/enums';
+import type { Bookmark } from '@/models/data/bookmarks';
+import { BookmarkCommonFunctions } from '@/screens/lists/provider/bookmark-common-functions';
+import { createBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
+import type { PagedListDeps } from '@/screens/lists/provider/paged-bookmarks-store';
+import type { ApiClientService } from '@/services/api-client';
+import { setUpTestServer } from '@/test-utils/test-server';
+import { processModalStore } from '@/utils/process-modal';
+
+const seed = {
+  bookmarks: Array.from({ length: 30 }, (_, i) => ({
+    url: `https://example.com/${i}`,
+    title: `Title ${i}`,
+    description: `Description ${i}`,
+    notes: `Notes ${i}`,
+    unread: i % 2 === 0,
+    shared: i % 3 === 0,
+    tag_names: i === 0 ? ['solo'] : ['kept'],
+    date_added: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
+  })),
+};
+
+const server = setUpTestServer({ token: 'bulk-token', seed, faults: true });
+
+function listWith(api: () => ApiClientService | undefined) {
+  const deps: PagedListDeps = {
+    api,
+    loadFavicons: () => undefined,
+    selectedBrowser: () => OpenLinksBrowser.integrated,
+    openUrlCustomTab: async () => undefined,
+    openUrlSystemBrowser: async () => undefined,
+    push: () => undefined,
+    actions: BookmarkCommonFunctions,
+  };
+  return createBookmarksStore(deps);
+}
+
+async function loadedList(api = server.client()) {
+  const store = listWith(() => api);
+  await store.getState().refresh();
+  return store;
+}
+
+const byTitle = (store: ReturnType<typeof listWith>, titles: string[]): Bookmark[] =>
+  titles.map((title) => {
+    const found = store.getState().bookmarks.find((bookmark) => bookmark.title === title);
+    if (!found) throw new Error(`no row ${title}`);
+    return found;
+  });
+
+function select(store: ReturnType<typeof listWith>, titles: string[]) {
+  store.getState().startSelection();
+  for (const bookmark of byTitle(store, titles)) store.getState().toggleSelected(bookmark);
+}
+
+const mutations = () => server.requests.filter((request) => request.method !== 'GET');
+
+afterEach(() => processModalStore.setState({ entries: [] }));
+
+it('changes only the tags of each record, down to none', async () => {
+  const store = await loadedList();
+  select(store, ['Title 0', 'Title 1', 'Title 2']);
+  const before = byTitle(store, ['Title 0', 'Title 1', 'Title 2']);
+
+  await store.getState().runBulkAction({ kind: 'removeTags', tags: ['solo', 'KEPT'] });
+
+  const onServer = (await server.client().fetchBookmarks(0, '')).content?.results ?? [];
+  for (const loaded of before) {
+    expect(onServer.find((record) => record.id === loaded.id)).toMatchObject({
+      title: loaded.title,
+      description: loaded.description,
+      notes: loaded.notes,
+      unread: loaded.unread,
+      shared: loaded.shared,
+      isArchived: false,
+      tagNames: [],
+    });
+  }
+  expect(
+    store
+      .getState()
+      .bookmarks.slice(0, 3)
+      .map((row) => row.tagNames),
+  ).toEqual([[], [], []]);
+  expect(store.getState().selecting).toBe(false);
+});
+
+it('keeps at most four requests open and the refused rows selected', async () => {
+  const store = await loadedList();
+  store.getState().startSelection();
+  store.getState().selectAllLoaded();
+  const [refused1, refused2] = byTitle(store, ['Title 3', 'Title 17']);
+  server.clearRequests();
+  // One fault answers a request: the refusals come before the delay of all the others.
+  for (const refused of [refused1, refused2]) {
+    server.addFault({
+      path: `/api/bookmarks/${refused?.id}/archive/`,
+      action: { type: 'respond', status: 500 },
+    });
+  }
+  server.addFault({ path: '/api/bookmarks/', count: 0, action: { type: 'delay', ms: 20 } });
+
+  await store.getState().runBulkAction({ kind: 'archive' });
+
+  expect(mutations()).toHaveLength(20);
+  expect(Math.max(...server.requests.map((request) => request.inFlight))).toBe(4);
+  expect(store.getState().bookmarks.map((row) => row.title)).toEqual(['Title 3', 'Title 17']);
+  expect(store.getState()).toMatchObject({
+    selecting: true,
+    selectedIds: new Set([refused1?.id, refused2?.id]),
+  });
+});
+
+it('sends nothing more once cancelled, and keeps the unsent rows selected', async () => {
+  const api = server.client();
+  const deletes = jest.spyOn(api, 'postDeleteBookmark');
+  const store = await loadedList(api);
+  store.getState().startSelection();
+  store.getState().selectAllLoaded();
+  server.addFault({ path: '/api/bookmarks/', count: 0, action: { type: 'delay', ms: 50 } });
+
+  const running = store.getState().runBulkAction({ kind: 'delete' });
+  await new Promise((resolve) => setTimeout(resolve, 120));
+  processModalStore.getState().entries.at(-1)?.progress?.cancel();
+  const sentAtCancel = deletes.mock.calls.length;
+  await running;
+
+  // Only what was already on its way when the cancel came.
+  expect(deletes).toHaveBeenCalledTimes(sentAtCancel);
+  expect(mutations()).toHaveLength(sentAtCancel);
+  expect(sentAtCancel).toBeLessThan(20);
+  expect(store.getState().bookmarks).toHaveLength(20 - sentAtCancel);
+  expect(store.getState().selectedIds.size).toBe(20 - sentAtCancel);
+  expect(processModalStore.getState().entries).toEqual([]);
+});
+
+it('stops at a rejected token and leaves the list to the sign-in flow', async () => {
+  let client: ApiClientService | undefined = server.client({
+    interceptors: [
+      (failure) => {
+        if (failure.status === 401) client = undefined;
+      },
+    ],
+  });
+  const store = listWith(() => client);
+  await store.getState().refresh();
+  store.getState().startSelection();
+  store.getState().selectAllLoaded();
+  server.addFault({
+    method: 'PATCH',
+    path: '/api/bookmarks/',
+    action: { type: 'respond', status: 401 },
+  });
+  server.addFault({ path: '/api/bookmarks/', count: 0, action: { type: 'delay', ms: 20 } });
+
+  await store.getState().runBulkAction({ kind: 'share' });
+
+  // The four lanes' first requests at most, and none after the 401's answer.
+  expect(mutations().length).toBeLessThanOrEqual(4);
+  expect(processModalStore.getState().entries).toEqual([]);
+});
+
+it('adds rows by "Select" and by taps, and a refresh leaves the mode', async () => {
+  const store = await loadedList();
+  const [a, b, c] = byTitle(store, ['Title 0', 'Title 1', 'Title 2']);
+  if (!a || !b || !c) throw new Error('rows missing');
+  store.getState().startSelection(a);
+  store.getState().startSelection(b);
+  store.getState().toggleSelected(c);
+  store.getState().toggleSelected(a);
+  expect(store.getState().selectedIds).toEqual(new Set([b.id, c.id]));
+
+  await store.getState().refresh();
+  expect(store.getState()).toMatchObject({ selecting: false, selectedIds: new Set() });
+});

@@ -1,0 +1,152 @@
+import type { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { t, type TranslationKey } from '@/i18n';
+import { type ApiResponse, apiFailure } from '@/models/api-response';
+import type { Bookmark } from '@/models/data/bookmarks';
+import type { PatchBookmarkData } from '@/models/data/patch-bookmark-data';
+import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
+import type { BookmarkActionProcedures } from '@/screens/lists/provider/paged-bookmarks-store';
+import { reportError } from '@/services/error-reporting';
+import { ProcessModal } from '@/utils/process-modal';
+import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+
+type ActionTexts = {
+  readonly progress: TranslationKey;
+  readonly success: TranslationKey;
+  readonly failure: TranslationKey;
+};
+
+/**
+ * Dialog, server call, dialog closed, snackbar. The API layer never throws, but if anything below
+ * it ever did, a dialog left open would block the whole app: a throw counts as a failure.
+ */
+async function runAction<T>(
+  texts: ActionTexts,
+  host: ScaffoldMessengerKeys,
+  call: () => Promise<ApiResponse<T>>,
+): Promise<ApiResponse<T>> {
+  void ProcessModal.open(t(texts.progress));
+  let response: ApiResponse<T>;
+  try {
+    response = await call();
+  } catch (error) {
+    reportError(error);
+    response = apiFailure();
+  } finally {
+    ProcessModal.close();
+  }
+  if (response.successful) {
+    showSnackbar(snackbarColors.success, host, t(texts.success));
+  } else {
+    showSnackbar(snackbarColors.failure, host, t(texts.failure));
+  }
+  return response;
+}
+
+/** A record without a server id cannot be addressed; it fails like any other refused call. */
+const withId =
+  <T>(bookmark: Bookmark, call: (id: number) => Promise<ApiResponse<T>>) =>
+  (): Promise<ApiResponse<T>> =>
+    bookmark.id === undefined ? Promise.resolve(apiFailure()) : call(bookmark.id);
+
+const archiveTexts: ActionTexts = {
+  progress: 'bookmarks.bookmarkOptions.archivingBookmark',
+  success: 'bookmarks.bookmarkOptions.bookmarkArchivedSuccessfully',
+  failure: 'bookmarks.bookmarkOptions.bookmarkNotArchived',
+};
+const unarchiveTexts: ActionTexts = {
+  progress: 'bookmarks.bookmarkOptions.unarchivingBookmark',
+  success: 'bookmarks.bookmarkOptions.bookmarkUnrchivedSuccessfully',
+  failure: 'bookmarks.bookmarkOptions.bookmarkNotUnrchived',
+};
+const deleteTexts: ActionTexts = {
+  progress: 'bookmarks.bookmarkOptions.deletingBookmark',
+  success: 'bookmarks.bookmarkOptions.bookmarkDeleted',
+  failure: 'bookmarks.bookmarkOptions.bookmarkNotDeleted',
+};
+const markReadTexts: ActionTexts = {
+  progress: 'bookmarks.bookmarkOptions.markingAsRead',
+  success: 'bookmarks.bookmarkOptions.markedAsReadSuccessfully',
+  failure: 'bookmarks.bookmarkOptions.bookmarkNotMarkedAsRead',
+};
+const markUnreadTexts: ActionTexts = {
+  progress: 'bookmarks.bookmarkOptions.markingAsUnead',
+  success: 'bookmarks.bookmarkOptions.markedAsUnreadSuccessfully',
+  failure: 'bookmarks.bookmarkOptions.bookmarkNotMarkedAsUnread',
+};
+const shareTexts: ActionTexts = {
+  progress: 'bookmarks.shareOptions.sharingBookmark',
+  success: 'bookmarks.shareOptions.bookmarkSharedSuccessfully',
+  failure: 'bookmarks.shareOptions.bookmarkNotShared',
+};
+const unshareTexts: ActionTexts = {
+  progress: 'bookmarks.shareOptions.unsharingBookmark',
+  success: 'bookmarks.shareOptions.bookmarkUnsharedSuccessfully',
+  failure: 'bookmarks.shareOptions.bookmarkNotUnshared',
+};
+
+/**
+ * The full record the read/unread update replaces the bookmark with. The website title and
+ * description are the server's own findings and are not sent back.
+ */
+export function readUnreadData(bookmark: Bookmark): SetBookmarkData {
+  return {
+    url: bookmark.url,
+    title: bookmark.title ?? '',
+    description: bookmark.description ?? '',
+    isArchived: bookmark.isArchived ?? false,
+    // A missing flag counts as read.
+    unread: !(bookmark.unread ?? false),
+    shared: bookmark.shared ?? false,
+    tagNames: bookmark.tagNames.join(','),
+    notes: bookmark.notes ?? '',
+  };
+}
+
+export function shareUnshareData(bookmark: Bookmark): PatchBookmarkData {
+  return { shared: !(bookmark.shared ?? false) };
+}
+
+/**
+ * The four row actions of every list. Each reports on the host it is given, so the search and
+ * filtered lists reuse them and apply the outcome to their own rows.
+ */
+export const BookmarkCommonFunctions: BookmarkActionProcedures = {
+  archiveUnarchive: async (api, bookmark, host) => {
+    const archived = bookmark.isArchived ?? false;
+    const response = await runAction(
+      archived ? unarchiveTexts : archiveTexts,
+      host,
+      withId(bookmark, (id) =>
+        archived ? api.postUnrchiveBookmark(id) : api.postArchiveBookmark(id),
+      ),
+    );
+    return response.successful;
+  },
+
+  deleteBookmark: async (api, bookmark, host) => {
+    const response = await runAction(
+      deleteTexts,
+      host,
+      withId(bookmark, (id) => api.postDeleteBookmark(id)),
+    );
+    return response.successful;
+  },
+
+  markAsReadUnread: async (api, bookmark, host) => {
+    const response = await runAction(
+      bookmark.unread === true ? markReadTexts : markUnreadTexts,
+      host,
+      withId(bookmark, (id) => api.putUpdateBookmark(id, readUnreadData(bookmark))),
+    );
+    return response.content;
+  },
+
+  shareUnshare: async (api, bookmark, host) => {
+    const response = await runAction(
+      bookmark.shared === true ? unshareTexts : shareTexts,
+      host,
+      withId(bookmark, (id) => api.patchUpdateBookmark(id, shareUnshareData(bookmark))),
+    );
+    return response.content;
+  },
+};

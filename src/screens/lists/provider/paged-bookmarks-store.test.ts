@@ -1,0 +1,192 @@
+/**
+ * @jest-environment node
+ */
+import { FilteredBookmarksMode, LoadStatus } from '@/constants/enums';
+import type { Bookmark } from '@/models/data/bookmarks';
+import type { BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
+import {
+  hasMorePages,
+  type MainListMirror,
+  type PagedBookmarks,
+  type PagedListDeps,
+} from '@/screens/lists/provider/paged-bookmarks-store';
+import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
+import { createSearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
+import { testListDeps } from '@/test-utils/list-deps';
+import { setUpTestServer } from '@/test-utils/test-server';
+
+import type { StoreApi } from 'zustand/vanilla';
+
+const seed = {
+  bookmarks: Array.from({ length: 45 }, (_, i) => ({
+    url: `https://example.com/${i}`,
+    title: `Match ${i}`,
+    shared: true,
+    date_added: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
+  })),
+};
+
+const server = setUpTestServer({ token: 'core-token', seed, faults: true });
+
+const deps = (overrides: Partial<PagedListDeps> = {}): PagedListDeps =>
+  testListDeps(server.client(), {
+    actions: {
+      archiveUnarchive: async () => true,
+      deleteBookmark: async () => true,
+      markAsReadUnread: async (_api, bookmark) => ({ ...bookmark, unread: true }),
+      shareUnshare: async (_api, bookmark) => ({ ...bookmark, shared: false }),
+    },
+    ...overrides,
+  });
+
+async function nextPage(store: StoreApi<PagedBookmarks>) {
+  store.getState().setLoadingMore(true);
+  await store.getState().loadMore();
+}
+
+const ids = (bookmarks: readonly Bookmark[]) => bookmarks.map((bookmark) => bookmark.id);
+
+describe('paging', () => {
+  it('skips records a page repeats and still advances the page counter', async () => {
+    const store = createSearchBookmarksStore(deps());
+    store.getState().setSearchText('match');
+    await store.getState().submitSearch();
+    // Three newer bookmarks move the server's pages down by three.
+    for (const i of [1, 2, 3]) {
+      await server.client().postBookmark({
+        url: `https://example.com/new/${i}`,
+        title: `Match new ${i}`,
+        description: '',
+        isArchived: false,
+        unread: false,
+        shared: false,
+        tagNames: '',
+        notes: '',
+      });
+    }
+
+    await nextPage(store);
+    await nextPage(store);
+
+    const { bookmarks, currentPage, maxNumber } = store.getState();
+    expect(new Set(ids(bookmarks)).size).toBe(bookmarks.length);
+    expect([bookmarks.length, currentPage, maxNumber]).toEqual([45, 2, 48]);
+    // No page is left at the server's offsets, although fewer rows than its total are shown.
+    expect(hasMorePages(store.getState())).toBe(false);
+  });
+
+  it('drops a next page asked for rows that a newer search replaces', async () => {
+    const store = createSearchBookmarksStore(deps());
+    store.getState().setSearchText('match');
+    await store.getState().submitSearch();
+    server.addFault({ path: '/api/bookmarks/', action: { type: 'delay', ms: 300 } });
+
+    const late = nextPage(store);
+    store.getState().setSearchText('"Match 4"');
+    await store.getState().submitSearch();
+    await late;
+
+    // "Match 4" and "Match 40" to "Match 44", and nothing of the earlier term's second page.
+    expect(store.getState()).toMatchObject({ currentPage: 0, maxNumber: 6, loadingMore: false });
+    expect(store.getState().bookmarks.map((bookmark) => bookmark.title)).toHaveLength(6);
+  });
+
+  it('sends the submitted term on the next page, not the text typed since', async () => {
+    const store = createSearchBookmarksStore(deps());
+    store.getState().setSearchText('match');
+    await store.getState().submitSearch();
+    store.getState().setSearchText('something else');
+
+    await nextPage(store);
+
+    const queries = server.requests
+      .filter((request) => request.path === '/api/bookmarks/')
+      .map((request) => new URLSearchParams(request.query).get('q'));
+    expect(queries).toEqual(['match', 'match']);
+    expect(store.getState().bookmarks).toHaveLength(40);
+  });
+});
+
+describe('row actions of the filtered lists', () => {
+  const mirror = () => {
+    const state = {
+      bookmarks: [] as readonly Bookmark[],
+      refreshed: 0,
+    };
+    const main: MainListMirror = {
+      get bookmarks() {
+        return state.bookmarks;
+      },
+      setBookmarks: (bookmarks) => {
+        state.bookmarks = bookmarks;
+      },
+      refresh: async () => {
+        state.refreshed++;
+      },
+    };
+    return { state, main };
+  };
+
+  it.each<[FilteredBookmarksMode, BookmarkAction, string, string]>([
+    [FilteredBookmarksMode.archived, 'archiveUnarchive', 'removed', 'refreshed'],
+    [FilteredBookmarksMode.tag, 'deleteBookmark', 'removed', 'removed'],
+    [FilteredBookmarksMode.tag, 'markAsReadUnread', 'replaced', 'replaced'],
+    [FilteredBookmarksMode.shared, 'shareUnshare', 'removed', 'replaced'],
+    [FilteredBookmarksMode.archived, 'shareUnshare', 'replaced', 'replaced'],
+  ])('in %s mode, %s: the row is %s, the main list %s', async (mode, action, here, main) => {
+    const { state, main: mainList } = mirror();
+    const store = createFilteredBookmarksStore(deps({ mainList: () => mainList }));
+    await store.getState().start({ mode, id: '1' });
+    // The tag lookup and archive filters do not matter to the rules: give the list rows.
+    const rows = seed.bookmarks.slice(0, 2).map((bookmark, id) => ({
+      id: id + 1,
+      url: bookmark.url,
+      tagNames: [],
+      shared: true,
+    }));
+    store.getState().setBookmarks(rows);
+    state.bookmarks = rows;
+
+    await store.getState()[action](rows[0]);
+
+    const outcome = (list: readonly Bookmark[], refreshed = 0) =>
+      refreshed > 0
+        ? 'refreshed'
+        : list.length === 1
+          ? 'removed'
+          : list[0] !== rows[0]
+            ? 'replaced'
+            : 'unchanged';
+    expect([
+      outcome(store.getState().bookmarks),
+      outcome(state.bookmarks, state.refreshed),
+    ]).toEqual([here, main]);
+  });
+
+  it('changes neither list when the server refuses', async () => {
+    const { state, main } = mirror();
+    const refusing: PagedListDeps['actions'] = {
+      archiveUnarchive: async () => false,
+      deleteBookmark: async () => false,
+      markAsReadUnread: async () => undefined,
+      shareUnshare: async () => undefined,
+    };
+    const store = createFilteredBookmarksStore(deps({ mainList: () => main, actions: refusing }));
+    await store.getState().start({ mode: FilteredBookmarksMode.shared });
+    expect(store.getState().loadStatus).toBe(LoadStatus.loaded);
+    const before = store.getState().bookmarks;
+    state.bookmarks = before;
+
+    for (const action of [
+      'archiveUnarchive',
+      'deleteBookmark',
+      'markAsReadUnread',
+      'shareUnshare',
+    ] as const) {
+      await store.getState()[action](before[0]);
+    }
+
+    expect(store.getState().bookmarks).toBe(before);
+    expect([state.bookmarks, state.refreshed]).toEqual([before, 0]);
+  });
+});

@@ -1,0 +1,321 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { LoadStatus, OpenLinksBrowser } from '@/constants/enums';
+import { isTabletWidth, type ScaffoldMessengerKeys } from '@/constants/global-keys';
+import type { ApiResponse } from '@/models/api-response';
+import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
+import {
+  appendNew,
+  applyRowEffects,
+  initialPagedBookmarksModel,
+  type ActionResult,
+  type ActionRule,
+  type BookmarkAction,
+  type PagedBookmarksModel,
+} from '@/screens/lists/model/paged-bookmarks-model';
+import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
+import { runBulkAction } from '@/screens/selection/provider/bulk-run';
+import { createWebviewRouter } from '@/screens/lists/provider/webview-router';
+import { pageSize, type ApiClientService } from '@/services/api-client';
+
+/** The four row actions shared by every list: dialog, server call, snackbar, outcome. */
+export type BookmarkActionProcedures = {
+  archiveUnarchive(
+    api: ApiClientService,
+    bookmark: Bookmark,
+    host: ScaffoldMessengerKeys,
+  ): Promise<boolean>;
+  deleteBookmark(
+    api: ApiClientService,
+    bookmark: Bookmark,
+    host: ScaffoldMessengerKeys,
+  ): Promise<boolean>;
+  markAsReadUnread(
+    api: ApiClientService,
+    bookmark: Bookmark,
+    host: ScaffoldMessengerKeys,
+  ): Promise<Bookmark | undefined>;
+  shareUnshare(
+    api: ApiClientService,
+    bookmark: Bookmark,
+    host: ScaffoldMessengerKeys,
+  ): Promise<Bookmark | undefined>;
+};
+
+/** The part of the main list that another list mirrors its changes into. */
+export type MainListMirror = {
+  readonly bookmarks: readonly Bookmark[];
+  setBookmarks(bookmarks: readonly Bookmark[]): void;
+  refresh(): Promise<void>;
+};
+
+/** What every list needs from the app; tests hand in their own. */
+export type PagedListDeps = {
+  api: () => ApiClientService | undefined;
+  /** Started, never awaited: icons must not delay or fail the list. */
+  loadFavicons: (bookmarks: readonly Bookmark[]) => void;
+  selectedBrowser: () => OpenLinksBrowser;
+  openUrlCustomTab: (url: string) => Promise<void>;
+  openUrlSystemBrowser: (url: string) => Promise<void>;
+  /** Pushes a page on the app's router; "/webview" comes with its bookmark. */
+  push: (path: string, bookmark?: Bookmark) => void;
+  actions: BookmarkActionProcedures;
+  /** The main list while it is mounted; absent for the main list itself. */
+  mainList?: () => MainListMirror | undefined;
+};
+
+/** A page as the list's request answered it, with any fields of the list's own it settles. */
+export type PageAnswer<S> = ApiResponse<BookmarksResponse> & { readonly with?: Partial<S> };
+
+/** What differs between the lists, and nothing else. */
+export type PagedListSource<S> = {
+  /** `state` as it was when the page was asked for. */
+  fetchPage(api: ApiClientService, offset: number, state: S): Promise<PageAnswer<S>>;
+  /** First pages asked for with equal keys in one turn share one request. */
+  requestKey?(state: S): string;
+  onActionSuccess(action: BookmarkAction, state: S): ActionRule;
+  /** Where the actions' snackbars go. */
+  host: ScaffoldMessengerKeys;
+};
+
+export type PagedBookmarksActions = {
+  /** Asks for the first page again; the rows shown stay until its answer replaces them. */
+  refresh(): Promise<void>;
+  /** Starts the next page; the list's scroll trigger calls it after `setLoadingMore(true)`. */
+  loadMore(): Promise<void>;
+  setBookmarks(bookmarks: readonly Bookmark[]): void;
+  setLoadingMore(loadingMore: boolean): void;
+  notifyListeners(): void;
+  selectBookmark(bookmark: Bookmark, screenWidth: number): void;
+  clearSelectedBookmark(): void;
+  /** In the split view, empties the browser pane and the selection; nothing on a phone. */
+  closeWebviewPane(tabletMode: boolean): void;
+  archiveUnarchive(bookmark: Bookmark): Promise<void>;
+  deleteBookmark(bookmark: Bookmark): Promise<void>;
+  markAsReadUnread(bookmark: Bookmark): Promise<void>;
+  shareUnshare(bookmark: Bookmark): Promise<void>;
+  /**
+   * The one place a successful action changes the rows, by id, here and in the main list; an
+   * action on several rows applies each outcome through it.
+   */
+  applyActionResult(action: BookmarkAction, id: number | undefined, updated?: Bookmark): void;
+  applyActionResults(action: BookmarkAction, results: readonly ActionResult[]): void;
+  /** Enters selection mode, with `bookmark` selected when given. */
+  startSelection(bookmark?: Bookmark): void;
+  toggleSelected(bookmark: Bookmark): void;
+  selectAllLoaded(): void;
+  /** Leaves selection mode; a refresh or another filter does so too. */
+  leaveSelection(): void;
+  /**
+   * Runs `action` on every selected row. Succeeded rows change as the single-row action would;
+   * the failed and unsent ones stay selected, and the mode ends once none is left.
+   */
+  runBulkAction(action: BulkAction): Promise<void>;
+};
+
+export type PagedBookmarks = PagedBookmarksModel & PagedBookmarksActions;
+
+/** True while the trigger may ask for another page. */
+export function hasMorePages({ bookmarks, maxNumber, currentPage }: PagedBookmarksModel): boolean {
+  // Rows skipped as already loaded, or removed by an action, leave fewer rows than the server's
+  // total although no page is left: the offset says when the server has none.
+  return bookmarks.length < maxNumber && (currentPage + 1) * pageSize < maxNumber;
+}
+
+/**
+ * How many bookmarks the list may reach once the page at `offset` has come. A server (or proxy)
+ * that leaves out "count" still says by "next" whether another page follows, so paging goes on
+ * until it says no more.
+ */
+function totalAfter(page: BookmarksResponse, offset: number): number {
+  if (page.count !== undefined) return page.count;
+  const reached = offset + page.results.length;
+  return page.next !== undefined ? reached + pageSize : reached;
+}
+
+/**
+ * One paged bookmark list: `build` receives the shared state and operations and adds the list's
+ * own fields (the filter of the main list, the search term, the mode of a filtered list).
+ *
+ * A late answer never overwrites a newer one: each first page is stamped, and only the newest
+ * one asked for may set the rows. A next page belongs to the rows it was asked for; once another
+ * first page has been asked for, its answer is dropped.
+ */
+export function createPagedBookmarksStore<S extends PagedBookmarks>(
+  deps: PagedListDeps,
+  source: PagedListSource<S>,
+  build: (core: PagedBookmarks, set: (patch: Partial<S>) => void, get: () => S) => S,
+): StoreApi<S> {
+  return createStore<S>()((_set, get, store) => {
+    const set = (patch: Partial<S>) => store.setState((state) => ({ ...state, ...patch }));
+    const setCore = (patch: Partial<PagedBookmarksModel>) =>
+      store.setState((state) => ({ ...state, ...patch }));
+
+    let latestFirstPage = 0;
+    let settledFirstPage = 0;
+    let latestNextPage = 0;
+    const sharing = new Map<string, { stamp: number; request: Promise<void> }>();
+
+    const firstPage = async (api: ApiClientService, stamp: number, state: S) => {
+      const answer = await source.fetchPage(api, 0, state);
+      if (stamp !== latestFirstPage) return;
+      settledFirstPage = stamp;
+      if (!answer.successful) {
+        setCore({ loadStatus: LoadStatus.error });
+        return;
+      }
+      deps.loadFavicons(answer.content.results);
+      const rows: Partial<PagedBookmarksModel> = {
+        bookmarks: answer.content.results,
+        maxNumber: totalAfter(answer.content, 0),
+        currentPage: 0,
+        loadingMore: false,
+        loadStatus: LoadStatus.loaded,
+      };
+      store.setState((latest) => ({ ...latest, ...answer.with, ...rows }));
+    };
+
+    const runAction = async (action: BookmarkAction, bookmark: Bookmark) => {
+      const api = deps.api();
+      if (!api) return;
+      if (action === 'archiveUnarchive' || action === 'deleteBookmark') {
+        if (await deps.actions[action](api, bookmark, source.host)) {
+          get().applyActionResult(action, bookmark.id);
+        }
+        return;
+      }
+      const updated = await deps.actions[action](api, bookmark, source.host);
+      if (updated) get().applyActionResult(action, bookmark.id, updated);
+    };
+
+    const core: PagedBookmarks = {
+      ...initialPagedBookmarksModel(createWebviewRouter()),
+      refresh: () => {
+        get().leaveSelection();
+        const state = get();
+        const key = source.requestKey?.(state) ?? '';
+        const running = sharing.get(key);
+        if (running?.stamp === latestFirstPage) return running.request;
+        const api = deps.api();
+        if (!api) return Promise.resolve();
+        const stamp = ++latestFirstPage;
+        const request = firstPage(api, stamp, state);
+        sharing.set(key, { stamp, request });
+        void Promise.resolve().then(() => sharing.delete(key));
+        return request;
+      },
+      loadMore: async () => {
+        const stamp = ++latestNextPage;
+        const rowsOf = latestFirstPage;
+        const state = get();
+        const api = deps.api();
+        // While a first page is on its way, its answer will replace these rows.
+        if (api && settledFirstPage === rowsOf) {
+          const offset = (state.currentPage + 1) * pageSize;
+          const answer = await source.fetchPage(api, offset, state);
+          if (answer.successful && latestFirstPage === rowsOf) {
+            deps.loadFavicons(answer.content.results);
+            const latest = get();
+            setCore({
+              bookmarks: appendNew(latest.bookmarks, answer.content.results),
+              maxNumber: totalAfter(answer.content, offset),
+              currentPage: latest.currentPage + 1,
+            });
+          }
+        }
+        if (stamp === latestNextPage) setCore({ loadingMore: false });
+      },
+      setBookmarks: (bookmarks) => setCore({ bookmarks }),
+      setLoadingMore: (loadingMore) => setCore({ loadingMore }),
+      notifyListeners: () => setCore({}),
+      selectBookmark: (bookmark, screenWidth) => {
+        const browser = deps.selectedBrowser();
+        if (browser === OpenLinksBrowser.browserCustomTab) {
+          void deps.openUrlCustomTab(bookmark.url ?? '');
+          return;
+        }
+        if (browser === OpenLinksBrowser.systemBrowser) {
+          void deps.openUrlSystemBrowser(bookmark.url ?? '');
+          return;
+        }
+        if (!isTabletWidth(screenWidth)) {
+          deps.push('/webview', bookmark);
+        } else if (get().selectedBookmark !== bookmark) {
+          get().webviewRouter.getState().go('/wb', bookmark);
+        }
+        setCore({ selectedBookmark: bookmark });
+      },
+      clearSelectedBookmark: () => setCore({ selectedBookmark: undefined }),
+      closeWebviewPane: (tabletMode) => {
+        const pane = get().webviewRouter.getState();
+        if (!tabletMode || !pane.canGoBack()) return;
+        setCore({ selectedBookmark: undefined });
+        pane.back();
+      },
+      archiveUnarchive: (bookmark) => runAction('archiveUnarchive', bookmark),
+      deleteBookmark: (bookmark) => runAction('deleteBookmark', bookmark),
+      markAsReadUnread: (bookmark) => runAction('markAsReadUnread', bookmark),
+      shareUnshare: (bookmark) => runAction('shareUnshare', bookmark),
+      applyActionResult: (action, id, updated) =>
+        get().applyActionResults(action, [{ id, updated }]),
+      applyActionResults: (action, results) => {
+        if (results.length === 0) return;
+        const rule = source.onActionSuccess(action, get());
+        setCore({ bookmarks: applyRowEffects(get().bookmarks, rule.here, results) });
+        const main = deps.mainList?.();
+        if (!main || rule.mainList === 'none') return;
+        if (rule.mainList === 'refresh') void main.refresh();
+        else main.setBookmarks(applyRowEffects(main.bookmarks, rule.mainList, results));
+      },
+      startSelection: (bookmark) => {
+        // Already selecting, "Select" on another row adds it.
+        const next = new Set(get().selecting ? get().selectedIds : []);
+        if (bookmark?.id !== undefined) next.add(bookmark.id);
+        setCore({ selecting: true, selectedIds: next });
+      },
+      toggleSelected: ({ id }) => {
+        if (id === undefined) return;
+        const next = new Set(get().selectedIds);
+        if (!next.delete(id)) next.add(id);
+        setCore({ selecting: true, selectedIds: next });
+      },
+      selectAllLoaded: () =>
+        setCore({
+          selectedIds: new Set(
+            get().bookmarks.flatMap((item) => (item.id === undefined ? [] : [item.id])),
+          ),
+        }),
+      leaveSelection: () => {
+        if (get().selecting) setCore({ selecting: false, selectedIds: new Set() });
+      },
+      runBulkAction: async (action) => {
+        const { bookmarks, selectedIds } = get();
+        const selected = bookmarks.filter(
+          (item) => item.id !== undefined && selectedIds.has(item.id),
+        );
+        if (selected.length === 0) return;
+        const { retry, unauthorized } = await runBulkAction(
+          { api: deps.api, host: source.host, apply: get().applyActionResults },
+          selected,
+          action,
+        );
+        if (unauthorized) return;
+        if (retry.size === 0) get().leaveSelection();
+        else setCore({ selecting: true, selectedIds: retry });
+      },
+    };
+    return build(core, set, get);
+  });
+}
+
+/** The main list's rules: the rows change here only. */
+export const mainListRules = (action: BookmarkAction): ActionRule => ({
+  here: action === 'archiveUnarchive' || action === 'deleteBookmark' ? 'remove' : 'replace',
+  mainList: 'none',
+});
+
+/** The search results' rules: every change is mirrored into the main list the same way. */
+export const mirroredRules = (action: BookmarkAction): ActionRule => {
+  const effect = mainListRules(action).here;
+  return { here: effect, mainList: effect };
+};

@@ -1,0 +1,143 @@
+import { useMemo, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/config/theme';
+import { barOverList } from '@/screens/lists/ui/list-bar-position';
+
+export const TOOLBAR_HEIGHT = 64;
+const LARGE_TITLE_HEIGHT = 88;
+export const HEADER_HEIGHT = TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT;
+const TITLE_ROW_HEIGHT = 36;
+const TITLE_BOTTOM_GAP = 24;
+// From the large headline (28) down to the toolbar's title size (22), centred in the toolbar.
+const COLLAPSED_SCALE = 22 / 28;
+const TITLE_RISE =
+  TOOLBAR_HEIGHT +
+  LARGE_TITLE_HEIGHT -
+  TITLE_BOTTOM_GAP -
+  TITLE_ROW_HEIGHT / 2 -
+  TOOLBAR_HEIGHT / 2;
+
+/** Room the leading control takes in the toolbar; the collapsed title moves past it. */
+const LEADING_WIDTH = 56;
+
+/**
+ * A large app bar drawn over the top of a list: the big title slides away as the list scrolls
+ * and floats back in on any upward scroll, the toolbar stays pinned, and the bar takes on its
+ * elevated colour once rows pass beneath it.
+ */
+export function CollapsingAppBar({
+  scrollY,
+  topInset,
+  leading,
+  title,
+  actions,
+}: {
+  scrollY: Animated.Value;
+  topInset: number;
+  /** A back button, say; the collapsed title then stands after it. */
+  leading?: ReactNode;
+  title: ReactNode;
+  actions?: ReactNode;
+}) {
+  const theme = useAppTheme();
+
+  const { collapse, elevated } = useMemo(() => {
+    const overscrollFree = scrollY.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+    });
+    return {
+      collapse: Animated.diffClamp(overscrollFree, 0, LARGE_TITLE_HEIGHT),
+      elevated: scrollY.interpolate({
+        inputRange: [0, 4],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    };
+  }, [scrollY]);
+
+  const surface = { backgroundColor: theme.colors.surface };
+  const elevation = [
+    StyleSheet.absoluteFill,
+    { backgroundColor: theme.colors.elevation.level2, opacity: elevated },
+  ];
+
+  return (
+    <>
+      <Animated.View
+        style={[
+          styles.large,
+          surface,
+          { top: topInset + TOOLBAR_HEIGHT },
+          { transform: [{ translateY: Animated.multiply(collapse, -1) }] },
+        ]}
+      >
+        <Animated.View style={elevation} />
+      </Animated.View>
+      <View
+        style={[
+          styles.toolbar,
+          surface,
+          { paddingTop: topInset, height: topInset + TOOLBAR_HEIGHT },
+        ]}
+      >
+        <Animated.View style={elevation} />
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        <View style={styles.spacer} />
+        {actions}
+      </View>
+      {/* One title for both states: it rises into the toolbar and shrinks as the bar collapses. */}
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.title,
+          {
+            top:
+              topInset + TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT - TITLE_BOTTOM_GAP - TITLE_ROW_HEIGHT,
+            transform: [
+              {
+                translateX: collapse.interpolate({
+                  inputRange: [0, LARGE_TITLE_HEIGHT],
+                  outputRange: [0, leading ? LEADING_WIDTH : 0],
+                }),
+              },
+              {
+                translateY: collapse.interpolate({
+                  inputRange: [0, LARGE_TITLE_HEIGHT],
+                  outputRange: [0, -TITLE_RISE],
+                }),
+              },
+              {
+                scale: collapse.interpolate({
+                  inputRange: [0, LARGE_TITLE_HEIGHT],
+                  outputRange: [1, COLLAPSED_SCALE],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        {title}
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { ...barOverList, paddingRight: 4 },
+  spacer: { flex: 1 },
+  leading: { paddingLeft: 4 },
+  large: { position: 'absolute', left: 0, right: 0, height: LARGE_TITLE_HEIGHT },
+  title: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: TITLE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    transformOrigin: 'left center',
+    zIndex: 2,
+  },
+});

@@ -1,0 +1,307 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { LoadStatus } from '@/constants/enums';
+import type { Bookmark } from '@/models/data/bookmarks';
+import { useBackGuard } from '@/platform/back-guard';
+import { canPullToRefresh } from '@/platform/pull-to-refresh';
+import { useSelectionKeys } from '@/platform/selection-keys';
+import { hideStartupShell } from '@/platform/startup-shell';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
+import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
+import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
+import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
+import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
+import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
+import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
+import { OverlayStyle } from '@/widgets/overlay-style';
+
+/**
+ * How far past the screen rows are built ahead. A jump through the list or a page arriving builds
+ * every row within it at once, in one frame: in the browser, where a row costs more to build and a
+ * wheel moves by small steps, about one row is enough; the phones keep FlashList's own 250.
+ */
+const DRAW_DISTANCE = Platform.OS === 'web' ? 120 : 250;
+
+const NOTHING_SELECTED: Bookmark[] = [];
+
+const keyOf = (bookmark: Bookmark, index: number) =>
+  bookmark.id != null ? String(bookmark.id) : `index-${index}`;
+
+export type ListBar = {
+  scrollY: Animated.Value;
+  topInset: number;
+  /** Reloads the first page; for a bar's own button where pulling cannot refresh. */
+  refresh: (() => Promise<void>) | undefined;
+};
+
+export type PagedBookmarkListProps<S extends PagedBookmarks> = {
+  store: StoreApi<S>;
+  /** The left pane of the split view. */
+  tabletMode: boolean;
+  testID: string;
+  texts: ListTexts;
+  /** The bar drawn over the top of the list, `barHeight` high below the top inset. */
+  bar: (bar: ListBar) => ReactNode;
+  barHeight: number;
+  /** Search shows only the first filler that applies, and its footer only while loading. */
+  variant?: 'list' | 'results';
+  refreshable?: boolean;
+  /** Shown instead of the rows and fillers (the search prompt). */
+  placeholder?: ReactNode;
+  /** Drawn over the list (the add button, the main list's dialogs). */
+  children?: ReactNode;
+};
+
+/**
+ * The layout of every bookmark list: the bar over the rows, the fillers, the rows with their
+ * actions, the footer, the delete confirmation, pull-to-refresh and the 100-pixel paging trigger.
+ */
+export function PagedBookmarkList<S extends PagedBookmarks>({
+  store,
+  tabletMode,
+  testID,
+  texts,
+  bar,
+  barHeight,
+  variant = 'list',
+  refreshable = true,
+  placeholder,
+  children,
+}: PagedBookmarkListProps<S>) {
+  const bookmarks = useStore(store, (state) => state.bookmarks);
+  const loadStatus = useStore(store, (state) => state.loadStatus);
+  const loadingMore = useStore(store, (state) => state.loadingMore);
+  const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
+  const selecting = useStore(store, (state) => state.selecting);
+  const selectedIds = useStore(store, (state) => state.selectedIds);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  // The page's shell may have drawn this list's first rows; they give way once these are drawn.
+  const loaded = loadStatus !== LoadStatus.loading;
+  useEffect(() => {
+    if (loaded) hideStartupShell('list');
+  }, [loaded]);
+
+  // Read when a row is tapped, so the rows' callbacks stay the same across resizes.
+  const windowWidth = useRef(window.width);
+  useEffect(() => {
+    windowWidth.current = window.width;
+  }, [window.width]);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [viewportHeight, setViewportHeight] = useState(window.height);
+  const [refreshing, setRefreshing] = useState(false);
+  const [toDelete, setToDelete] = useState<Bookmark>();
+  const [selectionDialog, setSelectionDialog] = useState<SelectionDialog>();
+  const focusedRow = useRef<Bookmark | undefined>(undefined);
+
+  const leaveSelection = useCallback(() => store.getState().leaveSelection(), [store]);
+  useBackGuard(selecting, leaveSelection);
+  useSelectionKeys({
+    active: selecting,
+    onLeave: leaveSelection,
+    onToggleFocused: () => {
+      if (focusedRow.current) store.getState().toggleSelected(focusedRow.current);
+    },
+  });
+  // The same empty list while nothing is selected, so a page arriving leaves the dialogs alone.
+  const selectedRows = useMemo(
+    () =>
+      selectedIds.size === 0
+        ? NOTHING_SELECTED
+        : bookmarks.filter((item) => item.id !== undefined && selectedIds.has(item.id)),
+    [bookmarks, selectedIds],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await store.getState().refresh();
+    setRefreshing(false);
+  }, [store]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.setValue(event.nativeEvent.contentOffset.y);
+      if (!isNearEnd(event.nativeEvent)) return;
+      const state = store.getState();
+      if (state.loadingMore || !hasMorePages(state)) return;
+      state.setLoadingMore(true);
+      void state.loadMore();
+    },
+    [store, scrollY],
+  );
+
+  const rowActions = useMemo(
+    () => ({
+      onSelect: (bookmark: Bookmark) =>
+        store.getState().selectBookmark(bookmark, windowWidth.current),
+      onEdit: (bookmark: Bookmark) => openBookmarkFormModal({ bookmark }),
+      onDelete: (bookmark: Bookmark) => setToDelete(bookmark),
+      onArchiveUnarchive: (bookmark: Bookmark) => void store.getState().archiveUnarchive(bookmark),
+      onReadUnread: (bookmark: Bookmark) => void store.getState().markAsReadUnread(bookmark),
+      onShareUnshare: (bookmark: Bookmark) => void store.getState().shareUnshare(bookmark),
+      onStartSelection: (bookmark: Bookmark) => store.getState().startSelection(bookmark),
+      onToggle: (bookmark: Bookmark) => store.getState().toggleSelected(bookmark),
+      onFocusRow: (bookmark: Bookmark | undefined) => {
+        focusedRow.current = bookmark;
+      },
+    }),
+    [store],
+  );
+
+  const renderItem: ListRenderItem<Bookmark> = useCallback(
+    ({ item }) => (
+      <BookmarkItem
+        bookmark={item}
+        {...rowActions}
+        selected={item === selectedBookmark}
+        tabletMode={tabletMode}
+        selecting={selecting}
+        checked={item.id !== undefined && selectedIds.has(item.id)}
+      />
+    ),
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds],
+  );
+
+  const results = variant === 'results';
+  const headerHeight = insets.top + barHeight;
+  const fillerHeight = Math.max(viewportHeight - headerHeight, 0);
+  // The search results show no old rows under progress or an error.
+  const rows = results && loadStatus !== LoadStatus.loaded ? [] : bookmarks;
+  const pullable = refreshable && canPullToRefresh;
+  const empty = rows.length === 0;
+
+  // Built again only when what they show changes: a page arriving, or the footer's spinner
+  // coming and going, redraws the rows' list and nothing around it.
+  const header = useMemo(
+    () => (
+      <>
+        <View style={{ height: headerHeight }} />
+        <ListFillers
+          loadStatus={loadStatus}
+          empty={empty}
+          height={fillerHeight}
+          texts={texts}
+          exclusive={results}
+        />
+      </>
+    ),
+    [headerHeight, loadStatus, empty, fillerHeight, texts, results],
+  );
+  const footer = useMemo(
+    () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),
+    [empty, loadingMore, results],
+  );
+  const topBar = useMemo(
+    () =>
+      selecting ? (
+        <SelectionBar
+          store={store}
+          scrollY={scrollY}
+          topInset={insets.top}
+          barHeight={barHeight}
+          onDialog={setSelectionDialog}
+        />
+      ) : (
+        bar({
+          scrollY,
+          topInset: insets.top,
+          refresh: refreshable && !canPullToRefresh ? refresh : undefined,
+        })
+      ),
+    [selecting, store, scrollY, insets.top, barHeight, bar, refreshable, refresh],
+  );
+  const dialogs = useMemo(
+    () => (
+      <>
+        <DeleteBookmarkModal
+          bookmark={toDelete}
+          onDismiss={() => setToDelete(undefined)}
+          onDelete={(bookmark) => void store.getState().deleteBookmark(bookmark)}
+        />
+        <BulkDeleteDialog
+          count={selectedRows.length}
+          visible={selectionDialog === 'delete'}
+          onDismiss={() => setSelectionDialog(undefined)}
+          onConfirm={() => void store.getState().runBulkAction({ kind: 'delete' })}
+        />
+        <BulkTagsDialog
+          mode={
+            selectionDialog === 'addTags' || selectionDialog === 'removeTags'
+              ? selectionDialog
+              : undefined
+          }
+          selected={selectedRows}
+          onDismiss={() => setSelectionDialog(undefined)}
+          onApply={(tags) => {
+            const kind = selectionDialog === 'removeTags' ? 'removeTags' : 'addTags';
+            void store.getState().runBulkAction({ kind, tags });
+          }}
+        />
+      </>
+    ),
+    [toDelete, selectedRows, selectionDialog, store],
+  );
+
+  return (
+    <OverlayStyle>
+      <View
+        style={styles.root}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      >
+        {placeholder !== undefined ? (
+          <View style={[styles.root, { paddingTop: headerHeight }]}>{placeholder}</View>
+        ) : (
+          <FlashList
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            drawDistance={DRAW_DISTANCE}
+            testID={testID}
+            // A keyboard reaches the scroll area even while it holds no row to focus yet.
+            focusable
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            refreshControl={
+              pullable ? (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  // Below the bar, whatever the status bar adds: the list is at its top (and the
+                  // bar at its full height) whenever it can be pulled.
+                  progressViewOffset={headerHeight}
+                />
+              ) : undefined
+            }
+          />
+        )}
+        {topBar}
+        {children}
+        {dialogs}
+      </View>
+    </OverlayStyle>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,111 @@
+import type { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { t } from '@/i18n';
+import type { Bookmark } from '@/models/data/bookmarks';
+import type { ActionResult, BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
+import { runBatch } from '@/screens/selection/provider/batch-runner';
+import {
+  bulkStep,
+  type BulkAction,
+  type BulkKind,
+} from '@/screens/selection/provider/bulk-actions';
+import type { ApiClientService } from '@/services/api-client';
+import { ProcessModal } from '@/utils/process-modal';
+import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+
+const progressKeys = {
+  archive: 'bookmarks.selection.archiving',
+  unarchive: 'bookmarks.selection.unarchiving',
+  delete: 'bookmarks.selection.deleting',
+  markRead: 'bookmarks.selection.markingRead',
+  markUnread: 'bookmarks.selection.markingUnread',
+  share: 'bookmarks.selection.sharing',
+  unshare: 'bookmarks.selection.unsharing',
+  addTags: 'bookmarks.selection.addingTags',
+  removeTags: 'bookmarks.selection.removingTags',
+} as const satisfies Record<BulkKind, string>;
+
+const progressText = (kind: BulkKind, done: number, total: number) =>
+  t(progressKeys[kind], { done: String(done), total: String(total) });
+
+export type BulkRunDeps = {
+  /** The client in use; another one (or none) after a request means its token was rejected. */
+  api: () => ApiClientService | undefined;
+  host: ScaffoldMessengerKeys;
+  apply: (action: BookmarkAction, results: readonly ActionResult[]) => void;
+};
+
+/** What is left for the user to retry: the rows that failed or were never sent. */
+export type BulkRunResult = { readonly retry: ReadonlySet<number>; readonly unauthorized: boolean };
+
+/**
+ * One request per bookmark (Linkding has no bulk endpoint) behind a progress dialog that can stop
+ * the batch. Bookmarks already as the action would leave them count as done without a request.
+ */
+export async function runBulkAction(
+  deps: BulkRunDeps,
+  selected: readonly Bookmark[],
+  action: BulkAction,
+): Promise<BulkRunResult> {
+  const api = deps.api();
+  const nothing: BulkRunResult = { retry: new Set(), unauthorized: false };
+  if (!api) return nothing;
+  const step = bulkStep(action);
+  const targets = selected.filter(step.applies);
+  const skipped = selected.length - targets.length;
+
+  let cancelled = false;
+  let unauthorized = false;
+  let lastFraction = 0;
+  const dialog = ProcessModal.openProgress(progressText(action.kind, 0, targets.length), () => {
+    cancelled = true;
+    dialog.update(t('bookmarks.selection.stopping'), lastFraction);
+  });
+  const succeeded: ActionResult[] = [];
+
+  const outcomes = await runBatch(
+    targets,
+    async (bookmark) => {
+      if (bookmark.id === undefined) return false;
+      const response = await step.send(api, bookmark.id, bookmark);
+      if (response.successful) {
+        succeeded.push({ id: bookmark.id, updated: response.content });
+      } else if (deps.api() !== api) {
+        unauthorized = true;
+      }
+      return response.successful;
+    },
+    {
+      stopped: () => cancelled || unauthorized,
+      onProgress: (settled, total) => {
+        lastFraction = settled / total;
+        if (!cancelled) dialog.update(progressText(action.kind, settled, total), lastFraction);
+      },
+    },
+  );
+  dialog.close();
+  // The rejected-token flow has taken over: the lists are on their way out.
+  if (unauthorized) return { retry: new Set(), unauthorized };
+
+  deps.apply(step.rule, succeeded);
+  const retry = new Set<number>();
+  let failed = 0;
+  outcomes.forEach((outcome, index) => {
+    const id = targets[index]?.id;
+    if (outcome === 'failed') failed += 1;
+    if (outcome !== 'done' && id !== undefined) retry.add(id);
+  });
+  const done = succeeded.length + skipped;
+  const counts = { done: String(done), failed: String(failed) };
+  if (cancelled) {
+    showSnackbar(snackbarColors.failure, deps.host, t('bookmarks.selection.cancelled', counts));
+  } else if (failed > 0) {
+    showSnackbar(snackbarColors.failure, deps.host, t('bookmarks.selection.someFailed', counts));
+  } else {
+    showSnackbar(
+      snackbarColors.success,
+      deps.host,
+      t('bookmarks.selection.allDone', { count: String(done) }),
+    );
+  }
+  return { retry, unauthorized };
+}
