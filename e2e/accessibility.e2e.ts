@@ -85,6 +85,12 @@ async function smallTargets(page: Page): Promise<string[]> {
         const style = getComputedStyle(element);
         if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
         if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        // A link in running text (a note's) sits in its sentence: the inline exception of the
+        // target-size rule.
+        const parentText = element.parentElement?.textContent?.trim() ?? '';
+        const inline =
+          element.matches('a, [role="link"]') && parentText !== (element.textContent ?? '').trim();
+        if (inline) continue;
         const field = element.matches('input, textarea, select');
         // Half a pixel of rounding is not a miss.
         const tooNarrow = !field && box.width < min - 0.5;

@@ -240,12 +240,17 @@ export class ApiClientService {
   private async run<T>(outcome: Outcome<T>): Promise<ApiResponse<T>> {
     try {
       const response = await outcome.send();
-      if (!outcome.accept(response.status)) return apiFailure();
+      if (!outcome.accept(response.status)) {
+        return apiFailure({ kind: 'status', status: response.status });
+      }
       return apiSuccess(outcome.decode(response));
     } catch (error) {
-      if (error instanceof HttpError) return apiFailure();
+      if (error instanceof HttpError) {
+        const { kind, status } = error.failure;
+        return apiFailure(kind === 'status' ? { kind, status } : { kind });
+      }
       if (error instanceof JsonFormatError || outcome.reportAll) reportError(error);
-      return apiFailure();
+      return apiFailure({ kind: 'data' });
     }
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
+import { useOverlayKeys } from '@/platform/overlay-keys';
 import { useTranslation } from '@/i18n';
 import type { IconName } from '@/widgets/icon-name';
 import { touchTarget } from '@/widgets/touch-target';
@@ -54,6 +55,7 @@ export function ConfirmDialog({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const actionName = testID?.replace(/-dialog$/, '');
+  useOverlayKeys(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog} testID={testID}>

@@ -22,7 +22,31 @@ export type BookmarkFormSession = {
   readonly getTags: GetTagsStore;
   /** True once the form has been asked to close; it leaves with its animation, then is dropped. */
   readonly closing: boolean;
+  /** What the user can change, as the form opened; closing after a change asks first. */
+  readonly opened: string;
+  /** True while "Discard changes?" is asked. */
+  readonly askingDiscard: boolean;
 };
+
+/** The values a user edits, as one text to compare. */
+function editedValues(form: BookmarkFormStore): string {
+  const state = form.getState();
+  return JSON.stringify([
+    state.urlController.text,
+    state.titleController.text,
+    state.descriptionController.text,
+    state.notesController.text,
+    state.tagsController.text,
+    state.tags,
+    state.markAsUnread,
+    state.shared,
+  ]);
+}
+
+/** Whether the open form holds changes the user would lose by closing it. */
+export function hasUnsavedChanges(session: BookmarkFormSession): boolean {
+  return editedValues(session.form) !== session.opened;
+}
 
 export type BookmarkFormModalModel = { readonly session: BookmarkFormSession | undefined };
 
@@ -62,15 +86,42 @@ export function openBookmarkFormModal(
   });
   end(bookmarkFormModalStore.getState().session);
   bookmarkFormModalStore.setState({
-    session: { key, editing: args.bookmark !== undefined, form, getTags, closing: false },
+    session: {
+      key,
+      editing: args.bookmark !== undefined,
+      form,
+      getTags,
+      closing: false,
+      opened: editedValues(form),
+      askingDiscard: false,
+    },
   });
+}
+
+/**
+ * What the close button, Escape and the back action do: close at once, or ask "Discard changes?"
+ * first when the user changed something. Saving closes by `closeBookmarkFormModal` directly.
+ */
+export function requestCloseBookmarkForm(key: number): void {
+  const { session } = bookmarkFormModalStore.getState();
+  if (!session || session.closing || session.key !== key) return;
+  if (!hasUnsavedChanges(session)) return closeBookmarkFormModal(key);
+  bookmarkFormModalStore.setState({ session: { ...session, askingDiscard: true } });
+}
+
+/** The answer to "Discard changes?": close without saving, or keep everything. */
+export function answerDiscard(key: number, discard: boolean): void {
+  const { session } = bookmarkFormModalStore.getState();
+  if (!session || session.key !== key) return;
+  bookmarkFormModalStore.setState({ session: { ...session, askingDiscard: false } });
+  if (discard) closeBookmarkFormModal(key);
 }
 
 /** Starts the leaving animation of the open form (of the opening `key`, when given). */
 export function closeBookmarkFormModal(key?: number): void {
   const { session } = bookmarkFormModalStore.getState();
   if (!session || session.closing || (key !== undefined && session.key !== key)) return;
-  bookmarkFormModalStore.setState({ session: { ...session, closing: true } });
+  bookmarkFormModalStore.setState({ session: { ...session, closing: true, askingDiscard: false } });
 }
 
 /** Discards the form of the opening `key` (any form, when absent) with everything it held. */

@@ -53,10 +53,10 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
           readStatus={readStatus}
           onSearch={openSearchModal}
           onFilter={() => setFilterOpen(true)}
+          onRefresh={refresh ? () => void refresh() : undefined}
           menu={
             <BookmarksOverflowMenu
               onNavigate={(path) => store.getState().pushRoute(path, tabletMode)}
-              onRefresh={refresh}
             />
           }
         />

@@ -1,4 +1,5 @@
 import { LoadStatus } from '@/constants/enums';
+import type { ApiFailureReason } from '@/models/api-response';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { WebviewRouterStore } from '@/screens/lists/model/webview-router';
 
@@ -10,6 +11,8 @@ export type PagedBookmarksModel = {
   bookmarks: readonly Bookmark[];
   /** Outcome of the last first-page request; never set back to loading once it has one. */
   loadStatus: LoadStatus;
+  /** Why the last first page failed, when the client could tell; cleared by a success. */
+  loadFailure?: ApiFailureReason;
   loadingMore: boolean;
   /** The server's total of matching bookmarks, as last reported. */
   maxNumber: number;

@@ -17,6 +17,8 @@ import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
 import { runBulkAction } from '@/screens/selection/provider/bulk-run';
 import { createWebviewRouter } from '@/screens/lists/provider/webview-router';
 import { pageSize, type ApiClientService } from '@/services/api-client';
+import { t } from '@/i18n';
+import { snackbarStore } from '@/utils/snackbar';
 
 /** The four row actions shared by every list: dialog, server call, snackbar, outcome. */
 export type BookmarkActionProcedures = {
@@ -161,7 +163,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       if (stamp !== latestFirstPage) return;
       settledFirstPage = stamp;
       if (!answer.successful) {
-        setCore({ loadStatus: LoadStatus.error });
+        setCore({ loadStatus: LoadStatus.error, loadFailure: answer.reason });
         return;
       }
       deps.loadFavicons(answer.content.results);
@@ -171,21 +173,44 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         currentPage: 0,
         loadingMore: false,
         loadStatus: LoadStatus.loaded,
+        loadFailure: undefined,
       };
       store.setState((latest) => ({ ...latest, ...answer.with, ...rows }));
     };
 
-    const runAction = async (action: BookmarkAction, bookmark: Bookmark) => {
+    // Archiving and marking read are one tap away from a mistake: their snackbar offers to undo.
+    const offerUndo = (undo: () => void) =>
+      snackbarStore.getState().offerAction(source.host, { label: t('more.undo'), onPress: undo });
+
+    const runAction = async (action: BookmarkAction, bookmark: Bookmark): Promise<void> => {
       const api = deps.api();
       if (!api) return;
-      if (action === 'archiveUnarchive' || action === 'deleteBookmark') {
-        if (await deps.actions[action](api, bookmark, source.host)) {
+      if (action === 'deleteBookmark') {
+        if (await deps.actions.deleteBookmark(api, bookmark, source.host)) {
           get().applyActionResult(action, bookmark.id);
         }
         return;
       }
+      if (action === 'archiveUnarchive') {
+        if (!(await deps.actions.archiveUnarchive(api, bookmark, source.host))) return;
+        get().applyActionResult(action, bookmark.id);
+        offerUndo(() => void undoArchive(bookmark));
+        return;
+      }
       const updated = await deps.actions[action](api, bookmark, source.host);
-      if (updated) get().applyActionResult(action, bookmark.id, updated);
+      if (!updated) return;
+      get().applyActionResult(action, bookmark.id, updated);
+      if (action === 'markAsReadUnread') offerUndo(() => void runAction(action, updated));
+    };
+
+    // The row left this list; the opposite call brings it back, and the lists read it again.
+    const undoArchive = async (bookmark: Bookmark) => {
+      const api = deps.api();
+      if (!api) return;
+      const reverted = { ...bookmark, isArchived: !bookmark.isArchived };
+      if (!(await deps.actions.archiveUnarchive(api, reverted, source.host))) return;
+      void get().refresh();
+      void deps.mainList?.()?.refresh();
     };
 
     const core: PagedBookmarks = {

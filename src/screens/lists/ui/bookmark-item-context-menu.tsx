@@ -10,6 +10,7 @@ import type { IconName } from '@/widgets/icon-name';
 
 export type BookmarkMenuActions = {
   select: () => void;
+  details: () => void;
   readUnread: () => void;
   archiveUnarchive: () => void;
   shareUnshare: () => void;
@@ -92,6 +93,7 @@ const icons = {
   output: { web: 'export', ios: 'arrow.up.forward.app', android: 'ic_menu_send' },
   edit: { web: 'pencil', ios: 'pencil', android: 'ic_menu_edit' },
   delete: { web: 'delete', ios: 'trash', android: 'ic_menu_delete' },
+  details: { web: 'information-outline', ios: 'info.circle', android: 'ic_menu_info_details' },
   select: {
     web: 'checkbox-marked-circle-outline',
     ios: 'checkmark.circle',
@@ -140,6 +142,7 @@ export function BookmarkItemMenu({
       <ContextMenu.Content style={contentStyle(theme)}>
         {/* Groups are how iOS draws the divider; the separator is the browser's. */}
         <ContextMenu.Group key="state">
+          {entry('details', 'more.details', icons.details, actions.details)}
           {bookmark.unread
             ? entry('read-unread', `${options}.markAsRead`, icons.markAsRead, actions.readUnread)
             : entry(

@@ -15,7 +15,7 @@ import {
 } from '@/screens/lists/ui/bookmark-item-a11y';
 import { BookmarkItemLines } from '@/screens/lists/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
-import { validateStrings } from '@/utils/validate-strings';
+import { rowTitle, validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
 
 export type BookmarkItemProps = {
@@ -30,6 +30,10 @@ export type BookmarkItemProps = {
   onStartSelection: (bookmark: Bookmark) => void;
   /** Puts the row in or out of the selection, in selection mode. */
   onToggle: (bookmark: Bookmark) => void;
+  /** A tap on one of the row's tags: that tag's list. */
+  onOpenTag?: (name: string) => void;
+  /** "Details" in the menu, or a tap on the notes mark. */
+  onShowDetails?: (bookmark: Bookmark) => void;
   /** Keyboard focus moved onto the row (or away from it, with undefined). */
   onFocusRow?: (bookmark: Bookmark | undefined) => void;
   selected: boolean;
@@ -54,6 +58,7 @@ type RowProps = {
   onStartSelection: () => void;
   onFocus: () => void;
   onBlur: () => void;
+  onTag: (name: string) => void;
   actions: BookmarkMenuActions;
   anchorRef: RefObject<View | null>;
 };
@@ -75,6 +80,7 @@ function BookmarkRowView({
   onStartSelection,
   onFocus,
   onBlur,
+  onTag,
   actions,
   anchorRef,
 }: RowProps) {
@@ -113,8 +119,8 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
-  const title = validateStrings(bookmark.title, bookmark.websiteTitle);
-  const name = title || bookmark.url || '';
+  const title = rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url);
+  const name = title;
   const description = validateStrings(bookmark.description, bookmark.websiteDescription);
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
@@ -170,6 +176,8 @@ function BookmarkRowView({
             selecting={selecting}
             checked={checked}
             theme={theme}
+            onTag={onTag}
+            onNotes={actions.details}
           />
         </TouchableRipple>
         {hoverCheckbox && hovered && !selecting && (
@@ -232,9 +240,10 @@ export function BookmarkItem(props: BookmarkItemProps) {
   });
   const anchorRef = useRef<View>(null);
 
-  const { onPress, onStartSelection, onFocus, onBlur, actions } = useMemo(() => {
+  const { onPress, onStartSelection, onFocus, onBlur, onTag, actions } = useMemo(() => {
     const menuActions: BookmarkMenuActions = {
       select: () => latest.current.onStartSelection(latest.current.bookmark),
+      details: () => runLater(latest, (p) => p.onShowDetails?.(p.bookmark)),
       readUnread: () => runLater(latest, 'onReadUnread'),
       archiveUnarchive: () => runLater(latest, 'onArchiveUnarchive'),
       shareUnshare: () => runLater(latest, 'onShareUnshare'),
@@ -251,6 +260,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
       onStartSelection: () => latest.current.onStartSelection(latest.current.bookmark),
       onFocus: () => latest.current.onFocusRow?.(latest.current.bookmark),
       onBlur: () => latest.current.onFocusRow?.(undefined),
+      onTag: (name: string) => latest.current.onOpenTag?.(name),
       actions: menuActions,
     };
   }, []);
@@ -266,6 +276,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
       onStartSelection={onStartSelection}
       onFocus={onFocus}
       onBlur={onBlur}
+      onTag={onTag}
       actions={actions}
       anchorRef={anchorRef}
     />

@@ -24,10 +24,12 @@ import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
 import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
+import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
 import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
+import { openTagByName } from '@/utils/navigation';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 /**
@@ -85,6 +87,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 }: PagedBookmarkListProps<S>) {
   const bookmarks = useStore(store, (state) => state.bookmarks);
   const loadStatus = useStore(store, (state) => state.loadStatus);
+  const loadFailure = useStore(store, (state) => state.loadFailure);
   const loadingMore = useStore(store, (state) => state.loadingMore);
   const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
   const selecting = useStore(store, (state) => state.selecting);
@@ -108,6 +111,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Bookmark>();
+  const [details, setDetails] = useState<Bookmark>();
   const [selectionDialog, setSelectionDialog] = useState<SelectionDialog>();
   const focusedRow = useRef<Bookmark | undefined>(undefined);
 
@@ -135,6 +139,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     setRefreshing(false);
   }, [store]);
 
+  const retry = useCallback(() => void refresh(), [refresh]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollY.setValue(event.nativeEvent.contentOffset.y);
@@ -145,6 +151,15 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       void state.loadMore();
     },
     [store, scrollY],
+  );
+
+  const openTag = useCallback(
+    (name: string) => {
+      setDetails(undefined);
+      store.getState().closeWebviewPane(tabletMode);
+      openTagByName(name);
+    },
+    [store, tabletMode],
   );
 
   const rowActions = useMemo(
@@ -158,11 +173,13 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       onShareUnshare: (bookmark: Bookmark) => void store.getState().shareUnshare(bookmark),
       onStartSelection: (bookmark: Bookmark) => store.getState().startSelection(bookmark),
       onToggle: (bookmark: Bookmark) => store.getState().toggleSelected(bookmark),
+      onOpenTag: openTag,
+      onShowDetails: (bookmark: Bookmark) => setDetails(bookmark),
       onFocusRow: (bookmark: Bookmark | undefined) => {
         focusedRow.current = bookmark;
       },
     }),
-    [store],
+    [store, openTag],
   );
 
   const renderItem: ListRenderItem<Bookmark> = useCallback(
@@ -199,10 +216,12 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
           height={fillerHeight}
           texts={texts}
           exclusive={results}
+          reason={loadFailure}
+          onRetry={retry}
         />
       </>
     ),
-    [headerHeight, loadStatus, empty, fillerHeight, texts, results],
+    [headerHeight, loadStatus, empty, fillerHeight, texts, results, loadFailure, retry],
   );
   const footer = useMemo(
     () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),
@@ -230,6 +249,11 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const dialogs = useMemo(
     () => (
       <>
+        <BookmarkDetailsHost
+          bookmark={details}
+          onDismiss={() => setDetails(undefined)}
+          onOpenTag={openTag}
+        />
         <DeleteBookmarkModal
           bookmark={toDelete}
           onDismiss={() => setToDelete(undefined)}
@@ -256,7 +280,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         />
       </>
     ),
-    [toDelete, selectedRows, selectionDialog, store],
+    [toDelete, details, openTag, selectedRows, selectionDialog, store],
   );
 
   return (

@@ -1,0 +1,5 @@
+/**
+ * Escape and focus for what opens over a screen (sheet, dialog, form). Phones have no Escape key
+ * and move the screen reader's focus into a modal themselves, so nothing happens there.
+ */
+export function useOverlayKeys(_active: boolean, _onEscape: () => void): void {}
