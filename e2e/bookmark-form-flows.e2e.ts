@@ -360,7 +360,9 @@ describe('bookmark form flows', () => {
     assert.equal(await page.getByTestId('form-dialog').count(), 1);
     assert.equal(await inputValue(page, 'form-url'), typed);
 
+    // The typed address is a change of the user's: closing asks first.
     await page.getByTestId('form-close').click();
+    await page.getByTestId('discard-confirm').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), second);
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousAxeFindings } from './axe';
 import { describe, test, type TestContext } from './harness';
 import {
+  api,
   chooseMenuItem,
   connect,
   expectPath,
@@ -12,7 +13,7 @@ import {
   faults,
   waitUntilConnectionSaved,
 } from './helpers';
-import { alone, reseed, row } from './list-helpers';
+import { alone, pagedQueries, reseed, row } from './list-helpers';
 
 const day = (n: number) => new Date(Date.UTC(2026, 0, 10 - n)).toISOString();
 
@@ -194,6 +195,103 @@ describe('rows and details', () => {
       await page.getByRole('button', { name: 'Undo' }).click();
       await expectText(page, 'Bookmark marked as unread successfully.');
       await target.getByText('Unread', { exact: true }).waitFor();
+    },
+    alone,
+  );
+});
+
+describe('the form and the keyboard', () => {
+  test('a new bookmark starts in the URL field, Enter checks it, closing with changes asks first', async (t) => {
+    const { page } = t;
+    await connect(page, t.backend);
+    await page.getByRole('button', { name: 'Add new bookmark' }).first().click();
+    const url = page.getByTestId('form-url');
+    await url.waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'form-url',
+    );
+
+    await page.keyboard.type(`https://${Date.now()}.invalid/enter`);
+    await page.keyboard.press('Enter');
+    await expectText(page, 'The URL is valid');
+
+    // Escape asks as the close button does; Cancel keeps everything.
+    await page.keyboard.press('Escape');
+    const dialog = page.getByTestId('discard-dialog');
+    await dialog.getByText('Discard changes?').waitFor();
+    await expectNoSeriousAxeFindings(page);
+    await page.getByTestId('discard-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.match(await url.inputValue(), /\.invalid\/enter$/);
+
+    await page.getByTestId('form-close').click();
+    await page.getByTestId('discard-confirm').click();
+    await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+    // The focus goes back to what opened the form.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Add new bookmark',
+    );
+  });
+
+  test('a URL found already saved makes it the edit of that bookmark', async (t) => {
+    const { page } = t;
+    const saved = await api(t).createBookmark({
+      url: `https://${Date.now()}.invalid/saved`,
+      title: 'Saved before',
+    });
+    await connect(page, t.backend);
+    await page.getByRole('button', { name: 'Add new bookmark' }).first().click();
+    await page.getByRole('heading', { name: 'Add new bookmark' }).first().waitFor();
+    await page.getByTestId('form-url').fill(saved.url ?? '');
+    await page.getByTestId('form-url').press('Enter');
+    await page.getByRole('heading', { name: 'Edit bookmark' }).first().waitFor();
+  });
+
+  test('Escape closes the filter sheet and the menu, and the focus comes back', async (t) => {
+    const { page } = t;
+    await connect(page, t.backend);
+    const filter = page.getByRole('button', { name: 'Filter and sort' });
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByText('Read status', { exact: true });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Filter and sort',
+    );
+  });
+});
+
+describe('finding things at scale', () => {
+  test(
+    'the archived list searches the archive on the server',
+    async (t) => {
+      const { page } = t;
+      await reseed(t, {
+        bookmarks: [
+          { url: 'https://example.com/a', title: 'Alpha report', is_archived: true },
+          { url: 'https://example.com/b', title: 'Beta notes', is_archived: true },
+        ],
+      });
+      await connect(page, t.backend);
+      await page.getByLabel('Options', { exact: true }).click();
+      await page.getByRole('menuitem').filter({ hasText: 'Archived' }).click();
+      await row(page, 'Alpha report').waitFor();
+
+      const field = page.getByTestId('archive-search');
+      await field.fill('beta');
+      await field.press('Enter');
+      await row(page, 'Alpha report').waitFor({ state: 'detached' });
+      await row(page, 'Beta notes').waitFor();
+      const queries = await pagedQueries(t, '/api/bookmarks/archived/');
+      assert.equal(queries.at(-1)?.get('q'), 'beta');
+
+      await field.fill('nothing like it');
+      await field.press('Enter');
+      await expectText(page, "The inputted search term doesn't have any results");
+      await page.getByRole('button', { name: 'Clear search' }).click();
+      await row(page, 'Alpha report').waitFor();
     },
     alone,
   );

@@ -120,7 +120,7 @@ describe('tags', () => {
       });
 
       await openCreateSheet(page);
-      await nameField(page).fill('refused once');
+      await nameField(page).fill('refused-once');
       await confirmButton(page).click();
       await expectText(page, 'An error occured when creating the tag.');
       await page
@@ -128,13 +128,13 @@ describe('tags', () => {
         .getByRole('button', { name: 'Close', exact: true })
         .click();
       await page.getByTestId('add-tag-error').waitFor({ state: 'detached' });
-      assert.equal(await nameField(page).inputValue(), 'refused once');
+      assert.equal(await nameField(page).inputValue(), 'refused-once');
       await noTags(page).waitFor();
 
       await confirmButton(page).click();
       await page.getByTestId('add-tag-sheet').waitFor({ state: 'detached' });
-      await tagRow(page, 'refused once').waitFor();
-      assert.deepEqual(await postedNames(t), ['refused once', 'refused once']);
+      await tagRow(page, 'refused-once').waitFor();
+      assert.deepEqual(await postedNames(t), ['refused-once', 'refused-once']);
     },
     alone,
   );

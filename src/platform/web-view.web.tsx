@@ -130,12 +130,14 @@ export function WebViewFrame({ controller, title, errorView }: WebViewFrameProps
           style={frameStyle}
         />
       )}
-      {errorView && url !== undefined && stalled === url && loaded !== url
-        ? errorView(() => {
+      {errorView && url !== undefined && stalled === url && loaded !== url ? (
+        <View style={styles.over}>
+          {errorView(() => {
             setStalled(undefined);
             controller.reload();
-          })
-        : null}
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -152,4 +154,5 @@ const frameStyle: CSSProperties = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

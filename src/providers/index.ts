@@ -58,9 +58,12 @@ export async function createAppProviders(
   const interceptor = createHttpInterceptor({
     onUnauthorized: (source) => {
       if (!apiClient?.getState().isCurrentClient(source)) return;
+      // A token refused while connecting is said once, under the form's token field.
+      const trying = source === apiClient.getState().trialClient;
       resetNavigationTo('/onboarding');
       // Also removes the saved connection and its token.
-      apiClient?.getState().disconnectApiClient();
+      apiClient.getState().disconnectApiClient();
+      if (trying) return;
       showSnackbar(
         snackbarColors.failure,
         ScaffoldMessengerKeys.root,

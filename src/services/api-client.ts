@@ -93,8 +93,8 @@ export class ApiClientService {
   }
 
   /** Pages like the main list: an archive larger than one page is otherwise cut off unseen. */
-  fetchArchivedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
-    return this.listPage('/bookmarks/archived/', offset);
+  fetchArchivedBookmarks(offset = 0, q?: string): Promise<ApiResponse<BookmarksResponse>> {
+    return this.listPage('/bookmarks/archived/', offset, q);
   }
 
   fetchSharedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
@@ -224,11 +224,16 @@ export class ApiClientService {
     return testServerReachability(url, options);
   }
 
-  private listPage(path: string, offset: number): Promise<ApiResponse<BookmarksResponse>> {
+  /** `q` as the search page sends it; absent, the bare key (the server's "no search"). */
+  private listPage(
+    path: string,
+    offset: number,
+    q?: string,
+  ): Promise<ApiResponse<BookmarksResponse>> {
     return this.run({
       send: () =>
         this.http.get(path, [
-          ['q', undefined],
+          ['q', q === undefined || q === '' ? undefined : q],
           ['limit', pageSize],
           ['offset', offset],
         ]),

@@ -44,7 +44,7 @@ export function ConfirmDialog({
   confirmLabel?: string;
   /** "Cancel" beside a confirming action, "Close" on a message. */
   dismissLabel?: string;
-  /** Draws the confirming action in the error colour: what it does cannot be undone. */
+  /** Draws the confirming action as a button in the error colour: it cannot be undone. */
   destructive?: boolean;
   confirmDisabled?: boolean;
   /** The dialog's; its actions take the name without "-dialog", then "-cancel" and "-confirm". */
@@ -83,7 +83,10 @@ export function ConfirmDialog({
               }}
               disabled={confirmDisabled}
               testID={confirmTestID ?? (actionName && `${actionName}-confirm`)}
-              textColor={destructive ? theme.colors.error : undefined}
+              // What cannot be undone is a red button, not just red words.
+              mode={destructive ? 'contained' : 'text'}
+              buttonColor={destructive ? theme.colors.error : undefined}
+              textColor={destructive ? theme.colors.onError : undefined}
               contentStyle={touchTarget.button}
             >
               {confirmLabel ?? t('generic.confirm')}

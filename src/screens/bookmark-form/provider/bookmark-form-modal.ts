@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { appProviders } from '@/providers';
 import {
@@ -22,17 +23,20 @@ export type BookmarkFormSession = {
   readonly getTags: GetTagsStore;
   /** True once the form has been asked to close; it leaves with its animation, then is dropped. */
   readonly closing: boolean;
-  /** What the user can change, as the form opened; closing after a change asks first. */
-  readonly opened: string;
   /** True while "Discard changes?" is asked. */
   readonly askingDiscard: boolean;
 };
 
-/** The values a user edits, as one text to compare. */
+/**
+ * What the user can change, as the form opened; closing after a change asks first. What a URL
+ * check fills in is the server's, not the user's: each check moves the mark for those fields.
+ */
+const baselines = new WeakMap<BookmarkFormStore, { url: string; rest: string }>();
+
+/** The values a user edits besides the URL, as one text to compare. */
 function editedValues(form: BookmarkFormStore): string {
   const state = form.getState();
   return JSON.stringify([
-    state.urlController.text,
     state.titleController.text,
     state.descriptionController.text,
     state.notesController.text,
@@ -43,9 +47,26 @@ function editedValues(form: BookmarkFormStore): string {
   ]);
 }
 
+function markBaseline(form: BookmarkFormStore): void {
+  baselines.set(form, { url: form.getState().urlController.text, rest: editedValues(form) });
+  form.subscribe((state, previous) => {
+    const baseline = baselines.get(form);
+    if (
+      baseline &&
+      state.checkUrlLoadStatus === LoadStatus.loaded &&
+      previous.checkUrlLoadStatus !== LoadStatus.loaded
+    ) {
+      baselines.set(form, { ...baseline, rest: editedValues(form) });
+    }
+  });
+}
+
 /** Whether the open form holds changes the user would lose by closing it. */
 export function hasUnsavedChanges(session: BookmarkFormSession): boolean {
-  return editedValues(session.form) !== session.opened;
+  const baseline = baselines.get(session.form);
+  if (!baseline) return false;
+  const state = session.form.getState();
+  return state.urlController.text !== baseline.url || editedValues(session.form) !== baseline.rest;
 }
 
 export type BookmarkFormModalModel = { readonly session: BookmarkFormSession | undefined };
@@ -84,6 +105,7 @@ export function openBookmarkFormModal(
     url: args.sharedUrl,
     defaultTags: appStatus.getState().defaultTags,
   });
+  markBaseline(form);
   end(bookmarkFormModalStore.getState().session);
   bookmarkFormModalStore.setState({
     session: {
@@ -92,7 +114,6 @@ export function openBookmarkFormModal(
       form,
       getTags,
       closing: false,
-      opened: editedValues(form),
       askingDiscard: false,
     },
   });

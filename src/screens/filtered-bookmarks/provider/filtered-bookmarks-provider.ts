@@ -22,6 +22,8 @@ export type FilteredBookmarksActions = PagedBookmarksActions & {
   setInitialLoadStatus(): void;
   /** Sets the mode (and in tag mode the tag or its id) and asks for the first page. */
   start(start: FilteredBookmarksStart): Promise<void>;
+  /** Searches the archive (archived mode); the empty text shows all of it again. */
+  searchArchive(term: string): Promise<void>;
 };
 
 export type FilteredBookmarks = FilteredBookmarksModel & FilteredBookmarksActions;
@@ -55,7 +57,7 @@ function filteredBookmarksRequest(
     case FilteredBookmarksMode.shared:
       return api.fetchSharedBookmarks(offset);
     default:
-      return api.fetchArchivedBookmarks(offset);
+      return api.fetchArchivedBookmarks(offset, state.searchTerm);
   }
 }
 
@@ -85,7 +87,8 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
     deps,
     {
       fetchPage: filteredBookmarksRequest,
-      requestKey: ({ mode, tagId, tag }) => `${mode}|${tagId ?? ''}|${tag?.id ?? ''}`,
+      requestKey: ({ mode, tagId, tag, searchTerm }) =>
+        `${mode}|${tagId ?? ''}|${tag?.id ?? ''}|${tag?.name ?? ''}|${searchTerm}`,
       onActionSuccess: filteredListRules,
       host: ScaffoldMessengerKeys.filteredBookmarks,
     },
@@ -94,6 +97,11 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
       mode: FilteredBookmarksMode.shared,
       tagId: undefined,
       tag: undefined,
+      searchTerm: '',
+      searchArchive: (term) => {
+        set({ searchTerm: term.trim() });
+        return get().refresh();
+      },
       setMode: (mode) => set({ mode }),
       setInitialLoadStatus: () => set({ loadStatus: LoadStatus.error }),
       start: ({ mode, id, tag }) => {

@@ -41,8 +41,18 @@ const itemStyle = (theme: AppTheme, focused: boolean, destructive?: boolean): CS
   userSelect: 'none',
 });
 
+// Kept inside the window with a margin on every side.
+const EDGE_MARGIN = 12;
+
+// Radix places a menu beside the pointer and flips it to the other side, but does not move it
+// sideways: on a phone neither side may hold 220 pixels, so the menu takes what its side has left
+// (its entries wrap rather than run off the screen).
+const AVAILABLE = 'var(--radix-context-menu-content-available-width, calc(100vw - 24px))';
+
 const contentStyle = (theme: AppTheme): CSSProperties => ({
-  minWidth: 220,
+  minWidth: `min(220px, ${AVAILABLE})`,
+  maxWidth: AVAILABLE,
+  boxSizing: 'border-box',
   padding: '8px 0',
   borderRadius: 4,
   backgroundColor: theme.colors.surfaceContainer,
@@ -139,7 +149,7 @@ export function BookmarkItemMenu({
       <ContextMenu.Trigger style={{ display: 'flex', flexDirection: 'column' }}>
         {children}
       </ContextMenu.Trigger>
-      <ContextMenu.Content style={contentStyle(theme)}>
+      <ContextMenu.Content style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
         {/* Groups are how iOS draws the divider; the separator is the browser's. */}
         <ContextMenu.Group key="state">
           {entry('details', 'more.details', icons.details, actions.details)}
@@ -168,7 +178,7 @@ export function BookmarkItemMenu({
               </ContextMenu.ItemIcon>
               <ContextMenu.ItemTitle>{t(`${options}.shareOptions`)}</ContextMenu.ItemTitle>
             </SubMenuEntry>
-            <ContextMenu.SubContent style={contentStyle(theme)}>
+            <ContextMenu.SubContent style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
               {bookmark.shared
                 ? entry('share', `${options}.unshareInternally`, icons.input, actions.shareUnshare)
                 : entry('share', `${options}.shareInternally`, icons.input, actions.shareUnshare)}

@@ -67,6 +67,8 @@ export type PagedBookmarkListProps<S extends PagedBookmarks> = {
   placeholder?: ReactNode;
   /** Drawn over the list (the add button, the main list's dialogs). */
   children?: ReactNode;
+  /** Above the fillers and rows, scrolling with them (the archive's search field). */
+  listHeader?: ReactNode;
 };
 
 /**
@@ -84,6 +86,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   refreshable = true,
   placeholder,
   children,
+  listHeader,
 }: PagedBookmarkListProps<S>) {
   const bookmarks = useStore(store, (state) => state.bookmarks);
   const loadStatus = useStore(store, (state) => state.loadStatus);
@@ -210,6 +213,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     () => (
       <>
         <View style={{ height: headerHeight }} />
+        {listHeader}
         <ListFillers
           loadStatus={loadStatus}
           empty={empty}
@@ -221,7 +225,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         />
       </>
     ),
-    [headerHeight, loadStatus, empty, fillerHeight, texts, results, loadFailure, retry],
+    [headerHeight, listHeader, loadStatus, empty, fillerHeight, texts, results, loadFailure, retry],
   );
   const footer = useMemo(
     () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),
