@@ -1,6 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
@@ -35,11 +42,7 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   return (
     <View
-      style={[
-        styles.field,
-        { borderColor: focused ? theme.colors.primary : 'transparent' },
-        style,
-      ]}
+      style={[styles.field, { borderColor: focused ? theme.colors.primary : 'transparent' }, style]}
     >
       <MaterialCommunityIcons
         name="magnify"

@@ -75,10 +75,7 @@ export function serverInstanceFrom(model: ConnectModel, id: string): ServerInsta
  * accepted, makes that client the app's client and saves the connection. The root reacts to the
  * new client by showing the bookmarks, so nothing here navigates.
  */
-export async function connectToServer(
-  model: ConnectModel,
-  deps: ConnectDeps,
-): Promise<AuthResult> {
+export async function connectToServer(model: ConnectModel, deps: ConnectDeps): Promise<AuthResult> {
   const instance = serverInstanceFrom(model, deps.newId());
   const trial = deps.buildClient(instance);
   // While the check runs, a 401 of the trial client is the app's business (the token is refused);
