@@ -40,8 +40,8 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
   const close = () => requestCloseBookmarkForm(key);
   // A URL found already saved makes this the edit of that bookmark.
   const alreadyBookmarked = useStore(session.form, (state) => state.alreadyBookmarked);
-  // The discard question takes Escape while it is asked; the form takes it otherwise.
-  useOverlayKeys(!closing && !askingDiscard, close);
+  // The discard question, opened above the form, takes Escape while it is asked.
+  useOverlayKeys(!closing, close);
 
   useEffect(() => {
     const animation = Animated.timing(shown, {

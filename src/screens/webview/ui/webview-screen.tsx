@@ -112,11 +112,17 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
 function ProgressStrip({ label }: { label: string }) {
   const progress = useWebView((state) => state.progress);
   if (progress > 99) return <View style={styles.strip} />;
-  return <ProgressBar indeterminate accessibilityLabel={label} style={styles.strip} />;
+  // In a box of its own height: in a browser the bar's outer element takes its parent's whole
+  // height, which pushed a page that kept loading off the screen.
+  return (
+    <View style={styles.strip}>
+      <ProgressBar indeterminate accessibilityLabel={label} style={styles.strip} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1 },
-  strip: { height: STRIP_HEIGHT },
+  strip: { height: STRIP_HEIGHT, overflow: 'hidden' },
 });
