@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { LoadStatus } from '@/constants/enums';
 import { AppProvidersScope } from '@/providers/context';
@@ -179,5 +180,35 @@ describe('paging', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     for (const [title, count] of before)
       expect([title, mockRowRenders.get(title)]).toEqual([title, count]);
+  });
+});
+
+describe('scroll position', () => {
+  const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+  const scrollsToTop = () =>
+    jest
+      .mocked(scrollView().instance.scrollTo)
+      .mock.calls.filter(([to]: [{ y?: number }]) => to?.y === 0).length;
+
+  it('keeps no row in place when rows change: the newest stay on top, not under the bar', async () => {
+    await renderScreen(seedOf(45));
+    await screen.findByText('Bookmark 19');
+    // FlashList's own JS decides whether the scroll view corrects its offset after a change.
+    expect(scrollView().props.maintainVisibleContentPosition).toBeUndefined();
+  });
+
+  it('opens a new first page at the top; an action on a row leaves the scroll alone', async () => {
+    await renderScreen(seedOf(45));
+    await screen.findByText('Bookmark 19');
+    scrollToDistance(0);
+    expect(await screen.findByText('Bookmark 39')).toBeOnTheScreen();
+    const before = scrollsToTop();
+
+    const store = getMountedBookmarksStore();
+    await act(() => store!.getState().refresh());
+    expect(scrollsToTop()).toBe(before + 1);
+
+    await act(() => store!.getState().markAsReadUnread(store!.getState().bookmarks[0]));
+    expect(scrollsToTop()).toBe(before + 1);
   });
 });

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -25,7 +25,7 @@ import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/page
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
 import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
-import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
+import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
 import { OverlayStyle } from '@/widgets/overlay-style';
@@ -38,6 +38,12 @@ import { OverlayStyle } from '@/widgets/overlay-style';
 const DRAW_DISTANCE = Platform.OS === 'web' ? 120 : 250;
 
 const NOTHING_SELECTED: Bookmark[] = [];
+
+// FlashList keeps the first visible row in place when rows change above it, by scrolling on the
+// phones. A list of bookmarks wants the newest on top instead: after a refresh or a save the new
+// rows would sit above the old first row, hidden under the bar, and another sort would open
+// scrolled down. Rows are only appended below or changed in place, so nothing needs keeping.
+const KEEP_NO_ROW_IN_PLACE = { disabled: true };
 
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
@@ -110,6 +116,17 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const [toDelete, setToDelete] = useState<Bookmark>();
   const [selectionDialog, setSelectionDialog] = useState<SelectionDialog>();
   const focusedRow = useRef<Bookmark | undefined>(undefined);
+  const listRef = useRef<FlashListRef<Bookmark>>(null);
+
+  useEffect(
+    () =>
+      store.subscribe((next, previous) => {
+        if (firstPageReplacedRows(next, previous)) {
+          listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        }
+      }),
+    [store],
+  );
 
   const leaveSelection = useCallback(() => store.getState().leaveSelection(), [store]);
   useBackGuard(selecting, leaveSelection);
@@ -269,7 +286,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
           <View style={[styles.root, { paddingTop: headerHeight }]}>{placeholder}</View>
         ) : (
           <FlashList
+            ref={listRef}
             data={rows}
+            maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
             renderItem={renderItem}
             keyExtractor={keyOf}
             drawDistance={DRAW_DISTANCE}
