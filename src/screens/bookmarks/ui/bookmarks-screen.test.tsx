@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { LoadStatus } from '@/constants/enums';
 import { AppProvidersScope } from '@/providers/context';
 import { getMountedBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
 import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
+import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
 import { testAppProviders } from '@/test-utils/app-providers';
 import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { setUpTestServer } from '@/test-utils/test-server';
@@ -211,4 +212,37 @@ describe('scroll position', () => {
     await act(() => store!.getState().markAsReadUnread(store!.getState().bookmarks[0]));
     expect(scrollsToTop()).toBe(before + 1);
   });
+});
+
+describe('pull to refresh', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)(
+    'on %s the list draws %i spinner of its own below the bar while it refreshes',
+    async (os, own) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await renderScreen(seedOf(3));
+      await screen.findByText('Bookmark 0');
+      server.addFault({ path: '/api/bookmarks/', action: { type: 'delay', ms: 300 } });
+
+      act(() => {
+        void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      // The system's spinner is drawn at the top of the list, under the bar: iOS cannot move it.
+      expect(screen.UNSAFE_getByType(RefreshControl).props.tintColor).toBe(
+        own ? 'transparent' : undefined,
+      );
+      const indicators = screen.UNSAFE_queryAllByType(RefreshIndicator);
+      expect(indicators).toHaveLength(own);
+      if (own) {
+        expect(indicators[0].props.refreshing).toBe(true);
+        expect(within(indicators[0]).getByRole('progressbar')).toBeOnTheScreen();
+      }
+      // The refresh's answer lands before the screen goes.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    },
+  );
 });

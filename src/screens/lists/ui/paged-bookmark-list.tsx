@@ -17,7 +17,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { useBackGuard } from '@/platform/back-guard';
-import { canPullToRefresh } from '@/platform/pull-to-refresh';
+import { canPullToRefresh, refreshIndicatorUnderBar } from '@/platform/pull-to-refresh';
 import { useSelectionKeys } from '@/platform/selection-keys';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
@@ -25,6 +25,7 @@ import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/page
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
 import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
+import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
 import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
@@ -202,6 +203,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   // The search results show no old rows under progress or an error.
   const rows = results && loadStatus !== LoadStatus.loaded ? [] : bookmarks;
   const pullable = refreshable && canPullToRefresh;
+  const ownRefreshIndicator = refreshIndicatorUnderBar();
   const empty = rows.length === 0;
 
   // Built again only when what they show changes: a page arriving, or the footer's spinner
@@ -305,6 +307,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={refresh}
+                  // Where the system's spinner would be covered, the list draws its own.
+                  tintColor={ownRefreshIndicator ? 'transparent' : undefined}
                   // Below the bar, whatever the status bar adds: the list is at its top (and the
                   // bar at its full height) whenever it can be pulled.
                   progressViewOffset={headerHeight}
@@ -313,6 +317,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             }
           />
         )}
+        {pullable && ownRefreshIndicator ? (
+          <RefreshIndicator scrollY={scrollY} top={headerHeight} refreshing={refreshing} />
+        ) : null}
         {topBar}
         {children}
         {dialogs}
