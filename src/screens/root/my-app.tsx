@@ -15,11 +15,11 @@ import {
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { followColorSchemeChoice } from '@/platform/color-scheme';
 import { useDynamicColorSchemes } from '@/platform/dynamic-colors';
+import { useThemeFade } from '@/platform/theme-fade';
 import { useSharedTextListener } from '@/platform/share-intent';
 import { resolveThemeMode } from '@/providers/app-status';
 import { useApiClient, useAppProviders, useAppStatus } from '@/providers/context';
 import { reportError } from '@/services/error-reporting';
-import { useThemeTransition } from '@/screens/root/theme-transition';
 import { resetNavigationTo, setCurrentPath } from '@/utils/navigation';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -79,7 +79,7 @@ export function MyApp() {
     () => resolveThemeMode(selectedTheme, followColorSchemeChoice(selectedTheme)),
     [selectedTheme],
   );
-  const theme = useThemeTransition(mode === 'dark' ? dark : light);
+  const { theme, cover } = useThemeFade(mode === 'dark' ? dark : light);
 
   // A new connection (or its loss) starts the app again at its first screen.
   const lastConnected = useRef(connected);
@@ -125,6 +125,7 @@ export function MyApp() {
             </Stack.Protected>
           </Stack>
           <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
+          {cover}
         </View>
         <ProcessDialogHost />
       </ThemeProvider>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, RefreshControl, ScrollView } from 'react-native';
+import { Animated, Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { LoadStatus } from '@/constants/enums';
 import { AppProvidersScope } from '@/providers/context';
@@ -245,4 +245,21 @@ describe('pull to refresh', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     },
   );
+});
+
+it('feeds the bar from the scroll on the native driver, and FlashList still pages on the same scroll', async () => {
+  const event = jest.spyOn(Animated, 'event');
+  const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
+  await renderScreen(seedOf(45));
+  await screen.findByText('Bookmark 19');
+
+  const driving = event.mock.calls.filter(([, config]) => config?.useNativeDriver === true);
+  expect(driving.length).toBeGreaterThan(0);
+  // The JS thread no longer copies each offset into the bar's value.
+  setValue.mockClear();
+  scrollToDistance(0);
+  expect(setValue).not.toHaveBeenCalledWith(2000 - 600);
+  expect(await screen.findByText('Bookmark 39')).toBeOnTheScreen();
+  expect(offsetsAsked()).toEqual(['0', '20']);
+  jest.restoreAllMocks();
 });
