@@ -12,10 +12,10 @@ import { useThemeFade } from '@/platform/theme-fade';
 const light = lightThemeOldVersions(appColors[0]);
 const dark = darkThemeOldVersions(appColors[0]);
 
-let renders = 0;
+const onRender = jest.fn();
 function App({ theme: target }: { theme: AppTheme }) {
   const { theme, cover } = useThemeFade(target);
-  renders += 1;
+  onRender();
   return (
     <View testID="app" style={{ backgroundColor: theme.colors.background }}>
       {cover}
@@ -25,7 +25,7 @@ function App({ theme: target }: { theme: AppTheme }) {
 
 it('draws the new theme at once under a cover of the old background that fades away', async () => {
   const view = render(<App theme={light} />);
-  renders = 0;
+  onRender.mockClear();
   view.rerender(<App theme={dark} />);
 
   const app = screen.getByTestId('app');
@@ -37,5 +37,5 @@ it('draws the new theme at once under a cover of the old background that fades a
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(cover()).toHaveLength(0);
   // The app itself is drawn for the change and once more when the cover goes, not every frame.
-  expect(renders).toBeLessThanOrEqual(3);
+  expect(onRender.mock.calls.length).toBeLessThanOrEqual(3);
 });
