@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -16,6 +15,7 @@ import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { followColorSchemeChoice } from '@/platform/color-scheme';
 import { useDynamicColorSchemes } from '@/platform/dynamic-colors';
 import { useThemeFade } from '@/platform/theme-fade';
+import { SafeSides } from '@/screens/root/safe-sides';
 import { useSharedTextListener } from '@/platform/share-intent';
 import { resolveThemeMode } from '@/providers/app-status';
 import { useApiClient, useAppProviders, useAppStatus } from '@/providers/context';
@@ -104,7 +104,7 @@ export function MyApp() {
     >
       <ThemeProvider value={navigationTheme(theme)}>
         {/* One landmark around every page, so screen-reader users can jump straight to it. */}
-        <View role="main" style={{ flex: 1, backgroundColor: theme.colors.background }}>
+        <SafeSides background={theme.colors.background}>
           <Stack screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Protected guard={connected}>
               <Stack.Screen name="bookmarks/index" />
@@ -126,7 +126,7 @@ export function MyApp() {
           </Stack>
           <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
           {cover}
-        </View>
+        </SafeSides>
         <ProcessDialogHost />
       </ThemeProvider>
     </PaperProvider>
