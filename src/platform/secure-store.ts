@@ -49,9 +49,13 @@ function serialized<T>(work: () => Promise<T>): Promise<T> {
 
 export function readToken(instanceId: string): Promise<string | undefined> {
   return serialized(async () => {
-    const token = (await SecureStore.getItemAsync(entryName(instanceId))) ?? undefined;
+    // Both keychain reads at once: start-up waits on them before its first request.
+    const [stored, index] = await Promise.all([
+      SecureStore.getItemAsync(entryName(instanceId)),
+      readIndex(),
+    ]);
+    const token = stored ?? undefined;
     // A token saved before the list existed joins it, so a later reinstall finds it too.
-    const index = await readIndex();
     if (token !== undefined && !index.includes(instanceId)) {
       await writeIndex([...index, instanceId]).catch(() => undefined);
     }
