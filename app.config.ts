@@ -126,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         dark: { backgroundColor: '#121212' },
       },
     ],
+    // Before expo-share-intent: its extension's view controller must exist when this one runs.
+    './plugins/with-share-extension-handover',
     [
       'expo-share-intent',
       {
@@ -138,6 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with-network-security',
     './plugins/with-recents-launch-guard',
+    './plugins/with-menu-icons',
     ...sentryPlugin,
   ],
   experiments: {

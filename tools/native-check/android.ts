@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { getConfig } from 'expo/config';
+
+import { androidMenuIcon, menuIconNames } from '../../src/platform/menu-icons';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 type ManifestIntentFilter = NonNullable<
@@ -106,6 +108,26 @@ function checkRecentsLaunchGuard(projectRoot: string): string[] {
   return failures;
 }
 
+/** The bookmark menu's icons are the app's own tinted vectors, not the framework's old drawables. */
+async function checkMenuIcons(mainDir: string): Promise<string[]> {
+  const failures: string[] = [];
+  for (const name of menuIconNames) {
+    const file = path.join(mainDir, 'res', 'drawable', `${androidMenuIcon(name)}.xml`);
+    if (!existsSync(file)) {
+      failures.push(`no drawable ${androidMenuIcon(name)} for the menu icon ${name}`);
+      continue;
+    }
+    const xml = await XML.readXMLAsync({ path: file });
+    const vector = xml.vector as Record<string, unknown> | undefined;
+    const tint = vector ? attribute(vector, 'android:tint') : undefined;
+    const paths = childElements(vector, 'path').map((p) => attribute(p, 'android:pathData'));
+    if (!tint || paths.length === 0 || !paths.every(Boolean)) {
+      failures.push(`${androidMenuIcon(name)}.xml is not a tinted vector with an outline`);
+    }
+  }
+  return failures;
+}
+
 /** Android 13 draws themed icons from the adaptive icon's monochrome layer. */
 async function checkThemedIcon(mainDir: string): Promise<string[]> {
   const failures: string[] = [];
@@ -205,6 +227,7 @@ export async function checkAndroid(projectRoot: string): Promise<string[]> {
   }
   failures.push(...checkRecentsLaunchGuard(projectRoot));
   failures.push(...(await checkThemedIcon(mainDir)));
+  failures.push(...(await checkMenuIcons(mainDir)));
   const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
   failures.push(...checkSplashIcon(projectRoot, exp.plugins));
   return failures;

@@ -243,6 +243,30 @@ function checkShareExtensionTarget(projectRoot: string, projectName: string): st
   return failures;
 }
 
+/**
+ * A URL and a text shared together (a page and its title) reach the app as the URL: one
+ * hand-over after all attachments, before the extension's own handling of each.
+ */
+function checkLinkOrTextHandover(ios: string): string[] {
+  const file = path.join(ios, SHARE_EXTENSION, 'ShareViewController.swift');
+  if (!existsSync(file)) return [`${file} does not exist`];
+  const source = readFileSync(file, 'utf8');
+  const failures: string[] = [];
+  if (
+    !/private func handleViewLoad\(\) \{\n\s*if handOverLinkOrText\(\) \{ return \}/.test(source)
+  ) {
+    failures.push('the share extension does not hand links and texts over once');
+  }
+  const handOver =
+    /private func handOverLinkOrText\(\) -> Bool \{([\s\S]*?)\n  \}\n/.exec(source)?.[1] ?? '';
+  const loop = handOver.indexOf('for attachment in attachments');
+  const preferUrl = handOver.indexOf('if let url = urls.first');
+  if (loop < 0 || preferUrl < loop || (handOver.match(/redirectToHostApp/g) ?? []).length !== 2) {
+    failures.push('the share extension does not hand over once after all attachments, URL first');
+  }
+  return failures;
+}
+
 /** Findings in the generated iOS project at `projectRoot`/ios. */
 export function checkIos(projectRoot: string): string[] {
   const projectName = IOSConfig.XcodeUtils.getProjectName(projectRoot);
@@ -258,6 +282,7 @@ export function checkIos(projectRoot: string): string[] {
   const extensionPlist = path.join(ios, SHARE_EXTENSION, `${SHARE_EXTENSION}-Info.plist`);
   if (!existsSync(extensionPlist)) return [...failures, `${extensionPlist} does not exist`];
   failures.push(...checkShareExtensionPlist(readPlist(extensionPlist)));
+  failures.push(...checkLinkOrTextHandover(ios));
   failures.push(...checkShareExtensionTarget(projectRoot, projectName));
 
   // The extension hands the shared link over through the app group both must belong to.
