@@ -666,6 +666,55 @@ describe('faults', () => {
     expect(server.requests.map((entry) => entry.inFlight)).toEqual([1, 2, 3, 1]);
   });
 
+  describe('a locked database', () => {
+    const patch = (id: number, body: unknown) =>
+      request('PATCH', `/api/bookmarks/${id}/`, {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('refuses a write that arrives while another is unanswered, with the HTML error page', async () => {
+      server.addFault({ path: '/api/', count: 0, action: { type: 'locked', holdMs: 100 } });
+      const [first, second] = await Promise.all([
+        patch(1, { unread: false }),
+        new Promise((resolve) => setTimeout(resolve, 20)).then(() => patch(2, { shared: false })),
+      ]);
+      expect(first.status).toBe(200);
+      expect([second.status, second.headers['content-type'], second.body]).toEqual([
+        500,
+        'text/html; charset=utf-8',
+        expect.stringContaining('<title>Server Error (500)</title>'),
+      ]);
+      expect(server.store.bookmarks.find((bookmark) => bookmark.id === 2)?.shared).toBe(true);
+      // Reads pass, alone or beside a write, and a write alone goes through.
+      const [read] = await Promise.all([
+        request('GET', '/api/bookmarks/2/'),
+        patch(2, { shared: false }),
+      ]);
+      expect(read.status).toBe(200);
+      expect((await patch(2, { notes: 'x' })).status).toBe(200);
+    });
+
+    it('refuses the same share of writes for the same seed', async () => {
+      const statuses = async (seed: number) => {
+        server.clearFaults();
+        server.addFault({
+          path: '/api/',
+          count: 0,
+          action: { type: 'locked', probability: 0.3, seed },
+        });
+        const seen: number[] = [];
+        for (let i = 0; i < 20; i++) seen.push((await patch(1, { unread: i % 2 === 0 })).status);
+        return seen;
+      };
+      const first = await statuses(7);
+      expect(await statuses(7)).toEqual(first);
+      expect(first.filter((status) => status === 500).length).toBeGreaterThan(0);
+      expect(first.filter((status) => status === 200).length).toBeGreaterThan(10);
+      expect(await statuses(8)).not.toEqual(first);
+    });
+  });
+
   it('stalls after the status, headers and half the body', async () => {
     server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
     const seen = await new Promise<{ status?: number; type?: string; body: string }>((resolve) => {
