@@ -64,6 +64,31 @@ function apiHeaders(allow: string): Record<string, string> {
   };
 }
 
+/** Characters `email.quoprimime` leaves as they are in an encoded word; a space becomes "_". */
+const quotedPrintableSafe = /^[-!*+/A-Za-z0-9]$/;
+
+/**
+ * A header value as Django writes it: latin-1 text as it is (one byte a character), anything
+ * beyond as one RFC 2047 word (`Header(value, 'utf-8').encode()`), base64 or quoted-printable,
+ * whichever is shorter, as Python's "utf-8" charset chooses.
+ */
+export function djangoHeaderValue(value: string): string {
+  if (!/[^\u0000-\u00ff]/.test(value)) return value;
+  const bytes = Buffer.from(value, 'utf8');
+  const base64Length = Math.ceil(bytes.length / 3) * 4;
+  const quoted = [...bytes]
+    .map((byte) => {
+      const char = String.fromCharCode(byte);
+      if (char === ' ') return '_';
+      if (quotedPrintableSafe.test(char)) return char;
+      return `=${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    })
+    .join('');
+  return base64Length < quoted.length
+    ? `=?utf-8?b?${bytes.toString('base64')}?=`
+    : `=?utf-8?q?${quoted}?=`;
+}
+
 /** The 301 that Django's APPEND_SLASH sends for a known path missing its trailing "/". */
 export function slashRedirect(location: string): Reply {
   return {
@@ -441,9 +466,12 @@ export class LinkdingApi {
     if (!has(input, 'url')) {
       if (mode !== 'partial') errors.url = ['This field is required.'];
     } else {
-      const url = readText(get(input, 'url'), { allowBlank: false, maxLength: 2048 });
-      if (!url.ok) errors.url = [url.error];
-      else if (!isValidUrl(url.value)) errors.url = ['Enter a valid URL.'];
+      const url = readText(get(input, 'url'), {
+        allowBlank: false,
+        maxLength: 2048,
+        validate: (text) => (isValidUrl(text) ? [] : ['Enter a valid URL.']),
+      });
+      if (!url.ok) errors.url = url.errors;
       else values.url = url.value;
     }
     for (const [key, field, maxLength] of [
@@ -457,7 +485,7 @@ export class LinkdingApi {
       }
       const text = readText(get(input, key), { allowBlank: true, maxLength });
       if (text.ok) values[field] = text.value;
-      else errors[key] = [text.error];
+      else errors[key] = text.errors;
     }
     for (const [key, field] of [
       ['is_archived', 'isArchived'],
@@ -491,7 +519,7 @@ export class LinkdingApi {
         raw.forEach((item: unknown, index) => {
           const text = readText(item, { allowBlank: false });
           if (text.ok) texts.push(text.value);
-          else itemErrors[String(index)] = [text.error];
+          else itemErrors[String(index)] = text.errors;
         });
         if (Object.keys(itemErrors).length > 0) errors.tag_names = itemErrors;
         else values.tagNames = parseTagNames(texts);
@@ -584,7 +612,9 @@ export class LinkdingApi {
       this.apply(bookmark, values);
       this.store.bookmarks.push(bookmark);
     }
-    return this.json(201, this.store.bookmarkJson(bookmark), { Location: bookmark.url });
+    return this.json(201, this.store.bookmarkJson(bookmark), {
+      Location: djangoHeaderValue(bookmark.url),
+    });
   }
 
   private updateBookmark(request: ApiRequest, id: string | undefined, mode: Mode): Reply {
@@ -648,7 +678,7 @@ export class LinkdingApi {
       }
       const text = readText(get(input, key), { allowBlank, maxLength });
       if (text.ok) texts[key] = text.value;
-      else errors[key] = [text.error];
+      else errors[key] = text.errors;
     }
     for (const key of ['filter_unread', 'filter_shared'] as const) {
       if (!has(input, key)) continue;
@@ -702,7 +732,7 @@ export class LinkdingApi {
     if (!body.ok) return this.json(body.status, body.body);
     if (!has(body.input, 'name')) return this.json(400, { name: ['This field is required.'] });
     const name = readText(get(body.input, 'name'), { allowBlank: false, maxLength: 64 });
-    if (!name.ok) return this.json(400, { name: [name.error] });
+    if (!name.ok) return this.json(400, { name: name.errors });
     return this.json(201, tagJson(this.store.tagFor(mainUser, name.value)));
   }
 

@@ -594,6 +594,42 @@ rows.push({
   compare: 'json',
 });
 
+// Texts as Python holds them: code points, its own white space, no NUL, no lone surrogate.
+rows.push(
+  {
+    sample: 'post-url-idn',
+    seed: {},
+    request: post({ json: { url: 'http://例え.jp/idn' } }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-url-nul',
+    seed: {},
+    request: post({ json: { url: 'http://example.com/a\u0000b' } }),
+    compare: 'exact',
+  },
+  {
+    sample: 'post-title-emoji',
+    seed: {},
+    request: post({ json: { url: 'https://example.com/sample-emoji', title: '😀'.repeat(300) } }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-trim-python',
+    seed: {},
+    request: post({
+      json: { url: 'https://example.com/sample-trim', title: '\u001c\u0085 Trim \ufeff' },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-lone-surrogate',
+    seed: {},
+    request: post({ json: { url: 'https://example.com/sample-surrogate', title: '\ud800' } }),
+    compare: 'exact',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;

@@ -600,6 +600,29 @@ describe('changing bookmarks', () => {
     expect(response.json).toMatchObject({ notes: 'one\r\ntwo\nthree', description: 'spaced' });
   });
 
+  it.each([
+    ['/api/bookmarks/', 'url', 2048, (n: number) => `https://e.example/${'😀'.repeat(n - 18)}`],
+    ['/api/bookmarks/', 'title', 512, (n: number) => '😀'.repeat(n)],
+    ['/api/tags/', 'name', 64, (n: number) => '😀'.repeat(n)],
+    ['/api/bundles/', 'name', 256, (n: number) => '😀'.repeat(n)],
+  ])(
+    '%s takes a %s of %d characters, counted as Python counts them',
+    async (path, key, max, text) => {
+      const body = (n: number) => json({ url: 'https://n.example/', name: 'n', [key]: text(n) });
+      expect((await request('POST', path, body(max))).status).toBe(201);
+      const tooLong = await request('POST', path, body(max + 1));
+      expect([tooLong.status, tooLong.json]).toEqual([
+        400,
+        {
+          [key]: [
+            ...(key === 'url' ? ['Enter a valid URL.'] : []),
+            `Ensure this field has no more than ${max} characters.`,
+          ],
+        },
+      ]);
+    },
+  );
+
   it('PUT needs the url', async () => {
     const response = await request('PUT', '/api/bookmarks/1/', multipart([['title', 'x']]));
     expect([response.status, response.json]).toEqual([400, { url: ['This field is required.'] }]);
