@@ -14,13 +14,8 @@ import {
   readText,
 } from './forms';
 import { lastValue, parseQuery, rewriteQuery } from './query-string';
-import {
-  asciiLower,
-  compareBookmarks,
-  compileSearch,
-  type SearchSubject,
-  sortOrder,
-} from './search';
+import { asciiLower } from './collation';
+import { compareBookmarks, compileSearch, type SearchSubject, sortOrder } from './search';
 import { scrape } from './scraping';
 import { normalizeUrl } from './urls';
 import {

@@ -630,6 +630,48 @@ rows.push(
   },
 );
 
+// Case beyond ASCII as SQLite sees it: not folded when matching tags or sorting titles.
+rows.push(
+  {
+    sample: 'post-tags-unicode-case',
+    seed: {},
+    before: [
+      post({ json: { url: 'https://example.com/sample-tags-u1', tag_names: ['Ünïcode-case'] } }),
+    ],
+    request: post({
+      json: { url: 'https://example.com/sample-tags-u2', tag_names: ['ünïcode-case'] },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-tags-sorted',
+    seed: {},
+    request: post({
+      json: {
+        url: 'https://example.com/sample-tags-sorted',
+        tag_names: ['beta', 'ärger', 'Zeta', 'alpha', '_under', '123'],
+      },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'list-title-asc-unicode',
+    seed: one(
+      ...(
+        [
+          [446, 'ñu'],
+          [445, 'ärger'],
+          [442, 'Émile'],
+          [444, 'ÜNÏCÖDÉ'],
+          [443, 'Ñandu'],
+        ] as const
+      ).map(([id, title]) => ({ id, title, url: `https://example.com/sample-sort-${id}` })),
+    ),
+    request: t('GET', '/api/bookmarks/?sort=title_asc&limit=5'),
+    compare: 'json',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;

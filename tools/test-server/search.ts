@@ -1,3 +1,4 @@
+import { asciiLower, compareBinary } from './collation';
 import type { StoredBookmark } from './store';
 
 /**
@@ -38,11 +39,6 @@ function tokenize(query: string): Token[] {
 }
 
 const specialKeywords = new Set(['!unread', '!untagged']);
-
-/** The database's case folding (SQLite's LIKE): only A-Z, so "Ü" and "ü" stay apart. */
-export function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
-}
 
 function fieldsMatch(subject: SearchSubject, needle: string): boolean {
   const b = subject.bookmark;
@@ -151,9 +147,12 @@ export function sortOrder(text: string | undefined): SortOrder {
   return sortOrders.find((order) => order === text) ?? 'added_desc';
 }
 
-/** Title sorts ignore case and use the URL for a bookmark without a title. */
+/**
+ * Title sorts ignore ASCII case only (SQLite's `lower()`), so "Émile" sorts before "ärger", and
+ * use the URL for a bookmark without a title.
+ */
 function titleKey(b: StoredBookmark): string {
-  return (b.title || b.websiteTitle || b.url).toLowerCase();
+  return asciiLower(b.title || b.websiteTitle || b.url);
 }
 
 export function compareBookmarks(
@@ -168,7 +167,11 @@ export function compareBookmarks(
   return (a, b) => {
     const ka = key(a);
     const kb = key(b);
-    if (ka !== kb) return (ka < kb ? -1 : 1) * direction;
+    if (ka !== kb) {
+      const order =
+        typeof ka === 'string' && typeof kb === 'string' ? compareBinary(ka, kb) : ka < kb ? -1 : 1;
+      return order * direction;
+    }
     return (a.id - b.id) * direction;
   };
 }

@@ -312,7 +312,7 @@ describe('changing bookmarks', () => {
       'a JSON list',
       json({ url: 'https://n.example/', tag_names: ['x y', 'X-Y', 'b'] }),
       201,
-      { tag_names: ['b', 'X-Y'] },
+      { tag_names: ['X-Y', 'b'] },
     ],
     [
       'a JSON text for the tags',
@@ -664,6 +664,21 @@ describe('tags', () => {
   ])('POST with %s', async (_, name, status, expected) => {
     const response = await request('POST', '/api/tags/', multipart([['name', name]]));
     expect([response.status, response.json]).toEqual([status, expect.objectContaining(expected)]);
+  });
+
+  it.each([
+    ['äöü', 'ÄÖÜ'],
+    ['ß', 'ẞ'],
+    ['Ünïcode-case', 'ünïcode-case'],
+  ])('%s and %s are two tags: only ASCII letters fold', async (first, second) => {
+    const made = [];
+    for (const name of [first, second]) {
+      made.push((await request('POST', '/api/tags/', multipart([['name', name]]))).json);
+    }
+    expect(made).toEqual([
+      expect.objectContaining({ id: 3, name: first }),
+      expect.objectContaining({ id: 4, name: second }),
+    ]);
   });
 });
 
