@@ -437,6 +437,9 @@ rows.push(
       ['search-not', 'samplekiwi+not'],
       ['search-unknown-bang', 'samplekiwi+!foo'],
       ['search-lone-hash', 'samplekiwi+%23'],
+      ['search-word-delimiters', 'samplekiwi+C%23'],
+      ['search-single-quote', '%27samplekiwi+2%27'],
+      ['search-dropped-operator', 'samplekiwi+or+!foo'],
     ] as const
   ).map(([sample, q]) => ({
     sample,

@@ -222,6 +222,15 @@ describe('bookmark lists', () => {
     ['python !nothing', [3, 1]],
     ['python # !', [3, 1]],
     ['!UNREAD', [1]],
+    ['python#snake', [1]],
+    ['python#nothing', []],
+    ['python!nothing', [3, 1]],
+    ["'python tips'", [3]],
+    ['"python" tips', [3]],
+    ['not !nothing', [3, 2, 1]],
+    ['rust or !nothing', [2]],
+    ['(!nothing) python', [3, 1]],
+    ['python and', []],
   ])('q=%s', async (q, expected) => {
     expect(await ids(`/api/bookmarks/?q=${encodeURIComponent(q)}`)).toEqual(expected);
   });
