@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { type Micros, nowMicros, parseDjangoDateTime, parseMicros } from './dates';
 import {
   type BodyInput,
+  type BodyResult,
   type FieldErrors,
   formList,
   get,
@@ -44,6 +45,8 @@ export type Reply = {
   headers: Record<string, string>;
   json?: unknown;
   body?: string | Buffer;
+  /** Django's own answer from outside the API view: none of Django REST framework's headers. */
+  outsideApi?: boolean;
 };
 
 /** The headers Django and Django REST framework put on every API answer of Linkding 1.46. */
@@ -97,6 +100,23 @@ export function slashRedirect(location: string): Reply {
       'Cross-Origin-Opener-Policy': 'same-origin',
     },
     body: '',
+  };
+}
+
+/** Django's 400 page (DEBUG off), for a body over its upload limits. */
+export function badRequestPage(): Reply {
+  return {
+    status: 400,
+    outsideApi: true,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'same-origin',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    },
+    body:
+      '\n<!doctype html>\n<html lang="en">\n<head>\n  <title>Bad Request (400)</title>\n</head>\n' +
+      '<body>\n  <h1>Bad Request (400)</h1><p></p>\n</body>\n</html>\n',
   };
 }
 
@@ -273,6 +293,7 @@ export class LinkdingApi {
       (m) => methods.includes(m) || (m === 'HEAD' && methods.includes('GET')) || m === 'OPTIONS',
     );
     const reply = await this.dispatch(route, request);
+    if (reply.outsideApi) return reply;
     reply.headers = { ...apiHeaders(allowed.join(', ')), ...reply.headers };
     return reply;
   }
@@ -311,6 +332,10 @@ export class LinkdingApi {
 
   private json(status: number, json: unknown, headers: Record<string, string> = {}): Reply {
     return { status, headers, json };
+  }
+
+  private bodyRefused(result: Exclude<BodyResult, { ok: true }>): Reply {
+    return 'tooLarge' in result ? badRequestPage() : this.json(result.status, result.body);
   }
 
   private ok(json: unknown): Reply {
@@ -538,7 +563,7 @@ export class LinkdingApi {
 
   private readInput(request: ApiRequest, mode: Mode) {
     const body = parseBody(request.headers['content-type'], request.body);
-    if (!body.ok) return { reply: this.json(body.status, body.body) };
+    if (!body.ok) return { reply: this.bodyRefused(body) };
     const read = this.readBookmark(body.input, mode);
     if ('errors' in read) return { reply: this.json(400, read.errors) };
     return { values: read.values };
@@ -662,7 +687,7 @@ export class LinkdingApi {
     partial = false,
   ): Reply {
     const body = parseBody(request.headers['content-type'], request.body);
-    if (!body.ok) return this.json(body.status, body.body);
+    if (!body.ok) return this.bodyRefused(body);
     const { input } = body;
     const errors: FieldErrors = {};
     const texts: Partial<Record<BundleText, string>> = {};
@@ -724,7 +749,7 @@ export class LinkdingApi {
 
   private createTag(request: ApiRequest): Reply {
     const body = parseBody(request.headers['content-type'], request.body);
-    if (!body.ok) return this.json(body.status, body.body);
+    if (!body.ok) return this.bodyRefused(body);
     if (!has(body.input, 'name')) return this.json(400, { name: ['This field is required.'] });
     const name = readText(get(body.input, 'name'), { allowBlank: false, maxLength: 64 });
     if (!name.ok) return this.json(400, { name: name.errors });

@@ -13,10 +13,34 @@ export type BodyInput =
 
 export type BodyResult =
   | { readonly ok: true; readonly input: BodyInput }
-  | { readonly ok: false; readonly status: number; readonly body: unknown };
+  | { readonly ok: false; readonly status: number; readonly body: unknown }
+  /** Refused by Django before the API sees it: its own 400 page. */
+  | { readonly ok: false; readonly tooLarge: true };
+
+/** Django's `DATA_UPLOAD_MAX_MEMORY_SIZE` (2.5 MB) and `DATA_UPLOAD_MAX_NUMBER_FIELDS`. */
+export const maxBodyBytes = 2_621_440;
+export const maxFormFields = 1000;
 
 export function parseBody(contentType: string | undefined, raw: Buffer): BodyResult {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (raw.length > maxBodyBytes) return { ok: false, tooLarge: true };
+  const result = parseWithinLimits(contentType, raw);
+  // Python's parse_qsl counts every "&" (empty pairs too) against the limit.
+  const fields =
+    result.ok && result.input.kind === 'form'
+      ? isUrlEncoded(contentType)
+        ? raw.toString('latin1').split('&').length
+        : result.input.fields.length
+      : 0;
+  return fields > maxFormFields ? { ok: false, tooLarge: true } : result;
+}
+
+const mediaType = (contentType: string | undefined) =>
+  (contentType ?? '').split(';')[0].trim().toLowerCase();
+const isUrlEncoded = (contentType: string | undefined) =>
+  mediaType(contentType) === 'application/x-www-form-urlencoded';
+
+function parseWithinLimits(contentType: string | undefined, raw: Buffer): BodyResult {
+  const type = mediaType(contentType);
   if (type === '' && raw.length === 0) return { ok: true, input: { kind: 'form', fields: [] } };
   if (type === 'multipart/form-data') {
     const fields = parseMultipart(contentType ?? '', raw);

@@ -675,6 +675,29 @@ rows.push(
   },
 );
 
+// Django's upload limits, checked before the API sees the body.
+rows.push(
+  {
+    sample: 'post-body-too-large',
+    seed: {},
+    request: t('POST', '/api/bookmarks/', {
+      json: { url: 'https://example.com/sample-big', notes: 'a'.repeat(2_700_000) },
+    }),
+    compare: 'exact',
+  },
+  {
+    sample: 'post-too-many-fields',
+    seed: {},
+    request: t('POST', '/api/bookmarks/', {
+      form: [
+        ['url', 'https://example.com/sample-fields'],
+        ...Array.from({ length: 1000 }, (_, i) => [`x${i}`, ''] as const),
+      ],
+    }),
+    compare: 'exact',
+  },
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;

@@ -632,6 +632,53 @@ describe('changing bookmarks', () => {
     },
   );
 
+  it.each<[string, Parameters<typeof rawRequest>[3], number]>([
+    [
+      '1,000 form fields',
+      multipart(
+        Array.from({ length: 1000 }, (_, i) => [i ? `x${i}` : 'url', 'https://n.example/']),
+      ),
+      201,
+    ],
+    [
+      '1,001 form fields',
+      multipart(
+        Array.from({ length: 1001 }, (_, i) => [i ? `x${i}` : 'url', 'https://n.example/']),
+      ),
+      400,
+    ],
+    [
+      '1,000 urlencoded pairs, empty ones counted',
+      {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `url=https://n.example/${'&'.repeat(999)}`,
+      },
+      201,
+    ],
+    [
+      '1,001 urlencoded pairs, empty ones counted',
+      {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `url=https://n.example/${'&'.repeat(1000)}`,
+      },
+      400,
+    ],
+    [
+      'a body of 2.5 MB',
+      json({ url: 'https://n.example/', notes: 'a'.repeat(2_621_440 - 39) }),
+      201,
+    ],
+    [
+      'a body one byte over 2.5 MB',
+      json({ url: 'https://n.example/', notes: 'a'.repeat(2_621_440 - 38) }),
+      400,
+    ],
+  ])('%s', async (_, body, status) => {
+    const response = await request('POST', '/api/bookmarks/', body);
+    expect(response.status).toBe(status);
+    if (status === 400) expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+
   it('PUT needs the url', async () => {
     const response = await request('PUT', '/api/bookmarks/1/', multipart([['title', 'x']]));
     expect([response.status, response.json]).toEqual([400, { url: ['This field is required.'] }]);
