@@ -698,6 +698,57 @@ rows.push(
   },
 );
 
+// Pages read by the URL check as Linkding's loader reads them.
+type SitePage = {
+  readonly body: string | Buffer;
+  readonly status?: number;
+  readonly type?: string;
+  readonly delayMs?: number;
+};
+const sitePages: Record<string, SitePage> = {
+  '/sample-page': { body: samplePage },
+  '/sample-page2': { body: samplePage },
+  '/sample-latin1': {
+    type: 'text/html; charset=ISO-8859-1',
+    body: Buffer.from('<html><head><title>Café crème</title></head></html>', 'latin1'),
+  },
+  '/sample-404': {
+    status: 404,
+    body: '<title>Missing page</title><meta name="description" content="A page that is gone">',
+  },
+  '/sample-slow': { delayMs: 3000, body: '<title>Slow page</title>' },
+  '/sample-markup': {
+    body: '<head><title>A <b>bold</b> title</title><META NAME="Description" content="Upper">',
+  },
+  '/sample-no-content': {
+    body:
+      '<head><title>No content</title><meta name="description">' +
+      '<meta property="og:image" content="/sample-image.png"></head>',
+  },
+  '/sample-image': {
+    body:
+      '<head><title>Image page</title>' +
+      '<meta property="og:image" content="https://Images.Example.COM/a b.png"></head>',
+  },
+};
+rows.push(
+  ...(
+    [
+      ['check-page-charset', 'latin1'],
+      ['check-page-404', '404'],
+      ['check-page-slow', 'slow'],
+      ['check-page-title-markup', 'markup'],
+      ['check-page-no-content', 'no-content'],
+      ['check-page-image', 'image'],
+    ] as const
+  ).map(([sample, page]) => ({
+    sample,
+    seed: {},
+    request: t('GET', `/api/bookmarks/check/?url={encoded-site}%2Fsample-${page}`),
+    compare: 'json' as const,
+  })),
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;
@@ -705,11 +756,13 @@ let siteOrigin: string;
 beforeAll(async () => {
   server = await startTestServer({ token, seed: first });
   site = createServer((request, response) => {
-    if (!['/sample-page', '/sample-page2'].includes(request.url ?? '')) {
+    const page = sitePages[request.url ?? ''];
+    if (!page) {
       response.writeHead(404, { 'Content-Type': 'text/html' }).end('not found');
       return;
     }
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(samplePage);
+    const { status = 200, type = 'text/html; charset=utf-8', body, delayMs = 0 } = page;
+    setTimeout(() => response.writeHead(status, { 'Content-Type': type }).end(body), delayMs);
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const address = site.address();

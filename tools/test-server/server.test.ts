@@ -935,19 +935,24 @@ describe('reading pages on loopback', () => {
     expect(response.json).toMatchObject(expected);
   });
 
-  it('the URL check reports what the page says, and nothing for a page that is not there', async () => {
-    const check = await request(
-      'GET',
-      `/api/bookmarks/check/?url=${encodeURIComponent(`${site.url}/a`)}`,
-    );
-    expect(check.json).toMatchObject({
+  it('the URL check reports what the page says, an error page’s own title, and nothing from a closed port', async () => {
+    const check = async (url: string) =>
+      (await request('GET', `/api/bookmarks/check/?url=${encodeURIComponent(url)}`)).json;
+    expect(await check(`${site.url}/a`)).toMatchObject({
       metadata: { title: 'Page title', description: 'Page description', preview_image: null },
     });
-    const missing = await request(
-      'GET',
-      `/api/bookmarks/check/?url=${encodeURIComponent(`${server.url}/api/nothing/`)}`,
-    );
-    expect(missing.json).toMatchObject({ metadata: { title: null, description: null } });
+    // Linkding reads a page whatever its status: Django's 404 page has a title.
+    expect(await check(`${server.url}/api/nothing/`)).toMatchObject({
+      metadata: { title: 'Not Found', description: null },
+    });
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const address = closed.address();
+    await new Promise((resolve) => closed.close(resolve));
+    const port = typeof address === 'object' && address ? address.port : 0;
+    expect(await check(`http://127.0.0.1:${port}/`)).toMatchObject({
+      metadata: { title: null, description: null },
+    });
   });
 });
 
