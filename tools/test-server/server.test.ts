@@ -558,9 +558,15 @@ describe('changing bookmarks', () => {
     expect(await ids('/api/bookmarks/?q=python')).toEqual([3, 1]);
   });
 
-  it.each(['https://rust-lang.org', 'HTTPS://RUST-LANG.ORG/', 'https://rust-lang.org/?'])(
+  it.each([
+    'https://rust-lang.org',
+    'HTTPS://RUST-LANG.ORG/',
+    'https://rust-lang.org/?',
+    'https://q.example/p?b=2&a=1',
+  ])(
     'an update to %s, only the same once normalised as another bookmark, is stored as given',
     async (url) => {
+      await request('POST', '/api/bookmarks/', json({ url: 'https://q.example/p?a=1&b=2' }));
       const response = await request('PATCH', '/api/bookmarks/1/', json({ url }));
       expect([response.status, response.json]).toMatchObject([200, { id: 1, url }]);
     },
