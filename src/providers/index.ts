@@ -19,9 +19,10 @@ import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
-import { findFavicon, findSiteIcon } from '@/utils/favicon-finder';
+import { findFavicon, findSiteIcon, toUrl } from '@/utils/favicon-finder';
 import { resetNavigationTo } from '@/utils/navigation';
-import { setReportSecrets } from '@/utils/sentry-handle-error';
+import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
+import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
 /** The app-wide stores, created once at start-up in dependency order. */
@@ -99,6 +100,12 @@ export async function createAppProviders(
   const sharedLink = createSharedLinkStore();
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
+  setReportHosts(() =>
+    serverInstances.getState().instances.flatMap((instance) => {
+      const host = toUrl(apiBaseUrl(instance))?.host;
+      return host ? [host] : [];
+    }),
+  );
 
   current = {
     prefs,
