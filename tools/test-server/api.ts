@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { nowMicros, parseMicros } from './dates';
+import { type Micros, nowMicros, parseDjangoDateTime, parseMicros } from './dates';
 import {
   type BodyInput,
   type FieldErrors,
@@ -149,7 +149,14 @@ type BookmarkValues = {
   unread?: boolean;
   shared?: boolean;
   tagNames?: string[];
+  dateAdded?: Micros;
+  dateModified?: Micros;
 };
+
+/** Django REST framework's message for a `DateTimeField` value it cannot read. */
+const dateFormatError =
+  'Datetime has wrong format. Use one of these formats instead: ' +
+  'YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].';
 
 type Mode = 'create' | 'update' | 'partial';
 
@@ -396,12 +403,10 @@ export class LinkdingApi {
       : undefined;
   }
 
-  /** Another bookmark of the user whose URL is this one once both are normalised. */
-  private ownBookmarkWithUrl(url: string, except?: StoredBookmark): StoredBookmark | undefined {
+  /** A bookmark of the user whose URL is this one once both are normalised. */
+  private ownBookmarkWithUrl(url: string): StoredBookmark | undefined {
     const key = normalizeUrl(url);
-    return this.store.bookmarks.find(
-      (b) => b !== except && b.owner === mainUser && normalizeUrl(b.url) === key,
-    );
+    return this.store.bookmarks.find((b) => b.owner === mainUser && normalizeUrl(b.url) === key);
   }
 
   private withBookmark(id: string | undefined, then: (b: StoredBookmark) => Reply): Reply {
@@ -492,6 +497,19 @@ export class LinkdingApi {
         else values.tagNames = parseTagNames(texts);
       }
     }
+    // Writable since Linkding 1.45, so an import or a replayed offline edit keeps its dates. An
+    // empty form value counts as not given, as for the flags.
+    for (const [key, field] of [
+      ['date_added', 'dateAdded'],
+      ['date_modified', 'dateModified'],
+    ] as const) {
+      if (!has(input, key) || (form && get(input, key) === '')) continue;
+      const value = get(input, key);
+      const micros = parseDjangoDateTime(value);
+      if (value === null) errors[key] = ['This field may not be null.'];
+      else if (micros === undefined) errors[key] = [dateFormatError];
+      else values[field] = micros;
+    }
     return Object.keys(errors).length > 0 ? { errors } : { values };
   }
 
@@ -514,7 +532,8 @@ export class LinkdingApi {
     if (values.tagNames !== undefined) {
       bookmark.tagIds = this.store.tagIdsFor(bookmark.owner, values.tagNames);
     }
-    bookmark.dateModified = nowMicros();
+    if (values.dateAdded !== undefined) bookmark.dateAdded = values.dateAdded;
+    bookmark.dateModified = values.dateModified ?? nowMicros();
   }
 
   /** A URL that is already saved updates that bookmark (same id) instead of adding another. */
@@ -534,8 +553,14 @@ export class LinkdingApi {
     let bookmark = this.ownBookmarkWithUrl(url);
     if (bookmark) {
       // Linkding merges the new content into the existing record but keeps its archive state
-      // and the URL as first stored.
-      this.apply(bookmark, { ...values, url: undefined, isArchived: undefined });
+      // and the URL as first stored; the merge copies no dates, so the record counts as changed now.
+      this.apply(bookmark, {
+        ...values,
+        url: undefined,
+        isArchived: undefined,
+        dateAdded: undefined,
+        dateModified: undefined,
+      });
     } else {
       const dateAdded = nowMicros();
       bookmark = {
@@ -568,7 +593,10 @@ export class LinkdingApi {
     const read = this.readInput(request, mode);
     if (!read.values) return read.reply;
     const { url } = read.values;
-    if (url !== undefined && this.ownBookmarkWithUrl(url, bookmark)) {
+    // Only a create looks for the normalised URL; an update refuses exactly the same text, so
+    // "…/a/" can sit beside "…/a" (SQLite compares the column byte for byte).
+    const taken = (b: StoredBookmark) => b !== bookmark && b.owner === mainUser && b.url === url;
+    if (url !== undefined && this.store.bookmarks.some(taken)) {
       return this.json(400, { url: ['A bookmark with this URL already exists.'] });
     }
     this.apply(bookmark, read.values);

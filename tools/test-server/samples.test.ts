@@ -28,7 +28,9 @@ type Compare =
   /** Only the list's records, byte for byte (the recording had more bookmarks than the seed). */
   | 'results'
   /** The JSON with dates, snapshot stamps, hosts and the ids of new records replaced. */
-  | 'json';
+  | 'json'
+  /** As 'json', but dates and snapshot stamps compared as they are: the request set them. */
+  | 'dated';
 type Row = {
   readonly sample: string;
   readonly seed: SeedData;
@@ -551,6 +553,47 @@ rows.push(
   },
 );
 
+// Dates a client sends are stored and read as Django REST framework reads them.
+const datesPatch = t('PATCH', '/api/bookmarks/432/', {
+  json: { date_added: '2019-06-07 08:09', date_modified: '2022-05-06T07:08:09Z' },
+});
+rows.push(
+  {
+    sample: 'post-dates',
+    seed: {},
+    request: post({
+      json: {
+        url: 'https://example.com/sample-dates',
+        date_added: '2020-01-02T03:04:05.123456Z',
+        date_modified: '2021-02-03T04:05:06+02:00',
+      },
+    }),
+    compare: 'dated',
+  },
+  {
+    sample: 'patch-dates',
+    seed: one({ id: 432, url: 'https://example.com/sample-dates-patch' }),
+    request: datesPatch,
+    compare: 'dated',
+  },
+  {
+    sample: 'patch-bad-dates',
+    seed: one({ id: 432, url: 'https://example.com/sample-dates-patch' }),
+    request: { ...datesPatch, json: { date_added: 'not a date', date_modified: null } },
+    compare: 'exact',
+  },
+);
+
+rows.push({
+  sample: 'patch-url-normalized-duplicate',
+  seed: one(
+    { id: 434, url: 'https://example.com/item-21' },
+    { id: 435, url: 'https://example.com/sample-exact', title: 'Sample exact' },
+  ),
+  request: t('PATCH', '/api/bookmarks/435/', { json: { url: 'https://example.com/item-21/' } }),
+  compare: 'json',
+});
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;
@@ -601,13 +644,19 @@ function send(request: SampleRequest) {
 const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?Z$/;
 
 /** Replaces what differs between two servers by nature: dates, hosts, ids of new records. */
-function normalise(value: unknown, origins: [string, string][], seed: SeedData): unknown {
+function normalise(
+  value: unknown,
+  origins: [string, string][],
+  seed: SeedData,
+  keepDates = false,
+): unknown {
   if (typeof value === 'string') {
     let text = value;
     for (const [origin, name] of origins) text = text.replaceAll(origin, name);
+    if (keepDates) return text;
     return isoDate.test(text) ? '<date>' : text.replace(/\/web\/\d{14}\//, '/web/<stamp>/');
   }
-  if (Array.isArray(value)) return value.map((item) => normalise(item, origins, seed));
+  if (Array.isArray(value)) return value.map((item) => normalise(item, origins, seed, keepDates));
   if (typeof value !== 'object' || value === null) return value;
   // A record the seed holds keeps its id; one the request created gets the server's next one.
   const seeded =
@@ -617,7 +666,7 @@ function normalise(value: unknown, origins: [string, string][], seed: SeedData):
       key,
       key === 'id' && !seeded.some((record) => record.id === item)
         ? '<id>'
-        : normalise(item, origins, seed),
+        : normalise(item, origins, seed, keepDates),
     ]),
   );
 }
@@ -667,8 +716,9 @@ describe('answers recorded from Linkding 1.46.2', () => {
     else if (row.compare === 'results') {
       expect(JSON.stringify(results(response.json))).toBe(JSON.stringify(results(expected.json)));
     } else {
-      expect(normalise(response.json, actualOrigins, row.seed)).toEqual(
-        normalise(expected.json, recordedOrigins, row.seed),
+      const keepDates = row.compare === 'dated';
+      expect(normalise(response.json, actualOrigins, row.seed, keepDates)).toEqual(
+        normalise(expected.json, recordedOrigins, row.seed, keepDates),
       );
     }
   });

@@ -286,8 +286,9 @@ describe('changing bookmarks', () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
+  type PostCase = [string, Parameters<typeof rawRequest>[3], number, object];
 
-  it.each([
+  it.each<PostCase>([
     [
       'split on commas, spaced, deduplicated keeping the last spelling',
       multipart([
@@ -403,6 +404,42 @@ describe('changing bookmarks', () => {
       { url: 'https://n.example/', title: 'T' },
     ],
     [
+      'dates in the forms Python reads',
+      json({
+        url: 'https://n.example/',
+        date_added: '2024-02-29',
+        date_modified: '20240301T101112.1234567+0130',
+      }),
+      201,
+      { date_added: '2024-02-29T00:00:00Z', date_modified: '2024-03-01T08:41:12.123456Z' },
+    ],
+    [
+      'a date in Django’s looser spelling',
+      json({ url: 'https://n.example/', date_added: '2024-1-5 3:04:05,5 +01' }),
+      201,
+      { date_added: '2024-01-05T02:04:05.500000Z' },
+    ],
+    ...['2023-02-29T00:00', '2024-01-01T10:00+24:00', '', 1_700_000_000].map((date): PostCase => [
+      `the date ${JSON.stringify(date)}`,
+      json({ url: 'https://n.example/', date_added: date }),
+      400,
+      {
+        date_added: [
+          'Datetime has wrong format. Use one of these formats instead: ' +
+            'YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].',
+        ],
+      },
+    ]),
+    [
+      'an empty date in a form, as not given',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['date_added', ''],
+      ]),
+      201,
+      { url: 'https://n.example/' },
+    ],
+    [
       'an unsupported body',
       { headers: { 'Content-Type': 'text/plain' }, body: 'url=x' },
       415,
@@ -511,6 +548,14 @@ describe('changing bookmarks', () => {
     ]);
     expect(await ids('/api/bookmarks/?q=python')).toEqual([3, 1]);
   });
+
+  it.each(['https://rust-lang.org', 'HTTPS://RUST-LANG.ORG/', 'https://rust-lang.org/?'])(
+    'an update to %s, only the same once normalised as another bookmark, is stored as given',
+    async (url) => {
+      const response = await request('PATCH', '/api/bookmarks/1/', json({ url }));
+      expect([response.status, response.json]).toMatchObject([200, { id: 1, url }]);
+    },
+  );
 
   it.each([
     ['a text', 'maybe', ['Must be a valid boolean.']],

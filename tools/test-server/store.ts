@@ -14,7 +14,7 @@ export type StoredBookmark = {
   unread: boolean;
   shared: boolean;
   tagIds: number[];
-  readonly dateAdded: Micros;
+  dateAdded: Micros;
   dateModified: Micros;
   websiteTitle: string | null;
   websiteDescription: string | null;
