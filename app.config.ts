@@ -98,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with-network-security',
+    './plugins/with-recents-launch-guard',
   ],
   experiments: {
     typedRoutes: false,

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
@@ -77,6 +77,34 @@ async function checkNetworkSecurityConfig(
   return failures;
 }
 
+/**
+ * Reopened from the recent apps, the activity must not see the intent that first started it: the
+ * share it carried was handled then. The guard has to run before `super.onCreate`, where the share
+ * receiver stores the launch intent, and for new intents too.
+ */
+function checkRecentsLaunchGuard(projectRoot: string): string[] {
+  const file = AndroidConfig.Paths.getProjectFilePath(projectRoot, 'MainActivity');
+  const source = readFileSync(file, 'utf8');
+  const failures: string[] = [];
+  const onCreate = /override fun onCreate\([^)]*\)\s*\{([\s\S]*?)\n  \}/.exec(source)?.[1] ?? '';
+  const guard = onCreate.indexOf('intent = withoutRecentsReplay(intent)');
+  const superCall = onCreate.indexOf('super.onCreate(');
+  if (guard < 0 || superCall < 0 || guard > superCall) {
+    failures.push('MainActivity.onCreate does not drop a recents intent before super.onCreate');
+  }
+  if (
+    !/override fun onNewIntent\(intent: Intent\) \{\s*val current = withoutRecentsReplay\(intent\)/.test(
+      source,
+    )
+  ) {
+    failures.push('MainActivity.onNewIntent does not drop a recents intent');
+  }
+  if (!/Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) == 0/.test(source)) {
+    failures.push('MainActivity does not test FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
+  }
+  return failures;
+}
+
 /** Findings in the generated Android project at `projectRoot`/android. */
 export async function checkAndroid(projectRoot: string): Promise<string[]> {
   const mainDir = path.join(projectRoot, 'android', 'app', 'src', 'main');
@@ -121,5 +149,6 @@ export async function checkAndroid(projectRoot: string): Promise<string[]> {
   for (const permission of REMOVED_PERMISSIONS) {
     if (!removed.includes(permission)) failures.push(`does not remove ${permission}`);
   }
+  failures.push(...checkRecentsLaunchGuard(projectRoot));
   return failures;
 }

@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkAndroid } from './android';
-import { checkBundles } from './bundles';
+import { checkBundles, checkExportedFonts } from './bundles';
 import { checkIos } from './ios';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -101,6 +101,8 @@ async function main(): Promise<void> {
           ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
           '--output-dir',
           bundles,
+          // The maps tell which packages the bytecode comes from.
+          '--source-maps',
         ],
         cwd: ROOT,
         env: { TMPDIR: metroTmp },
@@ -108,10 +110,18 @@ async function main(): Promise<void> {
     ]);
     // Both steps end before the folder they write into is removed.
     for (const step of steps) if (step.status === 'rejected') throw step.reason;
+    const hermes = checkBundles(bundles, PLATFORMS);
+    // One icon font on each platform: the one set the app draws from.
+    const fonts = checkExportedFonts(bundles, PLATFORMS, 1);
+    console.log('Hermes bundles');
+    for (const line of hermes.report) console.log(`  ${line}`);
+    console.log('Exported assets');
+    for (const line of fonts.report) console.log(`  ${line}`);
     const failures = [
       ...(await checkAndroid(app)).map((f) => `android: ${f}`),
       ...checkIos(app).map((f) => `ios: ${f}`),
-      ...checkBundles(bundles, PLATFORMS).map((f) => `bundle: ${f}`),
+      ...hermes.failures.map((f) => `bundle: ${f}`),
+      ...fonts.failures.map((f) => `assets: ${f}`),
     ];
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (failures.length > 0) {

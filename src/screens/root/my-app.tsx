@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
-import { Appearance, View } from 'react-native';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -13,6 +13,7 @@ import {
   type AppTheme,
 } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { followColorSchemeChoice } from '@/platform/color-scheme';
 import { useDynamicColorSchemes } from '@/platform/dynamic-colors';
 import { useSharedTextListener } from '@/platform/share-intent';
 import { resolveThemeMode } from '@/providers/app-status';
@@ -72,10 +73,10 @@ export function MyApp() {
         : darkThemeOldVersions(appColors[selectedColor]),
     [schemes.dark, useDynamicTheme, selectedColor],
   );
-  // "System" is resolved when the preference changes, not on every platform change.
+  // "System" is resolved when the preference changes, not on every platform change. The choice
+  // goes to the system first, so native menus and the keyboard follow it too.
   const mode = useMemo(
-    () =>
-      resolveThemeMode(selectedTheme, Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
+    () => resolveThemeMode(selectedTheme, followColorSchemeChoice(selectedTheme)),
     [selectedTheme],
   );
   const theme = useThemeTransition(mode === 'dark' ? dark : light);

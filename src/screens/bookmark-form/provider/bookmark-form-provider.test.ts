@@ -288,8 +288,9 @@ describe('odd and big values', () => {
     'http://[2001:db8::1]:8080/?%zz=%25',
   ];
 
+  // Read back from the whole list: Linkding's search would split these URLs at "#".
   const savedAs = async (url: string) => {
-    const page = await server.client().fetchBookmarks(0, url);
+    const page = await server.client().fetchBookmarks(0);
     return page.content?.results.find((bookmark) => bookmark.url === url);
   };
 
