@@ -1,12 +1,17 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+const platformDir = path.join(__dirname, 'src', 'platform');
+
 // On the web, icons are inline SVG outlines of the glyphs the app draws (`npm run icons`) instead
 // of the icon fonts: the one icon set in use alone is a 1.3 MB font and a 0.5 MB glyph table.
-const webIcons = path.join(__dirname, 'src', 'platform', 'vector-icons.web.tsx');
+// The phones draw from that one font; the package's index would bring all nineteen.
+const webIcons = path.join(platformDir, 'vector-icons.web.tsx');
+const nativeIcons = path.join(platformDir, 'vector-icons.tsx');
 // Paper asks for the set under each of its known names (Expo maps the last onto the first).
 const iconModules = new Set([
   '@expo/vector-icons',
@@ -14,9 +19,25 @@ const iconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Error reporting starts only in a build with a DSN (app.config.ts `extra`); any other build
+// leaves the client out of the bundle.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+const reportingConfigured = String(exp.extra?.SENTRY_DSN ?? '').trim() !== '';
+
+const nativeStubs = {
+  'expo-symbols': path.join(platformDir, 'bundle-stubs', 'expo-symbols.ts'),
+  ...(reportingConfigured
+    ? {}
+    : { '@sentry/react-native': path.join(platformDir, 'bundle-stubs', 'sentry.ts') }),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && iconModules.has(moduleName)) {
-    return { type: 'sourceFile', filePath: webIcons };
+  if (platform === 'web') {
+    if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
+  } else if (moduleName === '@expo/vector-icons') {
+    return { type: 'sourceFile', filePath: nativeIcons };
+  } else if (Object.hasOwn(nativeStubs, moduleName)) {
+    return { type: 'sourceFile', filePath: nativeStubs[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

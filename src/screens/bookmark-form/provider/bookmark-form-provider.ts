@@ -61,6 +61,7 @@ const savedFields = (bookmark: Bookmark): Partial<BookmarkFormModel> => ({
   tags: bookmark.tagNames,
   markAsUnread: bookmark.unread ?? false,
   shared: bookmark.shared ?? false,
+  isArchived: bookmark.isArchived ?? false,
 });
 
 export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
@@ -68,7 +69,7 @@ export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
     url: model.urlController.text,
     title: model.titleController.text,
     description: model.descriptionController.text,
-    isArchived: false,
+    isArchived: model.isArchived,
     unread: model.markAsUnread,
     shared: model.shared,
     tagNames: model.tags.join(','),
@@ -128,6 +129,8 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         : {
             titleController: textController(metadata?.title),
             descriptionController: textController(metadata?.description),
+            // A URL nobody has saved becomes a new bookmark, which is not archived.
+            isArchived: false,
           };
       const { sharedTitle } = get();
       const titleFromShare =

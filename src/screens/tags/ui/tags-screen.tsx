@@ -42,6 +42,10 @@ const END_SPACER = 80;
 
 const keyOf = (tag: Tag, index: number) => (tag.id != null ? String(tag.id) : `index-${index}`);
 
+// Pages after the first slot their tags in by name, above rows already shown: the list must not
+// scroll to keep its first row in place, or the top of the list would go out of sight.
+const KEEP_NO_ROW_IN_PLACE = { disabled: true };
+
 const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
 /** The tags in name order, those holding `filter` (any case) only. */
@@ -168,6 +172,7 @@ export function TagsScreen() {
         >
           <FlashList
             data={rows}
+            maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
             renderItem={renderItem}
             keyExtractor={keyOf}
             testID="tags-list"
