@@ -9,15 +9,15 @@ import { touchTarget } from '@/widgets/touch-target';
 export function failureText(reason: ApiFailureReason | undefined): string | undefined {
   switch (reason?.kind) {
     case 'network':
-      return t('more.failure.network');
+      return t('bookmarks.more.failure.network');
     case 'timeout':
-      return t('more.failure.timeout');
+      return t('bookmarks.more.failure.timeout');
     case 'data':
-      return t('more.failure.data');
+      return t('bookmarks.more.failure.data');
     case 'status':
       return reason.status === 401 || reason.status === 403
-        ? t('more.failure.refused')
-        : t('more.failure.status', { status: String(reason.status ?? '') });
+        ? t('bookmarks.more.failure.refused')
+        : t('bookmarks.more.failure.status', { status: String(reason.status ?? '') });
     default:
       return undefined;
   }
@@ -43,7 +43,7 @@ export function ErrorScreen({
           onPress={onRetry}
           contentStyle={touchTarget.button}
         >
-          {translate('more.retry')}
+          {translate('bookmarks.more.retry')}
         </Button>
       ) : null}
     </MessageScreen>

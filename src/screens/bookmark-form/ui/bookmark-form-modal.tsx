@@ -99,9 +99,9 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
         visible={askingDiscard}
         onDismiss={() => answerDiscard(key, false)}
         onConfirm={() => answerDiscard(key, true)}
-        title={t('more.discardTitle')}
-        body={t('more.discardBody')}
-        confirmLabel={t('more.discard')}
+        title={t('bookmarks.more.discardTitle')}
+        body={t('bookmarks.more.discardBody')}
+        confirmLabel={t('bookmarks.more.discard')}
         destructive
         testID="discard-dialog"
       />

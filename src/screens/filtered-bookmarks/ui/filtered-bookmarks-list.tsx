@@ -34,7 +34,7 @@ function ArchiveSearch({ store }: { store: FilteredBookmarksStore }) {
     <View style={styles.search}>
       <SearchField
         testID="archive-search"
-        label={t('more.searchArchived')}
+        label={t('bookmarks.more.searchArchived')}
         value={text}
         onChangeText={setText}
         onSubmit={() => void store.getState().searchArchive(text)}

@@ -28,7 +28,7 @@ type ActionName = keyof BookmarkMenuActions;
 export function bookmarkRowActions(bookmark: Bookmark): AccessibilityActionInfo[] {
   const options = 'bookmarks.bookmarkOptions' as const;
   const actions: [ActionName, string][] = [
-    ['details', t('more.details')],
+    ['details', t('bookmarks.more.details')],
     ['readUnread', t(bookmark.unread ? `${options}.markAsRead` : `${options}.markAsUnread`)],
     ['archiveUnarchive', t(bookmark.isArchived ? `${options}.unarchive` : `${options}.archive`)],
     [

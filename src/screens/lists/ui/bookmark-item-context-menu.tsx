@@ -151,7 +151,7 @@ export function BookmarkItemMenu({
       <ContextMenu.Content style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
         {/* Groups are how iOS draws the divider; the separator is the browser's. */}
         <ContextMenu.Group key="state">
-          {entry('details', 'more.details', icons.details, actions.details)}
+          {entry('details', 'bookmarks.more.details', icons.details, actions.details)}
           {bookmark.unread
             ? entry('read-unread', `${options}.markAsRead`, icons.markAsRead, actions.readUnread)
             : entry(

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
-import { rowTitle } from '@/utils/validate-strings';
+import { validateStrings } from '@/utils/validate-strings';
 import { ConfirmDialog } from '@/widgets/confirm-dialog';
 
 /**
@@ -42,9 +42,11 @@ export function DeleteBookmarkModal({
       testID="delete-dialog"
     >
       {/* The title a user knows it by, then its address. */}
-      <Text variant="titleMedium" style={styles.title}>
-        {rowTitle(shown?.title, shown?.websiteTitle, shown?.url)}
-      </Text>
+      {validateStrings(shown?.title, shown?.websiteTitle) ? (
+        <Text variant="titleMedium" style={styles.title}>
+          {validateStrings(shown?.title, shown?.websiteTitle)}
+        </Text>
+      ) : null}
       <Text style={[styles.url, { color: theme.colors.secondary }]}>{shown?.url ?? ''}</Text>
     </ConfirmDialog>
   );

@@ -26,7 +26,7 @@ export function WebviewPane({ router }: { router: WebviewRouterStore }) {
         ) : (
           // Says what the empty half of the screen is for.
           <View key="empty" style={styles.pane} testID="empty-pane">
-            <MessageScreen icon="bookmark-outline" message={t('more.selectToOpen')} />
+            <MessageScreen icon="bookmark-outline" message={t('bookmarks.more.selectToOpen')} />
           </View>
         )}
       </PageTransition>

@@ -65,7 +65,7 @@ export function Customization({ inSplitView = false }: { inSplitView?: boolean }
             testID="theme-hint"
             style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
           >
-            {t('more.systemThemeHint')}
+            {t('bookmarks.more.systemThemeHint')}
           </Text>
         ) : null}
         <SectionLabel label={t('settings.customization.color')} />

@@ -188,8 +188,8 @@ export function TagsScreen() {
                     dense
                     value={filter}
                     onChangeText={setFilter}
-                    placeholder={t('more.filterTags')}
-                    accessibilityLabel={t('more.filterTags')}
+                    placeholder={t('bookmarks.more.filterTags')}
+                    accessibilityLabel={t('bookmarks.more.filterTags')}
                     left={fieldIcon('magnify')}
                     autoCorrect={false}
                     autoCapitalize="none"
@@ -199,7 +199,7 @@ export function TagsScreen() {
                 ) : null}
                 {noMatch ? (
                   <Text variant="bodyLarge" style={styles.noMatch}>
-                    {t('more.noTagsMatch')}
+                    {t('bookmarks.more.noTagsMatch')}
                   </Text>
                 ) : null}
                 <Fillers

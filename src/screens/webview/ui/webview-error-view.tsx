@@ -25,7 +25,7 @@ export function WebViewErrorView({
       style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <View style={styles.message}>
-        <ErrorScreen message={onOpenOutside ? t('more.pageNotShown') : t('generic.error')} />
+        <ErrorScreen message={onOpenOutside ? t('bookmarks.more.pageNotShown') : t('generic.error')} />
       </View>
       {onOpenOutside ? (
         <Button
@@ -35,7 +35,7 @@ export function WebViewErrorView({
           style={styles.button}
           contentStyle={touchTarget.button}
         >
-          {t('more.openInNewTab')}
+          {t('bookmarks.more.openInNewTab')}
         </Button>
       ) : null}
       <Button

@@ -72,7 +72,7 @@ export function WebViewToolRow({ menu, url }: { menu: ReactNode; url: string | u
       ) : (
         <Tool
           icon="open-in-new"
-          label={t('more.openInNewTab')}
+          label={t('bookmarks.more.openInNewTab')}
           testID="webview-new-tab"
           onPress={() => void openUrlSystemBrowser(url ?? '')}
         />

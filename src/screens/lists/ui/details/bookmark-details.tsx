@@ -69,8 +69,8 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
   const notes = bookmark.notes?.trim() ?? '';
   const state = [
     bookmark.unread ? t('bookmarks.unread') : t('bookmarks.read'),
-    bookmark.shared ? t('bookmarks.shared') : t('more.notShared'),
-    bookmark.isArchived ? t('bookmarks.archived') : t('more.notArchived'),
+    bookmark.shared ? t('bookmarks.shared') : t('bookmarks.more.notShared'),
+    bookmark.isArchived ? t('bookmarks.archived') : t('bookmarks.more.notArchived'),
   ].join(' · ');
   const muted = { color: theme.colors.onSurfaceVariant };
 
@@ -91,7 +91,7 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
         <View
           role="dialog"
           aria-modal
-          aria-label={t('more.details')}
+          aria-label={t('bookmarks.more.details')}
           testID="bookmark-details"
           style={styles.body}
         >
@@ -114,7 +114,7 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
               </Text>
             ) : null}
             {notes ? (
-              <Section label={t('more.notes')}>
+              <Section label={t('bookmarks.more.notes')}>
                 <View testID="details-notes">
                   <NotesMarkdown notes={notes} theme={theme} />
                 </View>
@@ -127,7 +127,7 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
                     <Chip
                       key={`${index}-${name}`}
                       icon="label-outline"
-                      accessibilityLabel={t('more.openTag', { tag: name })}
+                      accessibilityLabel={t('bookmarks.more.openTag', { tag: name })}
                       onPress={() => onOpenTag(name)}
                       style={styles.chip}
                       textStyle={styles.chipText}
@@ -138,21 +138,21 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
                 </View>
               </Section>
             ) : null}
-            <Section label={t('more.state')}>
+            <Section label={t('bookmarks.more.state')}>
               <Text variant="bodyMedium">{state}</Text>
             </Section>
             {bookmark.dateAdded ? (
-              <Section label={t('more.dateAdded')}>
+              <Section label={t('bookmarks.more.dateAdded')}>
                 <Text variant="bodyMedium">{dateToString(bookmark.dateAdded)}</Text>
               </Section>
             ) : null}
             {bookmark.dateModified ? (
-              <Section label={t('more.dateModified')}>
+              <Section label={t('bookmarks.more.dateModified')}>
                 <Text variant="bodyMedium">{dateToString(bookmark.dateModified)}</Text>
               </Section>
             ) : null}
             {bookmark.webArchiveSnapshotUrl ? (
-              <Section label={t('more.webArchive')}>
+              <Section label={t('bookmarks.more.webArchive')}>
                 <LinkLine url={bookmark.webArchiveSnapshotUrl} icon="archive-clock-outline" />
               </Section>
             ) : null}
