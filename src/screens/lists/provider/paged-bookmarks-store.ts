@@ -187,7 +187,9 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
 
     // Archiving and marking read are one tap away from a mistake: their snackbar offers to undo.
     const offerUndo = (undo: () => void) =>
-      snackbarStore.getState().offerAction(source.host, { label: t('bookmarks.more.undo'), onPress: undo });
+      snackbarStore
+        .getState()
+        .offerAction(source.host, { label: t('bookmarks.more.undo'), onPress: undo });
 
     const runAction = async (action: BookmarkAction, bookmark: Bookmark): Promise<void> => {
       const api = deps.api();

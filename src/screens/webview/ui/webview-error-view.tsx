@@ -25,7 +25,9 @@ export function WebViewErrorView({
       style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <View style={styles.message}>
-        <ErrorScreen message={onOpenOutside ? t('bookmarks.more.pageNotShown') : t('generic.error')} />
+        <ErrorScreen
+          message={onOpenOutside ? t('bookmarks.more.pageNotShown') : t('generic.error')}
+        />
       </View>
       {onOpenOutside ? (
         <Button
