@@ -29,7 +29,12 @@ function newestDialog(): HTMLElement | undefined {
  * overlay's dialog, and when it closes focus goes back to what had it before (the row or button
  * that opened it), so a keyboard user carries on where they were.
  */
-export function useOverlayKeys(active: boolean, onEscape: () => void): void {
+/** What has the focus now, to hand to `useOverlayKeys` when the overlay mounts later. */
+export function currentFocus(): unknown {
+  return document.activeElement;
+}
+
+export function useOverlayKeys(active: boolean, onEscape: () => void, openedBy?: unknown): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
@@ -42,7 +47,9 @@ export function useOverlayKeys(active: boolean, onEscape: () => void): void {
       document.addEventListener('keydown', onKey, true);
       listening = true;
     }
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A field that takes the focus as it mounts has it already; the caller then says who opened.
+    const from = openedBy ?? document.activeElement;
+    const opener = from instanceof HTMLElement ? from : null;
     // After the overlay's first frame, once its elements are in the page.
     const timer = setTimeout(() => {
       const dialog = newestDialog();
@@ -60,5 +67,5 @@ export function useOverlayKeys(active: boolean, onEscape: () => void): void {
       if (index >= 0) stack.splice(index, 1);
       if (opener?.isConnected) opener.focus();
     };
-  }, [active]);
+  }, [active, openedBy]);
 }

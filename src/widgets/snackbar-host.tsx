@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { useAppTheme } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { rootSnackbarLift, snackbarStore } from '@/utils/snackbar';
+import { touchTarget } from '@/widgets/touch-target';
 
 const MARGIN_TOP = 5;
 const MARGIN_BOTTOM = 10;
@@ -42,6 +43,8 @@ export function SnackbarHost({ hostKey }: { hostKey: ScaffoldMessengerKeys }) {
               onPress: current.action.onPress,
               textColor: current.textColor ?? theme.colors.inversePrimary,
               labelStyle: styles.actionLabel,
+              accessibilityLabel: current.action.label,
+              contentStyle: touchTarget.button,
             }
           : undefined
       }

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
+import { currentFocus } from '@/platform/overlay-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { appProviders } from '@/providers';
 import {
@@ -25,6 +26,8 @@ export type BookmarkFormSession = {
   readonly closing: boolean;
   /** True while "Discard changes?" is asked. */
   readonly askingDiscard: boolean;
+  /** What had the focus when the form was asked for; it gets it back when the form closes. */
+  readonly openedBy: unknown;
 };
 
 /**
@@ -115,6 +118,7 @@ export function openBookmarkFormModal(
       getTags,
       closing: false,
       askingDiscard: false,
+      openedBy: currentFocus(),
     },
   });
 }

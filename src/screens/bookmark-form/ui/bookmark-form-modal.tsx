@@ -41,7 +41,7 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
   // A URL found already saved makes this the edit of that bookmark.
   const alreadyBookmarked = useStore(session.form, (state) => state.alreadyBookmarked);
   // The discard question, opened above the form, takes Escape while it is asked.
-  useOverlayKeys(!closing, close);
+  useOverlayKeys(!closing, close, session.openedBy);
 
   useEffect(() => {
     const animation = Animated.timing(shown, {

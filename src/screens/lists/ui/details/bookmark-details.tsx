@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 8, gap: 12 },
   url: { fontSize: 14, lineHeight: 20, textDecorationLine: 'underline', flex: 1 },
   linkLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // Its border takes a pixel each side from the pressable inside, which must stay 48 high.
+  chip: { minHeight: 50, justifyContent: 'center' },
   section: { gap: 6, marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipText: { fontSize: 14 },
