@@ -24,6 +24,7 @@ import {
   type HttpResponse,
 } from '@/services/http-client';
 import { bookmarksPageQuery, bookmarksPath, pageSize } from '@/services/bookmarks-query';
+import { pathSegment } from '@/utils/route-id';
 
 export { pageSize };
 
@@ -121,7 +122,7 @@ export class ApiClientService {
   /** `id` as taken from the route, unparsed. */
   fetchTagById(id: string): Promise<ApiResponse<Tag>> {
     return this.run({
-      send: () => this.http.get(`/tags/${id}/`),
+      send: () => this.http.get(`/tags/${pathSegment(id)}/`),
       accept: status200,
       decode: (response) => tagFromJson(jsonObject(response)),
     });
@@ -149,7 +150,7 @@ export class ApiClientService {
 
   /** Without tags the body is JSON: a form that leaves "tag_names" out keeps the old tags. */
   putUpdateBookmark(id: number, data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
-    const path = `/bookmarks/${id}/`;
+    const path = `/bookmarks/${pathSegment(id)}/`;
     return this.run({
       send: () =>
         data.tagNames
@@ -162,7 +163,7 @@ export class ApiClientService {
 
   patchUpdateBookmark(id: number, data: PatchBookmarkData): Promise<ApiResponse<Bookmark>> {
     return this.run({
-      send: () => this.http.patch(`/bookmarks/${id}/`, patchBookmarkDataToJson(data)),
+      send: () => this.http.patch(`/bookmarks/${pathSegment(id)}/`, patchBookmarkDataToJson(data)),
       accept: status200,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
     });
@@ -170,7 +171,7 @@ export class ApiClientService {
 
   postArchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/archive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/archive/`),
       accept: anyAccepted,
       decode: noContent,
       reportAll: true,
@@ -179,7 +180,7 @@ export class ApiClientService {
 
   postUnrchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/unarchive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/unarchive/`),
       accept: anyAccepted,
       decode: noContent,
     });
@@ -187,7 +188,7 @@ export class ApiClientService {
 
   postDeleteBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.delete(`/bookmarks/${id}/`),
+      send: () => this.http.delete(`/bookmarks/${pathSegment(id)}/`),
       accept: anyAccepted,
       decode: noContent,
     });
