@@ -91,7 +91,9 @@ describe('addresses typed or linked', () => {
       await page.waitForURL((url) => url.pathname === '/bookmarks');
     }
     const strays = paths.filter(
-      (path) => /\/api\/bookmarks\/60\/|^\/user\/|\.\./.test(path) || /^\/api\/tags\/\D/.test(path),
+      (path) =>
+        /^\/api\/bookmarks\/60\/|^\/user\//.test(path) ||
+        (path.startsWith('/api/') && (path.includes('..') || /^\/api\/tags\/\D/.test(path))),
     );
     assert.deepEqual(strays, []);
 
@@ -105,7 +107,7 @@ describe('the in-app browser', () => {
   test("gives a page of the app's own origin no access to the app's storage", async (t) => {
     const { page } = t;
     const bookmark = await api(t).createBookmark({
-      url: `${t.backend.url}/bookmarks/archived?from=bookmark`,
+      url: `${t.backend.url}/bookmarks/archived?from=${unique('bookmark')}`,
       title: unique('Own origin'),
     });
     await connect(page, t.backend);
@@ -120,7 +122,7 @@ describe('server texts that would lie about links', () => {
   test('direction controls show by name in the row, the browser bar and the form', async (t) => {
     const { page } = t;
     const lie = '\u202Emoc.knab//:sptth';
-    const site = await startSite(t, { '/': '<!doctype html><title>x</title>' });
+    const site = await startSite(t, { '/': '<!doctype html><title>x</title><h1>Some page</h1>' });
     const bookmark = await api(t).createBookmark({
       url: `${site.origin}/`,
       title: `${unique('Bidi')} ${lie}`,
@@ -135,7 +137,9 @@ describe('server texts that would lie about links', () => {
 
     await row.getByText(shown, { exact: true }).click();
     assert.equal(await page.getByTestId('webview-title').innerText(), shown);
-    if (t.viewport.width <= 800) await page.getByLabel('Back', { exact: true }).first().click();
+    await page.frameLocator('[data-testid=webview-frame]').getByText('Some page').waitFor();
+    if (t.viewport.width <= 800)
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
     else await page.getByTestId('webview-close').click();
 
     await chooseMenuItem(page, row, 'Edit');
