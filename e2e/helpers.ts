@@ -188,6 +188,10 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       }
       return bookmark;
     },
+    /** Another client's edit: only the fields given change. */
+    updateBookmark(id: number, changes: Partial<BookmarkInput>): Promise<BookmarkRecord> {
+      return apiRequest(backend, 'PATCH', `/bookmarks/${id}/`, changes);
+    },
     archiveBookmark(id: number): Promise<void> {
       return apiRequest(backend, 'POST', `/bookmarks/${id}/archive/`);
     },

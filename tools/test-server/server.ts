@@ -14,8 +14,10 @@ import {
   type Fault,
   type FaultAction,
   Faults,
+  isWriteMethod,
   recordChanges,
   reshapeJson,
+  serverErrorPage,
 } from './faults';
 import { parseBody } from './forms';
 import { createProxy, isApiPath, parseProxyTarget } from './proxy';
@@ -94,6 +96,12 @@ const faultActionSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('drop') }),
   z.object({ type: z.literal('truncate') }),
   z.object({ type: z.literal('reshape'), change: z.enum(recordChanges) }),
+  z.object({
+    type: z.literal('locked'),
+    probability: z.number().min(0).max(1).optional(),
+    seed: z.int().optional(),
+    holdMs: z.number().min(0).optional(),
+  }),
 ]);
 
 const faultSchema = z.object({
@@ -216,6 +224,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     : undefined;
   let requests: RecordedRequest[] = [];
   let inFlight = 0;
+  let writesInFlight = 0;
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -355,8 +364,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       // Counted from arrival, body still to come; 'close' also comes for an answer never sent
       // (a hang the client gave up on).
       inFlight += 1;
+      const write = isWriteMethod(method);
+      if (write) writesInFlight += 1;
       res.once('close', () => {
         inFlight -= 1;
+        if (write) writesInFlight -= 1;
       });
     }
     const body = await readBody(req);
@@ -380,7 +392,26 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     });
     if (requests.length > 1000) requests = requests.slice(-1000);
 
-    const fault = faults.take(method, path);
+    const taken = faults.take(method, path);
+    const fault = taken?.action;
+    if (fault?.type === 'locked') {
+      // Itself counted: another write is unanswered when there is more than one.
+      const refused =
+        taken?.draw !== undefined ? taken.draw < (fault.probability ?? 0) : writesInFlight > 1;
+      if (refused) {
+        send(
+          res,
+          {
+            status: 500,
+            headers: { 'Content-Type': 'text/html; charset=utf-8' },
+            body: serverErrorPage,
+          },
+          head,
+        );
+        return;
+      }
+      if (fault.holdMs) await sleep(fault.holdMs);
+    }
     if (fault?.type === 'hang') return;
     if (fault?.type === 'drop') {
       req.socket.destroy();

@@ -44,6 +44,11 @@ export type BookmarkFormModel = {
   /** Undefined while a new bookmark is being added. */
   readonly bookmarkId: number | undefined;
   readonly shared: boolean;
+  /**
+   * Whether the bookmark is archived: kept from the record the form edits (or the one a check
+   * found), so saving it does not move it out of the archive.
+   */
+  readonly isArchived: boolean;
   readonly alreadyBookmarked: boolean;
   /**
    * The words that came with a shared link ("Title – https://…"); they become the title when a
@@ -68,6 +73,7 @@ export const initialBookmarkFormModel = (): BookmarkFormModel => ({
   notesController: textController(),
   bookmarkId: undefined,
   shared: false,
+  isArchived: false,
   alreadyBookmarked: false,
   sharedTitle: undefined,
   checkOnFirstAction: false,

@@ -71,6 +71,7 @@ const savedFields = (bookmark: Bookmark): Partial<BookmarkFormModel> => ({
   tags: bookmark.tagNames,
   markAsUnread: bookmark.unread ?? false,
   shared: bookmark.shared ?? false,
+  isArchived: bookmark.isArchived ?? false,
 });
 
 export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
@@ -78,7 +79,7 @@ export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
     url: model.urlController.text,
     title: savedText(model.titleController),
     description: savedText(model.descriptionController),
-    isArchived: false,
+    isArchived: model.isArchived,
     unread: model.markAsUnread,
     shared: model.shared,
     tagNames: model.tags.join(','),
@@ -153,6 +154,8 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         : {
             titleController: serverTextController(metadata?.title),
             descriptionController: serverTextController(metadata?.description),
+            // A URL nobody has saved becomes a new bookmark, which is not archived.
+            isArchived: false,
           };
       const { sharedTitle } = get();
       const titleFromShare =
