@@ -138,9 +138,10 @@ describe('server texts that would lie about links', () => {
     await row.getByText(shown, { exact: true }).click();
     assert.equal(await page.getByTestId('webview-title').innerText(), shown);
     await page.frameLocator('[data-testid=webview-frame]').getByText('Some page').waitFor();
-    if (t.viewport.width <= 800)
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // The browser's own back on a phone: the page's Back is the in-app browser's tests' part.
+    if (t.viewport.width <= 800) await page.goBack();
     else await page.getByTestId('webview-close').click();
+    await page.waitForURL((url) => url.pathname === '/bookmarks');
 
     await chooseMenuItem(page, row, 'Edit');
     await expectText(page, 'Edit bookmark');
