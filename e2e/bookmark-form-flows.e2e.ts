@@ -333,6 +333,8 @@ describe('bookmark form flows', () => {
     await waitUntilConnectionSaved(page);
 
     await page.goto(`/?share=${encodeURIComponent(url)}`);
+    // A link from the web is checked on the user's first action, not on arrival.
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), url);
 
@@ -363,6 +365,7 @@ describe('bookmark form flows', () => {
     // The typed address is a change of the user's: closing asks first.
     await page.getByTestId('form-close').click();
     await page.getByTestId('discard-confirm').click();
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), second);
 
@@ -408,6 +411,7 @@ describe('bookmark form flows', () => {
     await page.getByTestId('connect-submit').click();
 
     await expectPath(page, '/bookmarks');
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), url);
   });

@@ -3,6 +3,7 @@ import type { StartupShellHints } from '@/platform/startup-shell-hints';
 import { formatRowDate } from '@/utils/row-date';
 import { type MetaTexts, rowMetaParts } from '@/utils/row-meta';
 import { rowTitle, validateStrings } from '@/utils/validate-strings';
+import { revealBidiControls } from '@/utils/bidi-text';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -43,13 +44,15 @@ function row(record: Fields, hints: StartupShellHints, texts: MetaTexts): HTMLEl
     element(
       'div',
       'name',
-      rowTitle(text(record.title), text(record.website_title), text(record.url)),
+      revealBidiControls(
+        rowTitle(text(record.title), text(record.website_title), text(record.url)),
+      ),
     ),
   );
   node.append(line);
   // As the app's rows: no empty line where a bookmark has no description.
   const description = validateStrings(text(record.description), text(record.website_description));
-  if (description) node.append(element('div', 'description', description));
+  if (description) node.append(element('div', 'description', revealBidiControls(description)));
   const modified = text(record.date_modified);
   const metaRow = {
     tagNames: Array.isArray(record.tag_names)

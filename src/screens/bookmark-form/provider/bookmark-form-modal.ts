@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { LoadStatus } from '@/constants/enums';
 import { currentFocus } from '@/platform/overlay-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { checkSharedLinkOnArrival } from '@/platform/shared-link-check';
 import { appProviders } from '@/providers';
 import {
   type BookmarkFormStore,
@@ -107,6 +108,7 @@ export function openBookmarkFormModal(
     bookmark: args.bookmark,
     url: args.sharedUrl,
     defaultTags: appStatus.getState().defaultTags,
+    checkUrlNow: checkSharedLinkOnArrival,
   });
   markBaseline(form);
   end(bookmarkFormModalStore.getState().session);

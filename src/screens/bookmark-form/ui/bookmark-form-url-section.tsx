@@ -103,7 +103,7 @@ export function BookmarkFormUrlSection() {
   const alreadyBookmarked = useBookmarkForm((state) => state.alreadyBookmarked);
   const unchecked = useBookmarkForm((state) => state.checkUrlLoadStatus === undefined);
   const editing = useBookmarkForm((state) => state.bookmarkId !== undefined);
-  const { validateUrl, checkUrlDetails } = useBookmarkFormActions();
+  const { validateUrl, checkUrlDetails, firstAction } = useBookmarkFormActions();
 
   return (
     <>
@@ -116,6 +116,7 @@ export function BookmarkFormUrlSection() {
         value={url}
         error={urlError}
         onChangeText={validateUrl}
+        onBlur={firstAction}
         disabled={checking}
         autoCorrect={false}
         autoCapitalize="none"

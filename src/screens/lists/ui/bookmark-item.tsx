@@ -17,6 +17,7 @@ import { BookmarkItemLines } from '@/screens/lists/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
 import { rowTitle, validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
+import { revealBidiControls } from '@/utils/bidi-text';
 
 export type BookmarkItemProps = {
   bookmark: Bookmark;
@@ -119,9 +120,11 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
-  const title = rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url);
+  const title = revealBidiControls(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url));
   const name = title;
-  const description = validateStrings(bookmark.description, bookmark.websiteDescription);
+  const description = revealBidiControls(
+    validateStrings(bookmark.description, bookmark.websiteDescription),
+  );
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
       <View
