@@ -130,7 +130,7 @@ describe('in-app browser of the web build', () => {
       const bookmark = await openPage(t, { hang: true });
       const notice = t.page.getByTestId('webview-error');
       await notice.waitFor({ timeout: 15_000 });
-      await notice.getByText(/Many sites refuse to be shown inside another page/).waitFor();
+      await notice.getByText(/many sites refuse to be framed/).waitFor();
       const opened = t.context.waitForEvent('page');
       await notice.getByRole('button', { name: 'Open in new tab' }).click();
       assert.equal((await opened).url(), bookmark.url);

@@ -238,7 +238,7 @@ export const en = {
       openTag: ({ tag }: { tag: string }) => `Open the bookmarks tagged #${tag}`,
       openInNewTab: 'Open in new tab',
       pageNotShown:
-        'This page is not shown here. Many sites refuse to be shown inside another page; open it in a new tab instead.',
+        'This page is not shown here: many sites refuse to be framed. Open it in a new tab.',
       selectToOpen: 'Select a bookmark to open it here',
       discardTitle: 'Discard changes?',
       discardBody: 'The changes you made in this form will be lost.',

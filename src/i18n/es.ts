@@ -235,7 +235,7 @@ export const es: Translations = {
       openTag: ({ tag }: { tag: string }) => `Abrir los marcadores con la etiqueta #${tag}`,
       openInNewTab: 'Abrir en una pestaña nueva',
       pageNotShown:
-        'Esta página no se muestra aquí. Muchos sitios no permiten mostrarse dentro de otra página; ábrela en una pestaña nueva.',
+        'Esta página no se muestra aquí: muchos sitios no se dejan enmarcar. Ábrela en una pestaña nueva.',
       selectToOpen: 'Selecciona un marcador para abrirlo aquí',
       discardTitle: '¿Descartar los cambios?',
       discardBody: 'Se perderán los cambios que hiciste en este formulario.',

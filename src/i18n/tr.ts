@@ -231,7 +231,7 @@ export const tr: Translations = {
       openTag: ({ tag }: { tag: string }) => `#${tag} etiketli yer imlerini aç`,
       openInNewTab: 'Yeni sekmede aç',
       pageNotShown:
-        'Bu sayfa burada gösterilemiyor. Birçok site başka bir sayfanın içinde gösterilmeyi reddeder; yeni bir sekmede açın.',
+        'Bu sayfa burada gösterilemiyor: birçok site çerçevelenmeyi reddeder. Yeni sekmede açın.',
       selectToOpen: 'Burada açmak için bir yer imi seçin',
       discardTitle: 'Değişiklikler silinsin mi?',
       discardBody: 'Bu formda yaptığınız değişiklikler kaybolacak.',

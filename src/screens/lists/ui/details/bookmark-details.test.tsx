@@ -6,6 +6,11 @@ import { BookmarkDetails } from '@/screens/lists/ui/details/bookmark-details';
 import { setErrorReporter } from '@/services/error-reporting';
 import { ThemeProviders } from '@/test-utils/render-with-theme';
 
+// The browser's renderer: the phones show the notes as typed (their bundle has no room for it).
+jest.mock('@/screens/lists/ui/details/notes-markdown', () =>
+  jest.requireActual('@/screens/lists/ui/details/notes-markdown.web'),
+);
+
 jest.mock('@/platform/browser', () => ({
   openInCustomTab: jest.fn(() => Promise.resolve()),
   openInSystemBrowser: jest.fn(() => Promise.resolve()),

@@ -12,7 +12,7 @@ import { useOverlayKeys } from '@/platform/overlay-keys';
 import { NotesMarkdown } from '@/screens/lists/ui/details/notes-markdown';
 import { dateToString } from '@/utils/date-to-string';
 import { openUrlSystemBrowser } from '@/utils/open-url';
-import { rowTitle, validateStrings } from '@/utils/validate-strings';
+import { rowTitle } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
 
 export type BookmarkDetailsProps = {
@@ -65,14 +65,12 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
   useOverlayKeys(true, onDismiss);
 
   const title = rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url);
-  const description = validateStrings(bookmark.description, bookmark.websiteDescription);
   const notes = bookmark.notes?.trim() ?? '';
   const state = [
     bookmark.unread ? t('bookmarks.unread') : t('bookmarks.read'),
     bookmark.shared ? t('bookmarks.shared') : t('bookmarks.more.notShared'),
     bookmark.isArchived ? t('bookmarks.archived') : t('bookmarks.more.notArchived'),
   ].join(' · ');
-  const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
     <Portal>
@@ -108,11 +106,6 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
           </View>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             {bookmark.url ? <LinkLine url={bookmark.url} /> : null}
-            {description ? (
-              <Text variant="bodyMedium" style={muted}>
-                {description}
-              </Text>
-            ) : null}
             {notes ? (
               <Section label={t('bookmarks.more.notes')}>
                 <View testID="details-notes">
