@@ -26,6 +26,7 @@ import {
   type HttpResponse,
 } from '@/services/http-client';
 import { bookmarksPageQuery, bookmarksPath, pageSize } from '@/services/bookmarks-query';
+import { pathSegment } from '@/utils/route-id';
 
 export { pageSize };
 
@@ -216,7 +217,7 @@ export class ApiClientService {
   /** `id` as taken from the route, unparsed. */
   fetchTagById(id: string): Promise<ApiResponse<Tag>> {
     return this.run({
-      send: () => this.http.get(`/tags/${id}/`),
+      send: () => this.http.get(`/tags/${pathSegment(id)}/`),
       accept: status200,
       decode: (response) => tagFromJson(jsonObject(response)),
     });
@@ -256,7 +257,7 @@ export class ApiClientService {
 
   /** Without tags the body is JSON: a form that leaves "tag_names" out keeps the old tags. */
   putUpdateBookmark(id: number, data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
-    const path = `/bookmarks/${id}/`;
+    const path = `/bookmarks/${pathSegment(id)}/`;
     return this.run({
       send: () =>
         data.tagNames
@@ -270,7 +271,7 @@ export class ApiClientService {
 
   patchUpdateBookmark(id: number, data: PatchBookmarkData): Promise<ApiResponse<Bookmark>> {
     return this.run({
-      send: () => this.http.patch(`/bookmarks/${id}/`, patchBookmarkDataToJson(data)),
+      send: () => this.http.patch(`/bookmarks/${pathSegment(id)}/`, patchBookmarkDataToJson(data)),
       accept: status200,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
       repeatable: true,
@@ -297,7 +298,7 @@ export class ApiClientService {
 
   postArchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/archive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/archive/`),
       accept: anyAccepted,
       decode: noContent,
       reportAll: true,
@@ -307,7 +308,7 @@ export class ApiClientService {
 
   postUnrchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/unarchive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/unarchive/`),
       accept: anyAccepted,
       decode: noContent,
       repeatable: true,
@@ -316,7 +317,7 @@ export class ApiClientService {
 
   postDeleteBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.delete(`/bookmarks/${id}/`),
+      send: () => this.http.delete(`/bookmarks/${pathSegment(id)}/`),
       accept: anyAccepted,
       decode: noContent,
       repeatable: true,

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Bookmark } from '@/models/data/bookmarks';
+import { checkSharedLinkOnArrival } from '@/platform/shared-link-check';
 import { appProviders } from '@/providers';
 import {
   type BookmarkFormStore,
@@ -69,6 +70,7 @@ function keptModel(form: BookmarkFormStore): BookmarkFormModel {
     // A question that was under way is asked again on the next save.
     conflict: undefined,
     sharedTitle: state.sharedTitle,
+    checkOnFirstAction: state.checkOnFirstAction,
   };
   // A check that was under way is to be started again.
   return state.checkUrlLoadStatus === LoadStatus.loading
@@ -97,6 +99,7 @@ export function openBookmarkFormModal(
     bookmark: args.bookmark,
     url: args.sharedUrl,
     defaultTags: appStatus.getState().defaultTags,
+    checkUrlNow: checkSharedLinkOnArrival,
   });
   if (kept && args.sharedUrl === undefined && kept.bookmarkId === args.bookmark?.id) {
     form.setState(kept);
