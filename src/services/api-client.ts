@@ -26,6 +26,7 @@ import {
   type HttpResponse,
 } from '@/services/http-client';
 import { bookmarksPageQuery, bookmarksPath, pageSize } from '@/services/bookmarks-query';
+import { pathSegment } from '@/utils/route-id';
 
 export { pageSize };
 
@@ -187,7 +188,7 @@ export class ApiClientService {
   /** `id` as taken from the route, unparsed. */
   fetchTagById(id: string): Promise<ApiResponse<Tag>> {
     return this.run({
-      send: () => this.http.get(`/tags/${id}/`),
+      send: () => this.http.get(`/tags/${pathSegment(id)}/`),
       accept: status200,
       decode: (response) => tagFromJson(jsonObject(response)),
     });
@@ -227,7 +228,7 @@ export class ApiClientService {
 
   /** Without tags the body is JSON: a form that leaves "tag_names" out keeps the old tags. */
   putUpdateBookmark(id: number, data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
-    const path = `/bookmarks/${id}/`;
+    const path = `/bookmarks/${pathSegment(id)}/`;
     return this.run({
       send: () =>
         data.tagNames
@@ -241,7 +242,7 @@ export class ApiClientService {
 
   patchUpdateBookmark(id: number, data: PatchBookmarkData): Promise<ApiResponse<Bookmark>> {
     return this.run({
-      send: () => this.http.patch(`/bookmarks/${id}/`, patchBookmarkDataToJson(data)),
+      send: () => this.http.patch(`/bookmarks/${pathSegment(id)}/`, patchBookmarkDataToJson(data)),
       accept: status200,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
       repeatable: true,
@@ -268,7 +269,7 @@ export class ApiClientService {
 
   postArchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/archive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/archive/`),
       accept: anyAccepted,
       decode: noContent,
       reportAll: true,
@@ -278,7 +279,7 @@ export class ApiClientService {
 
   postUnrchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/unarchive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/unarchive/`),
       accept: anyAccepted,
       decode: noContent,
       repeatable: true,
@@ -287,7 +288,7 @@ export class ApiClientService {
 
   postDeleteBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.delete(`/bookmarks/${id}/`),
+      send: () => this.http.delete(`/bookmarks/${pathSegment(id)}/`),
       accept: anyAccepted,
       decode: noContent,
       repeatable: true,
