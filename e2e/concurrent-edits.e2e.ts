@@ -377,6 +377,8 @@ describe('saving a bookmark changed elsewhere since the form opened', () => {
         await dialog(page)
           .getByText('Since you opened this bookmark, it was changed elsewhere: Notes, Tags.')
           .waitFor();
+        // The save's progress dialog fades out under the question.
+        await page.getByRole('progressbar').waitFor({ state: 'detached' });
         await expectNoSeriousAxeFindings(page);
         await dialog(page).getByRole('button', { name: choice }).click();
         await dialog(page).waitFor({ state: 'detached' });

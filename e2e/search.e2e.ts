@@ -165,6 +165,8 @@ describe('search', () => {
       await faults(t).add({
         method: 'PATCH',
         path: '/api/bookmarks/',
+        // Every try: a PATCH is tried again before it counts as failed.
+        count: 0,
         action: { type: 'respond', status: 500 },
       });
       await chooseShareOption(page, inResults(page, 'Match 02'), 'Unshare internally');

@@ -122,7 +122,8 @@ describe('start-up', () => {
       await faults(t).add({
         method: 'GET',
         path: '/api/bookmarks/',
-        count: 1,
+        // The page, and the app's check that the token is really refused.
+        count: 2,
         action: { type: 'respond', status: 401, body: '{"detail":"Invalid token."}' },
       });
 
