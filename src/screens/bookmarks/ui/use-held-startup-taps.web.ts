@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
-
 import { LoadStatus } from '@/constants/enums';
-import { listenHeldStartupTaps, replayRowMenu } from '@/platform/startup-taps';
+import { listenHeldStartupTaps, replayRowMenu } from '@/platform/startup-taps.web';
 import { useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
 import type { BookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
 
