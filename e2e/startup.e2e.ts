@@ -146,7 +146,7 @@ describe('start-up', () => {
   );
 
   test(
-    'a right click on an early row is held until the app runs, then opens that row\'s menu',
+    "a right click on an early row is held until the app runs, then opens that row's menu",
     async (t) => {
       const { page } = t;
       await reseed(t, { bookmarks: numbered('Bookmark', 3) });
