@@ -1,2 +1,0 @@
-// The phones' bundle holds the sheet already.
-export { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
