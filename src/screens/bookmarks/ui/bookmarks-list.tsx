@@ -14,7 +14,7 @@ import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow
 import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import { useHeldStartupTaps } from '@/screens/bookmarks/ui/use-held-startup-taps';
 import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
-import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal-on-demand';
+import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';
 
 /** A one-line snackbar with its margins; the add button moves above it rather than under it. */
