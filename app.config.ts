@@ -22,6 +22,30 @@ function readEnvFile(file: string): Record<string, string> {
 
 const env = readEnvFile(path.join(__dirname, '.env'));
 
+// Reporting needs a DSN; only such a build uploads its source maps (Sentry's own plugin, with the
+// organisation and project from the same file and the token from SENTRY_AUTH_TOKEN at build time).
+const reportingConfigured = (env.SENTRY_DSN ?? '').trim() !== '';
+const sentryPlugin: [string, Record<string, string>][] = reportingConfigured
+  ? [
+      [
+        '@sentry/react-native/expo',
+        {
+          ...(env.SENTRY_ORG ? { organization: env.SENTRY_ORG } : {}),
+          ...(env.SENTRY_PROJECT ? { project: env.SENTRY_PROJECT } : {}),
+          url: env.SENTRY_URL || 'https://sentry.io/',
+        },
+      ],
+    ]
+  : [];
+
+// The sentence iOS shows when the app first reaches the local network, in each of the app's
+// languages (the prompt speaks the device's).
+const localNetworkUsage = {
+  en: 'Pinvale connects to the Linkding server whose address you enter, which may be on your local network.',
+  es: 'Pinvale se conecta al servidor de Linkding cuya dirección introduces, que puede estar en tu red local.',
+  tr: 'Pinvale, adresini girdiğin Linkding sunucusuna bağlanır; bu sunucu yerel ağında olabilir.',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pinvale',
@@ -42,9 +66,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         // ignores it as soon as NSAllowsLocalNetworking or another global exception is present.
         NSAllowsArbitraryLoads: true,
       },
-      NSLocalNetworkUsageDescription:
-        'Pinvale connects to the Linkding server whose address you enter, which may be on your local network.',
+      NSLocalNetworkUsageDescription: localNetworkUsage.en,
+      // The languages the app speaks, so system texts and prompts follow the device's language.
+      CFBundleLocalizations: ['en', 'es', 'tr'],
     },
+    config: {
+      // HTTPS through the system's own stack only: no export compliance documents are needed.
+      usesNonExemptEncryption: false,
+    },
+  },
+  locales: {
+    en: { NSLocalNetworkUsageDescription: localNetworkUsage.en },
+    es: { NSLocalNetworkUsageDescription: localNetworkUsage.es },
+    tr: { NSLocalNetworkUsageDescription: localNetworkUsage.tr },
   },
   android: {
     package: 'app.pinvale',
@@ -59,6 +93,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13's themed icons draw the layer's shape in the wallpaper's colours; the white
+      // foreground on transparency is that shape.
+      monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#5755D9',
     },
   },
@@ -81,12 +118,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         image: './assets/images/splash-icon.png',
-        imageWidth: 160,
+        // Android 12+ shows the icon inside a circle 192 dp across: a 128 dp square fits whole
+        // (its diagonal is 181 dp), and the 512 px image covers it at 4x without upscaling.
+        imageWidth: 128,
         resizeMode: 'contain',
         backgroundColor: '#ffffff',
         dark: { backgroundColor: '#121212' },
       },
     ],
+    // Before expo-share-intent: its extension's view controller must exist when this one runs.
+    './plugins/with-share-extension-handover',
     [
       'expo-share-intent',
       {
@@ -98,6 +139,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with-network-security',
+    './plugins/with-recents-launch-guard',
+    './plugins/with-menu-icons',
+    ...sentryPlugin,
   ],
   experiments: {
     typedRoutes: false,

@@ -1,12 +1,17 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+const platformDir = path.join(__dirname, 'src', 'platform');
+
 // On the web, icons are inline SVG outlines of the glyphs the app draws (`npm run icons`) instead
 // of the icon fonts: the one icon set in use alone is a 1.3 MB font and a 0.5 MB glyph table.
-const webIcons = path.join(__dirname, 'src', 'platform', 'vector-icons.web.tsx');
+// The phones draw from that one font; the package's index would bring all nineteen.
+const webIcons = path.join(platformDir, 'vector-icons.web.tsx');
+const nativeIcons = path.join(platformDir, 'vector-icons.tsx');
 // Paper asks for the set under each of its known names (Expo maps the last onto the first).
 const iconModules = new Set([
   '@expo/vector-icons',
@@ -14,10 +19,22 @@ const iconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Error reporting starts only in a build with a DSN (app.config.ts `extra`); any other build
+// leaves the client out of the bundle.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+const reportingConfigured = String(exp.extra?.SENTRY_DSN ?? '').trim() !== '';
+
+const nativeStubs = {
+  'expo-symbols': path.join(platformDir, 'bundle-stubs', 'expo-symbols.ts'),
+  ...(reportingConfigured
+    ? {}
+    : { '@sentry/react-native': path.join(platformDir, 'bundle-stubs', 'sentry.ts') }),
+};
+
 // The router's notice imports the tab navigator only to ask whether it sits in a tab bar; the app
 // has no tabs, and on the web that one import put the whole navigator on the start path.
 const routerViews = path.join('node_modules', 'expo-router', 'build', 'views');
-const routerToast = path.join(__dirname, 'src', 'platform', 'router-toast.web.tsx');
+const routerToast = path.join(platformDir, 'router-toast.web.tsx');
 
 // react-native-web's Animated builds an animated FlatList and SectionList as it loads, which puts
 // the whole virtualized list (the app draws FlashList) on the start path; here they load when drawn.
@@ -31,23 +48,17 @@ const animatedModule = path.join(
   'Animated.js',
 );
 const animatedLists = {
-  './components/AnimatedFlatList': path.join(
-    __dirname,
-    'src',
-    'platform',
-    'animated-flat-list.web.ts',
-  ),
-  './components/AnimatedSectionList': path.join(
-    __dirname,
-    'src',
-    'platform',
-    'animated-section-list.web.ts',
-  ),
+  './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
+  './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && iconModules.has(moduleName)) {
-    return { type: 'sourceFile', filePath: webIcons };
+  if (platform === 'web') {
+    if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
+  } else if (moduleName === '@expo/vector-icons') {
+    return { type: 'sourceFile', filePath: nativeIcons };
+  } else if (Object.hasOwn(nativeStubs, moduleName)) {
+    return { type: 'sourceFile', filePath: nativeStubs[moduleName] };
   }
   if (
     platform === 'web' &&

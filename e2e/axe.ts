@@ -11,7 +11,9 @@ let source: string | undefined;
 /** Runs axe on the page as it stands and fails on any critical or serious finding. */
 export async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
   source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  // Evaluated, not added as a script element: the app's content security policy refuses inline
+  // scripts it did not build.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
   const result: AxeResult = await page.evaluate(() =>
     (window as unknown as { axe: { run: () => Promise<AxeResult> } }).axe.run(),
   );

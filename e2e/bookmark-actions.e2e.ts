@@ -137,6 +137,8 @@ describe('bookmark actions', () => {
       await faults(t).add({
         method: 'POST',
         path: `/api/bookmarks/${bookmark.id}/archive/`,
+        // Every try: an archive is tried again before it counts as failed.
+        count: 0,
         action: { type: 'respond', status: 500, body: '{}' },
       });
 

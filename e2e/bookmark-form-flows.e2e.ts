@@ -333,6 +333,8 @@ describe('bookmark form flows', () => {
     await waitUntilConnectionSaved(page);
 
     await page.goto(`/?share=${encodeURIComponent(url)}`);
+    // A link from the web is checked on the user's first action, not on arrival.
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), url);
 
@@ -361,6 +363,7 @@ describe('bookmark form flows', () => {
     assert.equal(await inputValue(page, 'form-url'), typed);
 
     await page.getByTestId('form-close').click();
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), second);
 
@@ -406,6 +409,7 @@ describe('bookmark form flows', () => {
     await page.getByTestId('connect-submit').click();
 
     await expectPath(page, '/bookmarks');
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), url);
   });

@@ -76,7 +76,7 @@ describe('bookmark form', () => {
     assert.equal(await page.getByTestId('form-notes').inputValue(), 'kept');
   });
 
-  test('a link shared with words before it opens the form checked, the words as title', async (t) => {
+  test('a link shared with words before it opens the form, checked on request, the words as title', async (t) => {
     const { page, backend } = t;
     const url = pageUrl('form-share');
     await connect(page, backend);
@@ -84,6 +84,7 @@ describe('bookmark form', () => {
 
     await page.goto(`/?share=${encodeURIComponent(`Worth reading – ${url}#:~:text=some%20words`)}`);
 
+    await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await page.getByTestId('form-url').inputValue(), `${url}#`);
     assert.equal(await page.getByTestId('form-title').inputValue(), 'Worth reading');

@@ -6,6 +6,7 @@ import { describe, test, type TestContext } from './harness';
 import { chooseMenuItem, connect, expectPath, faults, waitUntilConnectionSaved } from './helpers';
 import {
   alone,
+  control,
   chooseShareOption,
   noDialogLeft,
   numbered,
@@ -87,6 +88,7 @@ describe('filtered lists', () => {
       await faults(t).add({
         method: 'POST',
         path: '/api/bookmarks/',
+        count: 0,
         action: { type: 'respond', status: 500 },
       });
       await chooseMenuItem(page, row(list(page), 'Archived 01'), 'Unarchive');
@@ -94,6 +96,7 @@ describe('filtered lists', () => {
       await noDialogLeft(page);
       assert.equal(await row(list(page), 'Archived 01').count(), 1);
 
+      await control(t, 'DELETE', 'faults');
       await chooseMenuItem(page, row(list(page), 'Archived 00'), 'Unarchive');
       await snackbarColour(page, 'Bookmark unarchived successfully.');
       await row(list(page), 'Archived 00').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -31,6 +31,15 @@ export async function expectEnabled(target: Locator, enabled: boolean): Promise<
   }
 }
 
+/** Waits until `done()` holds, or fails after 10 s naming what did not happen. */
+export async function waitFor(done: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Bookmarked sites.
 
@@ -43,6 +52,8 @@ export type Site = {
    * requests do not count: only a browser sends the Sec-Fetch headers.
    */
   hits: (path: string) => number;
+  /** The headers of every request a browser sent, in order (Linkding's own fetches left out). */
+  browserRequests: () => readonly { path: string; headers: IncomingHttpHeaders }[];
 };
 
 /** A page's HTML, or another file with its content type. */
@@ -54,9 +65,13 @@ export async function startSite(
   pages: Record<string, SiteFile>,
 ): Promise<Site> {
   const hits = new Map<string, number>();
+  const seen: { path: string; headers: IncomingHttpHeaders }[] = [];
   const server = createServer((request, response) => {
     const path = request.url ?? '';
-    if (request.headers['sec-fetch-mode']) hits.set(path, (hits.get(path) ?? 0) + 1);
+    if (request.headers['sec-fetch-mode']) {
+      hits.set(path, (hits.get(path) ?? 0) + 1);
+      seen.push({ path, headers: request.headers });
+    }
     const file = pages[path] ?? { type: 'text/html', body: 'not found' };
     const { type, body } = typeof file === 'string' ? { type: 'text/html', body: file } : file;
     response.writeHead(path in pages ? 200 : 404, { 'Content-Type': type });
@@ -73,7 +88,11 @@ export async function startSite(
   );
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, hits: (path) => hits.get(path) ?? 0 };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    hits: (path) => hits.get(path) ?? 0,
+    browserRequests: () => seen,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -168,6 +187,10 @@ export function api(t: Pick<TestContext, 'backend' | 'cleanup'>) {
         );
       }
       return bookmark;
+    },
+    /** Another client's edit: only the fields given change. */
+    updateBookmark(id: number, changes: Partial<BookmarkInput>): Promise<BookmarkRecord> {
+      return apiRequest(backend, 'PATCH', `/bookmarks/${id}/`, changes);
     },
     archiveBookmark(id: number): Promise<void> {
       return apiRequest(backend, 'POST', `/bookmarks/${id}/archive/`);

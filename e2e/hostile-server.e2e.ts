@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { FaultAction } from '../tools/test-server/faults';
 import { describe, test, type TestContext } from './harness';
 import {
+  api,
   chooseMenuItem,
   connect,
   connectFieldsFor,
@@ -30,6 +31,8 @@ const htmlAnswer = (status: number, title: string): FaultAction => ({
 });
 
 /** Faults whose answer cannot be Linkding's, each reaching the client in another way. */
+const cut = { action: { type: 'truncate' } } as const;
+
 const broken: readonly [string, FaultAction][] = [
   ['500 with an HTML body', htmlAnswer(500, 'Server Error (500)')],
   ['502 from a proxy', htmlAnswer(502, '502 Bad Gateway')],
@@ -154,8 +157,11 @@ describe('a hostile server', () => {
       ];
       for (const [testId, value] of typed) await page.getByTestId(testId).fill(value);
 
-      for (const [name, action] of broken.slice(0, 5)) {
-        await faults(t).add({ method: 'POST', path: '/api/bookmarks/', action });
+      // A cut answer comes after the create was made: that one is saved (below).
+      for (const [name, action] of broken.slice(0, 4)) {
+        // Every try: a create whose answer was lost is checked and sent again before it fails.
+        await control(t, 'DELETE', 'faults');
+        await faults(t).add({ method: 'POST', path: '/api/bookmarks/', count: 0, action });
         await page.getByTestId('form-save').click();
         await expectText(page, 'An error occured when saving the new bookmark.');
         await expectNoDialog(page);
@@ -167,8 +173,19 @@ describe('a hostile server', () => {
           .getByText('An error occured when saving the new bookmark.', { exact: true })
           .waitFor({ state: 'detached', timeout: 15_000 });
       }
+
+      // The URL check before another try finds the bookmark the cut-off create made.
+      await control(t, 'DELETE', 'faults');
+      await control(t, 'DELETE', 'requests');
+      await faults(t).add({ method: 'POST', path: '/api/bookmarks/', count: 0, ...cut });
+      await page.getByTestId('form-save').click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+      const saved = await api(t).savedBookmark(url);
+      assert.equal(saved?.title, typed[0]?.[1]);
+      const creates = (await writesSeen(t)).filter((write) => write === 'POST /api/bookmarks/');
+      assert.equal(creates.length, 1);
     },
-    alone,
+    { ...alone, timeout: 150_000 },
   );
 
   test(

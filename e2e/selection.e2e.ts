@@ -170,6 +170,7 @@ describe('selecting many bookmarks', () => {
         ...refused.map((item) => ({
           method: 'POST',
           path: `/api/bookmarks/${item.id}/archive/`,
+          count: 0,
           action: { type: 'respond' as const, status: 500 },
         })),
       );
@@ -259,7 +260,7 @@ describe('selecting many bookmarks', () => {
       await startOn(t, numbered('Many', 100, { unread: true }), 'Many 00');
       await scrollUntilVisible(t, 'Many 99', mainList(page));
       await faults(t).add({
-        method: 'PUT',
+        method: 'PATCH',
         path: '/api/bookmarks/',
         count: 0,
         action: { type: 'delay', ms: 30 },
@@ -273,7 +274,7 @@ describe('selecting many bookmarks', () => {
       await page.getByRole('menuitem').filter({ hasText: 'Mark as read' }).click();
       await snackbarColour(page, '100 done');
 
-      const updates = (await requestLog(t)).filter((request) => request.method === 'PUT');
+      const updates = (await requestLog(t)).filter((request) => request.method === 'PATCH');
       assert.equal(updates.length, 100);
       const peak = Math.max(...updates.map((request) => request.inFlight));
       assert.ok(peak <= 4 && peak >= 2, `peak ${peak}`);

@@ -1,13 +1,16 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   renameSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +32,27 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'scripts',
+  '.env',
 ];
+
+// Babel writes the app config (its `extra`, read from .env: the error-reporting DSN and switch)
+// into the transformed module that reads it, and Metro's transform cache does not know: a build
+// after .env changed would keep the old values. So the cache belongs to one app config, and a
+// build for another config starts with an empty one (and dist/ of another config is stale).
+const CACHE = process.env.PINVALE_BUILD_CACHE ?? path.join(ROOT, 'node_modules', '.cache');
+const CONFIG_STAMP = path.join(CACHE, 'pinvale-tmp', 'app-config.sha256');
+const DIST_STAMP = path.join(CACHE, 'pinvale-web-build', 'dist-config.sha256');
+
+export function appConfigStamp(): string {
+  const hash = createHash('sha256');
+  for (const file of ['app.config.ts', '.env']) {
+    const full = path.join(ROOT, file);
+    hash.update(`${file}\0${existsSync(full) ? readFileSync(full, 'utf8') : ''}\0`);
+  }
+  return hash.digest('hex');
+}
+
+const readStamp = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8').trim() : '');
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -46,6 +69,7 @@ export function webBuildIsFresh(): boolean {
   const index = path.join(DIST, 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
+  if (readStamp(DIST_STAMP) !== appConfigStamp()) return false;
   return SOURCES.every((source) => newestMtime(path.join(ROOT, source)) < built);
 }
 
@@ -64,8 +88,13 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   rmSync(staging, { recursive: true, force: true });
   // Metro caches transforms under the temp folder; a checkout of its own keeps another checkout's
   // cached files (same relative paths, other contents) out of this build.
-  const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
-  mkdirSync(tmp, { recursive: true });
+  const tmp = path.join(CACHE, 'pinvale-tmp');
+  const stamp = appConfigStamp();
+  if (readStamp(CONFIG_STAMP) !== stamp) {
+    rmSync(tmp, { recursive: true, force: true });
+    mkdirSync(tmp, { recursive: true });
+    writeFileSync(CONFIG_STAMP, stamp);
+  }
   // The web build draws only the glyphs whose names the sources hold: never one short.
   writeIconPaths();
   await new Promise<void>((resolve, reject) => {
@@ -92,6 +121,8 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
     });
   rmSync(DIST, { recursive: true, force: true });
   renameSync(staging, DIST);
+  mkdirSync(path.dirname(DIST_STAMP), { recursive: true });
+  writeFileSync(DIST_STAMP, stamp);
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 

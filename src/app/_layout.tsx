@@ -1,4 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { TranslationProvider } from '@/i18n';
@@ -6,11 +5,15 @@ import type { AppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
 import { startErrorReporting } from '@/providers/error-reporting';
 import { startAppProviders } from '@/providers/startup';
+import { loadIconFont } from '@/platform/icon-font';
+import { holdSplash, releaseSplash } from '@/platform/splash';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { MyApp } from '@/screens/root/my-app';
 
 startErrorReporting();
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+holdSplash();
+// Loaded while the saved connection is read: the splash goes only once icons can be drawn.
+const iconFont = loadIconFont();
 
 export default function RootLayout() {
   const [providers, setProviders] = useState<AppProviders>();
@@ -18,12 +21,16 @@ export default function RootLayout() {
   useEffect(() => {
     // Preferences and the saved connection (with its token) are read before the first route;
     // the app's entry has started this already.
-    startAppProviders().then(setProviders, () => undefined);
+    Promise.all([startAppProviders(), iconFont]).then(
+      ([ready]) => setProviders(ready),
+      () => undefined,
+    );
   }, []);
 
   useEffect(() => {
     if (!providers) return;
-    SplashScreen.hideAsync().catch(() => undefined);
+    // With a connection the list's first rows come next, and the splash waits a moment for them.
+    releaseSplash(providers.apiClient.getState().client !== undefined);
     hideStartupShell();
   }, [providers]);
 

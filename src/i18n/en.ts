@@ -80,6 +80,9 @@ export const en = {
     ascendant: 'Ascendant',
     descendant: 'Descendant',
     addBookmark: {
+      nullCharacters: 'Null characters are not allowed.',
+      fieldShownCut:
+        'Only the first 100,000 characters are shown. Left unchanged, the whole text is kept.',
       addBookmark: 'Add new bookmark',
       editBookmark: 'Edit bookmark',
       bookmarkUrl: 'Bookmark URL',

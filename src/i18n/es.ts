@@ -75,6 +75,9 @@ export const es: Translations = {
     ascendant: 'Ascendente',
     descendant: 'Descendente',
     addBookmark: {
+      nullCharacters: 'No se permiten caracteres nulos.',
+      fieldShownCut:
+        'Solo se muestran los primeros 100.000 caracteres. Si no lo cambias, se conserva el texto completo.',
       addBookmark: 'Añadir nuevo marcador',
       editBookmark: 'Editar marcador',
       bookmarkUrl: 'URL del marcador',

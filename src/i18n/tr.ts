@@ -74,6 +74,9 @@ export const tr: Translations = {
     ascendant: 'Artan',
     descendant: 'Azalan',
     addBookmark: {
+      nullCharacters: 'Boş (NUL) karakterlere izin verilmez.',
+      fieldShownCut:
+        'Yalnızca ilk 100.000 karakter gösteriliyor. Değiştirmezseniz metnin tamamı korunur.',
       addBookmark: 'Yeni yer işareti ekle',
       editBookmark: 'Yer işaretini düzenle',
       bookmarkUrl: 'Yer işareti adresi',

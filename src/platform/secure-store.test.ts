@@ -57,3 +57,12 @@ it('also clears a token that was saved before the app kept its list, once read',
   await AsyncStorage.clear();
   expect(await start().readToken('old')).toBeUndefined();
 });
+
+it('keeps the tokens when the install marker cannot be written', async () => {
+  const failing = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+  const first = start();
+  await first.writeToken('a', 'token-a');
+  expect(await start().readToken('a')).toBe('token-a');
+  expect(await start().readToken('a')).toBe('token-a');
+  failing.mockRestore();
+});

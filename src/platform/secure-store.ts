@@ -28,11 +28,13 @@ const writeIndex = (ids: readonly string[]) =>
 async function clearTokensOfEarlierInstall(): Promise<void> {
   try {
     if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) return;
+    // The marker first: storage that cannot keep it would otherwise make every start look like
+    // the first of an install, and wipe the tokens of the connection in use each time.
+    await AsyncStorage.setItem(INSTALL_MARKER_KEY, String(Date.now()));
     for (const id of await readIndex()) await SecureStore.deleteItemAsync(entryName(id));
     await SecureStore.deleteItemAsync(INDEX_ENTRY);
-    await AsyncStorage.setItem(INSTALL_MARKER_KEY, String(Date.now()));
   } catch {
-    // Left for the next start; the tokens stay unreachable meanwhile, with no connection using them.
+    // An earlier install's tokens stay, unreachable: no saved connection refers to them.
   }
 }
 
@@ -47,9 +49,13 @@ function serialized<T>(work: () => Promise<T>): Promise<T> {
 
 export function readToken(instanceId: string): Promise<string | undefined> {
   return serialized(async () => {
-    const token = (await SecureStore.getItemAsync(entryName(instanceId))) ?? undefined;
+    // Both keychain reads at once: start-up waits on them before its first request.
+    const [stored, index] = await Promise.all([
+      SecureStore.getItemAsync(entryName(instanceId)),
+      readIndex(),
+    ]);
+    const token = stored ?? undefined;
     // A token saved before the list existed joins it, so a later reinstall finds it too.
-    const index = await readIndex();
     if (token !== undefined && !index.includes(instanceId)) {
       await writeIndex([...index, instanceId]).catch(() => undefined);
     }

@@ -3,6 +3,7 @@ import type { StartupShellHints } from '@/platform/startup-shell-hints';
 import { formatRowDate } from '@/utils/row-date';
 import { type MetaTexts, rowMetaParts } from '@/utils/row-meta';
 import { validateStrings } from '@/utils/validate-strings';
+import { revealBidiControls } from '@/utils/bidi-text';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -40,14 +41,20 @@ function row(record: Fields, hints: StartupShellHints, texts: MetaTexts): HTMLEl
   const line = element('div', 'line');
   if (hints.showFavicon) line.append(element('span', 'favicon'));
   line.append(
-    element('div', 'name', validateStrings(text(record.title), text(record.website_title))),
+    element(
+      'div',
+      'name',
+      revealBidiControls(validateStrings(text(record.title), text(record.website_title))),
+    ),
   );
   node.append(
     line,
     element(
       'div',
       'description',
-      validateStrings(text(record.description), text(record.website_description)),
+      revealBidiControls(
+        validateStrings(text(record.description), text(record.website_description)),
+      ),
     ),
   );
   const modified = text(record.date_modified);

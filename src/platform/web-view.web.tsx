@@ -100,14 +100,31 @@ export function WebViewFrame({ controller, title }: WebViewFrameProps) {
           src={url}
           onLoad={() => noteLoad(controller)}
           // Scripts, forms and pop-ups keep ordinary sites working; without allow-top-navigation
-          // the page cannot take over the app's own window.
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          // the page cannot take over the app's own window, and pop-ups keep the sandbox.
+          sandbox={sandboxFor(url)}
           referrerPolicy="no-referrer"
           style={frameStyle}
         />
       )}
     </View>
   );
+}
+
+/**
+ * A page of the app's own origin would share the app's storage, the sealed token and its key
+ * included: it gets an opaque origin of its own. Any other site keeps its origin, so its own
+ * cookies and storage work as in a tab.
+ */
+function sandboxFor(url: string): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    // An address that does not parse is treated as the app's own.
+  }
+  return sameOrigin
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups';
 }
 
 // A page that paints no background of its own shows white, as in a browser tab, not the app's

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { loadReportingClient, type ReportingClient } from '@/platform/error-reporting-client';
 
 import { setErrorReporter } from '@/services/error-reporting';
-import { sentryHandleError } from '@/utils/sentry-handle-error';
+import { sentryHandleBreadcrumb, sentryHandleError } from '@/utils/sentry-handle-error';
 
 export type EnvSettings = { SENTRY_DSN?: string; ENABLE_SENTRY?: string };
 
@@ -31,6 +31,7 @@ function startClient(client: ReportingClient, dsn: string | undefined): void {
     dsn,
     sendDefaultPii: false,
     beforeSend: (event, hint) => sentryHandleError(event, hint),
+    beforeBreadcrumb: (breadcrumb) => sentryHandleBreadcrumb(breadcrumb),
   });
   setErrorReporter((error) => client.captureException(error));
 }

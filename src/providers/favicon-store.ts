@@ -49,11 +49,16 @@ function settle(find: FaviconFinder, bookmark: Bookmark, timeoutMs: number) {
 // The finder keeps its own 10 s deadline; this one only catches a finder that ignores it.
 const GRACE_MS = 1000;
 
-export const createFaviconStore = (deps: { find: FaviconFinder; timeoutMs?: number }) =>
+export const createFaviconStore = (deps: {
+  find: FaviconFinder;
+  timeoutMs?: number;
+  /** The favicon switch: while it is off, no site and no icon is asked for at all. */
+  enabled?: () => boolean;
+}) =>
   createStore<FaviconStore>()((set, get) => ({
     ...initialFaviconLoaderModel(),
     loadFavicons: async (bookmarks) => {
-      if (get().loadingFavicons) return;
+      if (get().loadingFavicons || deps.enabled?.() === false) return;
       set({ loadingFavicons: true });
 
       const known = new Set(get().favicons.map((item) => item.bookmarkUrl));

@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { t } from '@/i18n';
 import { readAppInfo, type AppInfo } from '@/providers/app-info';
 import { createApiClientStore, type ApiClientStore } from '@/providers/api-client';
 import { createAppStatusStore, type AppStatusStore } from '@/providers/app-status';
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
+import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
@@ -16,9 +19,10 @@ import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
-import { findFavicon } from '@/utils/favicon-finder';
+import { findFavicon, findSiteIcon, toUrl } from '@/utils/favicon-finder';
 import { resetNavigationTo } from '@/utils/navigation';
-import { setReportSecrets } from '@/utils/sentry-handle-error';
+import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
+import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
 /** The app-wide stores, created once at start-up in dependency order. */
@@ -75,20 +79,33 @@ export async function createAppProviders(
     interceptor,
   });
 
+  const siteIcons = createSiteIconCache({
+    storage: AsyncStorage,
+    lookUpSite: (site) => findSiteIcon(site, { platform: faviconPlatform }),
+  });
+  let appStatus: AppStatusStore | undefined;
   const faviconStore = createFaviconStore({
     find: (bookmark) =>
       findFavicon(bookmark, {
         baseUrl: apiClient?.getState().client?.config.baseUrl,
         platform: faviconPlatform,
+        siteIcon: siteIcons.siteIcon,
       }),
+    enabled: () => appStatus?.getState().showFavicon ?? false,
   });
-  const appStatus = createAppStatusStore({
+  appStatus = createAppStatusStore({
     prefs,
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
+  setReportHosts(() =>
+    serverInstances.getState().instances.flatMap((instance) => {
+      const host = toUrl(apiBaseUrl(instance))?.host;
+      return host ? [host] : [];
+    }),
+  );
 
   current = {
     prefs,

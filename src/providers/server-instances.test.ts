@@ -149,6 +149,26 @@ describe('saved connection', () => {
     expect(entries.has('c')).toBe(false);
   });
 
+  it('deletes the saved tokens and is done only when they are gone', async () => {
+    const prefs = memoryPrefs({ serversInstances: [record('a')] });
+    const { credentials, entries } = memoryCredentials({ a: 'ta' });
+    const slow: CredentialStore = {
+      ...credentials,
+      deleteToken: async (id) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await credentials.deleteToken(id);
+      },
+    };
+    const serverInstances = createServerInstancesStore({
+      prefs,
+      credentials: slow,
+      initial: await loadServerInstances(prefs, slow),
+    });
+    await serverInstances.getState().deleteSavedTokens();
+    expect(entries.has('a')).toBe(false);
+    expect(serverInstances.getState().instances.map((i) => i.id)).toEqual(['a']);
+  });
+
   it('gives the trial client the same configuration as the saved one', () => {
     const interceptor = () => undefined;
     const client = buildApiClient(

@@ -21,6 +21,11 @@ export type ServerInstancesState = {
   saveNewInstance(instance: ServerInstance): Promise<boolean>;
   saveServerInstances(instances: readonly ServerInstance[]): Promise<boolean>;
   removeServerInstances(): void;
+  /**
+   * Deletes the saved connections' tokens from the credential store and is done when they are
+   * gone; the connections stay until `removeServerInstances`.
+   */
+  deleteSavedTokens(): Promise<void>;
 };
 
 /**
@@ -108,6 +113,11 @@ export const createServerInstancesStore = (deps: {
       for (const instance of removed) {
         deps.credentials.deleteToken(instance.id).catch(() => undefined);
       }
+    },
+    deleteSavedTokens: async () => {
+      await Promise.all(
+        get().instances.map((instance) => deps.credentials.deleteToken(instance.id)),
+      );
     },
   }));
 

@@ -524,3 +524,141 @@ describe('connection tests', () => {
     expect(server.lastRequest()?.headers.authorization).toBeUndefined();
   });
 });
+
+describe('writes tried again', () => {
+  const lockedPage: FaultAction = {
+    type: 'respond',
+    status: 500,
+    contentType: 'text/html; charset=utf-8',
+    body: '<h1>Server Error (500)</h1>',
+  };
+  const writes = () => server.requests.filter((request) => request.method !== 'GET');
+
+  type Write = (api: ApiClientService) => Promise<{ successful: boolean }>;
+  it.each<[string, Write, FaultAction, number, number, boolean]>([
+    // name, operation, fault, hits, tries sent, successful
+    ['a PATCH refused twice', (a) => a.patchBookmark(1, { unread: true }), lockedPage, 2, 3, true],
+    [
+      'a PATCH refused every time',
+      (a) => a.patchBookmark(1, { unread: true }),
+      lockedPage,
+      0,
+      4,
+      false,
+    ],
+    [
+      'a PUT whose connection dropped',
+      (a) => a.putUpdateBookmark(1, data),
+      { type: 'drop' },
+      1,
+      2,
+      true,
+    ],
+    ['an archive that timed out', (a) => a.postArchiveBookmark(1), { type: 'hang' }, 1, 2, true],
+    [
+      'an unarchive refused by a proxy (502)',
+      (a) => a.postUnrchiveBookmark(2),
+      { ...lockedPage, status: 502 },
+      1,
+      2,
+      true,
+    ],
+    [
+      'a PATCH answered 400',
+      (a) => a.patchBookmark(1, { unread: true }),
+      { type: 'respond', status: 400, body: '{}' },
+      1,
+      1,
+      false,
+    ],
+    [
+      'a PATCH answered 401',
+      (a) => a.patchBookmark(1, { unread: true }),
+      { type: 'respond', status: 401, body: '{}' },
+      1,
+      1,
+      false,
+    ],
+  ])('%s: %i hits, %i tries', async (_, operation, action, count, tries, successful) => {
+    server.addFault({ path: '/api/', count, action: action });
+    const result = await operation(server.client({ timeoutMs: 300 }));
+    expect(result.successful).toBe(successful);
+    expect(writes()).toHaveLength(tries);
+  });
+
+  it('a DELETE whose answer was cut off, and whose next try meets 404, has succeeded', async () => {
+    server.addFault({ method: 'DELETE', path: '/api/bookmarks/1/', action: { type: 'truncate' } });
+    expect(await client().postDeleteBookmark(1)).toEqual({ successful: true, content: undefined });
+    expect(writes().map((request) => request.method)).toEqual(['DELETE', 'DELETE']);
+    expect(server.store.bookmarks.map((bookmark) => bookmark.id)).toEqual([2]);
+    // A first try that meets 404 is a bookmark deleted before: that fails as always.
+    expect((await client().postDeleteBookmark(1)).successful).toBe(false);
+  });
+
+  it('waits about 0.3 s, 1 s and 3 s before the tries, each drawn between ¾ and 1¼ of that', async () => {
+    const pauses: number[] = [];
+    const draws = [0, 0.5, 0.999];
+    const api = server.client(
+      {},
+      {
+        random: () => draws[pauses.length] ?? 0,
+        sleep: async (ms) => {
+          pauses.push(ms);
+        },
+      },
+    );
+    server.addFault({ path: '/api/', count: 0, action: lockedPage });
+    await api.patchBookmark(1, { unread: true });
+    expect(pauses.map(Math.round)).toEqual([225, 1000, 3749]);
+  });
+
+  it('a tag create that was refused is sent again only when the tags do not show it', async () => {
+    const tagCreates = () => writes().filter((request) => request.path === '/api/tags/');
+    server.addFault({ method: 'POST', path: '/api/tags/', action: lockedPage });
+    expect(await client().postTag('fresh')).toMatchObject({
+      successful: true,
+      content: { name: 'fresh' },
+    });
+    expect(tagCreates()).toHaveLength(2);
+
+    server.clearRequests();
+    server.addFault({ method: 'POST', path: '/api/tags/', action: { type: 'truncate' } });
+    expect(await client().postTag('other')).toMatchObject({
+      successful: true,
+      content: { name: 'other' },
+    });
+    expect(tagCreates()).toHaveLength(1);
+    expect((await client().fetchAllTags()).content?.map((tag) => tag.name)).toEqual([
+      'dev',
+      'fresh',
+      'other',
+    ]);
+  });
+
+  describe('a create whose answer was lost', () => {
+    const creates = () => writes().filter((request) => request.path === '/api/bookmarks/');
+    const saved = () => server.store.bookmarks.filter((bookmark) => bookmark.url === data.url);
+
+    it('is not sent again when the URL check shows it made', async () => {
+      server.addFault({ method: 'POST', path: '/api/bookmarks/', action: { type: 'truncate' } });
+      const result = await client().postBookmark(data);
+      expect(result).toMatchObject({
+        successful: true,
+        content: { url: data.url, title: 'A title' },
+      });
+      expect(creates()).toHaveLength(1);
+      expect(saved()).toHaveLength(1);
+    });
+
+    it('is sent again after the URL check shows none', async () => {
+      server.addFault({ method: 'POST', path: '/api/bookmarks/', action: lockedPage });
+      const result = await client().postBookmark(data);
+      expect(result).toMatchObject({ successful: true, content: { url: data.url } });
+      expect(creates()).toHaveLength(2);
+      expect(
+        server.requests.filter((request) => request.path === '/api/bookmarks/check/'),
+      ).toHaveLength(1);
+      expect(saved()).toHaveLength(1);
+    });
+  });
+});

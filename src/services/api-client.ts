@@ -6,6 +6,7 @@ import {
   bookmarkFromJson,
   bookmarksResponseFromJson,
 } from '@/models/data/bookmarks';
+import { type BookmarkChanges, bookmarkChangesToJson } from '@/models/data/bookmark-changes';
 import { type CheckBookmark, checkBookmarkFromJson } from '@/models/data/check-bookmark';
 import { JsonFormatError, JsonTypeError } from '@/models/data/json-errors';
 import { type PatchBookmarkData, patchBookmarkDataToJson } from '@/models/data/patch-bookmark-data';
@@ -21,14 +22,41 @@ import {
   HttpClient,
   type HttpClientConfig,
   HttpError,
+  type HttpFailure,
   type HttpResponse,
 } from '@/services/http-client';
 import { bookmarksPageQuery, bookmarksPath, pageSize } from '@/services/bookmarks-query';
+import { pathSegment } from '@/utils/route-id';
 
 export { pageSize };
 
 /** The reachability test must answer quickly while the user waits on the connection form. */
 export const reachabilityTimeoutMs = 5_000;
+
+/**
+ * The pauses before each new try of a write that is safe to repeat: about 0.3 s, 1 s and 3 s, each
+ * drawn between ¾ and 1¼ of that, so the writes of a batch that failed together (a database locked
+ * by one of them) do not all come back at the same moment.
+ */
+export const retryDelaysMs: readonly number[] = [300, 1_000, 3_000];
+
+export type RetryOptions = {
+  readonly delaysMs?: readonly number[];
+  /** In [0, 1); the jitter's source. */
+  readonly random?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
+};
+
+/**
+ * What a repeated try can mend: the server failing (5xx; a Linkding on SQLite answers 500 while
+ * another write holds the database), a connection that dropped, a time-out. A 4xx would answer
+ * the same again.
+ */
+const retryable = ({ kind, status }: HttpFailure) =>
+  kind === 'network' || kind === 'timeout' || (status !== undefined && status >= 500);
+
+const tagPageSize = 100;
+const maxTagPages = 200;
 
 /** A page of tags after the first, as the server's `next` link describes it. */
 export type TagsPage = { readonly limit: number; readonly offset: number };
@@ -44,6 +72,10 @@ type Outcome<T> = {
   readonly decode: (response: HttpResponse) => T;
   /** Report every error that is not an HTTP-layer failure, not just format errors. */
   readonly reportAll?: boolean;
+  /** The request may be sent again after a failure a new try can mend: it changes nothing twice. */
+  readonly repeatable?: boolean;
+  /** A 404 to a repeated try means an earlier try did the work (a delete whose answer was lost). */
+  readonly goneMeansDone?: { readonly content: T };
 };
 
 /** The decoded value must be a JSON object; an HTML page or a bare text is a type error. */
@@ -74,9 +106,18 @@ function noContent(response: HttpResponse): undefined {
 /** The REST client bound to one server connection. No operation throws. */
 export class ApiClientService {
   private readonly http: HttpClient;
+  private readonly retry: Required<RetryOptions>;
 
-  constructor(readonly config: HttpClientConfig) {
+  constructor(
+    readonly config: HttpClientConfig,
+    retry: RetryOptions = {},
+  ) {
     this.http = new HttpClient(config);
+    this.retry = {
+      delaysMs: retry.delaysMs ?? retryDelaysMs,
+      random: retry.random ?? Math.random,
+      sleep: retry.sleep ?? sleep,
+    };
   }
 
   fetchBookmarks(
@@ -118,10 +159,36 @@ export class ApiClientService {
     });
   }
 
+  /** One bookmark as the server holds it now. */
+  fetchBookmark(id: number): Promise<ApiResponse<Bookmark>> {
+    return this.run({
+      send: () => this.http.get(`/bookmarks/${id}/`),
+      accept: status200,
+      decode: (response) => bookmarkFromJson(jsonObject(response)),
+    });
+  }
+
+  /**
+   * Every tag the server holds: pages of 100, followed while the server says another comes. A
+   * failed page fails the whole, so a caller never takes part of the tags for all of them.
+   */
+  async fetchAllTags(): Promise<ApiResponse<Tag[]>> {
+    const tags: Tag[] = [];
+    // A server that never stops saying "next" is not followed forever.
+    for (let page = 0; page < maxTagPages; page += 1) {
+      const response = await this.fetchTags({ limit: tagPageSize, offset: tags.length });
+      if (!response.successful) return apiFailure();
+      const { results, next } = response.content;
+      tags.push(...results);
+      if (!next || results.length === 0) break;
+    }
+    return apiSuccess(tags);
+  }
+
   /** `id` as taken from the route, unparsed. */
   fetchTagById(id: string): Promise<ApiResponse<Tag>> {
     return this.run({
-      send: () => this.http.get(`/tags/${id}/`),
+      send: () => this.http.get(`/tags/${pathSegment(id)}/`),
       accept: status200,
       decode: (response) => tagFromJson(jsonObject(response)),
     });
@@ -139,17 +206,29 @@ export class ApiClientService {
     });
   }
 
-  postBookmark(data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
-    return this.run({
-      send: () => this.http.post('/bookmarks/', setBookmarkDataToJson(data)),
-      accept: below400,
-      decode: (response) => bookmarkFromJson(jsonObject(response)),
-    });
+  /**
+   * A create whose answer was lost may have been made. Before another try the URL is checked: a
+   * bookmark there that holds what was sent is the one this create made (or one it would only have
+   * updated to the same values); otherwise the create is sent again, which for a URL that is saved
+   * meanwhile updates that bookmark rather than adding a second.
+   */
+  async postBookmark(data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
+    return this.createChecked(
+      {
+        send: () => this.http.post('/bookmarks/', setBookmarkDataToJson(data)),
+        accept: below400,
+        decode: (response) => bookmarkFromJson(jsonObject(response)),
+      },
+      async () => {
+        const saved = (await this.fetchCheckAddBookmark(data.url ?? '')).content?.bookmark;
+        return saved && holdsSentValues(saved, data) ? saved : undefined;
+      },
+    );
   }
 
   /** Without tags the body is JSON: a form that leaves "tag_names" out keeps the old tags. */
   putUpdateBookmark(id: number, data: SetBookmarkData): Promise<ApiResponse<Bookmark>> {
-    const path = `/bookmarks/${id}/`;
+    const path = `/bookmarks/${pathSegment(id)}/`;
     return this.run({
       send: () =>
         data.tagNames
@@ -157,48 +236,80 @@ export class ApiClientService {
           : this.http.request({ method: 'PUT', path, json: setBookmarkDataToJsonObject(data) }),
       accept: below400,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
+      repeatable: true,
     });
   }
 
   patchUpdateBookmark(id: number, data: PatchBookmarkData): Promise<ApiResponse<Bookmark>> {
     return this.run({
-      send: () => this.http.patch(`/bookmarks/${id}/`, patchBookmarkDataToJson(data)),
+      send: () => this.http.patch(`/bookmarks/${pathSegment(id)}/`, patchBookmarkDataToJson(data)),
       accept: status200,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
+      repeatable: true,
+    });
+  }
+
+  /**
+   * Changes only the fields named, as JSON: the server keeps every other field as it holds it,
+   * so an edit made elsewhere since the record was read survives.
+   */
+  patchBookmark(id: number, changes: BookmarkChanges): Promise<ApiResponse<Bookmark>> {
+    return this.run({
+      send: () =>
+        this.http.request({
+          method: 'PATCH',
+          path: `/bookmarks/${id}/`,
+          json: bookmarkChangesToJson(changes),
+        }),
+      accept: status200,
+      decode: (response) => bookmarkFromJson(jsonObject(response)),
+      repeatable: true,
     });
   }
 
   postArchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/archive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/archive/`),
       accept: anyAccepted,
       decode: noContent,
       reportAll: true,
+      repeatable: true,
     });
   }
 
   postUnrchiveBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.post(`/bookmarks/${id}/unarchive/`),
+      send: () => this.http.post(`/bookmarks/${pathSegment(id)}/unarchive/`),
       accept: anyAccepted,
       decode: noContent,
+      repeatable: true,
     });
   }
 
   postDeleteBookmark(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.delete(`/bookmarks/${id}/`),
+      send: () => this.http.delete(`/bookmarks/${pathSegment(id)}/`),
       accept: anyAccepted,
       decode: noContent,
+      repeatable: true,
+      goneMeansDone: { content: undefined },
     });
   }
 
+  /** Like a bookmark's create: tried again only once the tags show it was not made. */
   postTag(name: string): Promise<ApiResponse<Tag>> {
-    return this.run({
-      send: () => this.http.post('/tags/', [['name', name]]),
-      accept: anyAccepted,
-      decode: (response) => tagFromJson(jsonObject(response)),
-    });
+    return this.createChecked(
+      {
+        send: () => this.http.post('/tags/', [['name', name]]),
+        accept: anyAccepted,
+        decode: (response) => tagFromJson(jsonObject(response)),
+      },
+      async () => {
+        const lower = name.trim().toLowerCase();
+        const tags = (await this.fetchAllTags()).content ?? [];
+        return tags.find((tag) => tag.name?.toLowerCase() === lower);
+      },
+    );
   }
 
   /**
@@ -238,17 +349,79 @@ export class ApiClientService {
   }
 
   private async run<T>(outcome: Outcome<T>): Promise<ApiResponse<T>> {
-    try {
-      const response = await outcome.send();
-      if (!outcome.accept(response.status)) return apiFailure();
-      return apiSuccess(outcome.decode(response));
-    } catch (error) {
-      if (error instanceof HttpError) return apiFailure();
-      if (error instanceof JsonFormatError || outcome.reportAll) reportError(error);
-      return apiFailure();
+    for (let tries = 1; ; tries += 1) {
+      const { response, failure } = await this.attempt(outcome);
+      if (response.successful || !failure) return response;
+      if (tries > 1 && failure.status === 404 && outcome.goneMeansDone) {
+        return apiSuccess(outcome.goneMeansDone.content);
+      }
+      if (!outcome.repeatable || !(await this.pauseBeforeTry(tries + 1, failure))) return response;
     }
   }
+
+  /**
+   * A create is not repeated blindly: after a failure a new try can mend, `made` looks for what
+   * an earlier try may have created, and only when it finds nothing is the create sent again.
+   */
+  private async createChecked<T>(
+    outcome: Outcome<T>,
+    made: () => Promise<T | undefined>,
+  ): Promise<ApiResponse<T>> {
+    for (let tries = 1; ; tries += 1) {
+      const { response, failure } = await this.attempt(outcome);
+      if (response.successful || !failure) return response;
+      if (!(await this.pauseBeforeTry(tries + 1, failure))) return response;
+      const found = await made();
+      if (found !== undefined) return apiSuccess(found);
+    }
+  }
+
+  /** One try; `failure` is the HTTP layer's, when that is how it failed. */
+  private async attempt<T>(
+    outcome: Outcome<T>,
+  ): Promise<{ response: ApiResponse<T>; failure?: HttpFailure }> {
+    try {
+      const response = await outcome.send();
+      if (!outcome.accept(response.status)) return { response: apiFailure() };
+      return { response: apiSuccess(outcome.decode(response)) };
+    } catch (error) {
+      if (error instanceof HttpError) return { response: apiFailure(), failure: error.failure };
+      if (error instanceof JsonFormatError || outcome.reportAll) reportError(error);
+      return { response: apiFailure() };
+    }
+  }
+
+  /** Waits before try number `next` when `failure` is worth another; false when it is not. */
+  private async pauseBeforeTry(next: number, failure: HttpFailure): Promise<boolean> {
+    const pause = this.retry.delaysMs[next - 2];
+    if (pause === undefined || !retryable(failure)) return false;
+    await this.retry.sleep(pause * (0.75 + this.retry.random() / 2));
+    return true;
+  }
 }
+
+const sameTags = (saved: readonly string[], sent: string) => {
+  const lower = (names: readonly string[]) =>
+    [...new Set(names.map((n) => n.toLowerCase()))].sort();
+  return (
+    JSON.stringify(lower(saved)) === JSON.stringify(lower(sent.split(',').filter((n) => n !== '')))
+  );
+};
+
+/** Whether `saved` holds what a create sent; a blank title or description is the server's to fill. */
+function holdsSentValues(saved: Bookmark, sent: SetBookmarkData): boolean {
+  const text = (value: string | undefined) => value ?? '';
+  return (
+    (text(sent.title) === '' || text(saved.title) === text(sent.title)) &&
+    (text(sent.description) === '' || text(saved.description) === text(sent.description)) &&
+    text(saved.notes) === text(sent.notes) &&
+    (saved.unread ?? false) === (sent.unread ?? false) &&
+    (saved.shared ?? false) === (sent.shared ?? false) &&
+    sameTags(saved.tagNames, sent.tagNames ?? '')
+  );
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type ReachabilityOptions = {
   readonly timeoutMs?: number;

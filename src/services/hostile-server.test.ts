@@ -106,6 +106,11 @@ type Operation = {
   page?: boolean;
   /** The reachability test: any HTTP status counts as an answer. */
   anyStatus?: boolean;
+  /**
+   * Tried again after a failure a new try can mend: `true` for a write that changes nothing twice,
+   * 'checked' for a create, sent again only when the URL check does not show it made.
+   */
+  repeatable?: boolean | 'checked';
   run: (api: ApiClientService, url: string) => Promise<ApiResponse<unknown> | AuthResult | boolean>;
 };
 
@@ -145,46 +150,69 @@ const operations: readonly Operation[] = [
     path: '/api/bookmarks/check/',
     run: (a) => a.fetchCheckAddBookmark('https://b3.example/'),
   },
-  { name: 'save new', method: 'POST', path: '/api/bookmarks/', run: (a) => a.postBookmark(data) },
+  {
+    name: 'save new',
+    method: 'POST',
+    path: '/api/bookmarks/',
+    repeatable: 'checked',
+    run: (a) => a.postBookmark(data),
+  },
   {
     name: 'save edit',
+    repeatable: true,
     method: 'PUT',
     path: '/api/bookmarks/3/',
     run: (a) => a.putUpdateBookmark(3, { ...data, url: 'https://b3.example/' }),
   },
   {
     name: 'archive',
+    repeatable: true,
     method: 'POST',
     path: '/api/bookmarks/3/archive/',
     run: (a) => a.postArchiveBookmark(3),
   },
   {
     name: 'unarchive',
+    repeatable: true,
     method: 'POST',
     path: '/api/bookmarks/2/unarchive/',
     run: (a) => a.postUnrchiveBookmark(2),
   },
   {
     name: 'delete',
+    repeatable: true,
     method: 'DELETE',
     path: '/api/bookmarks/3/',
     run: (a) => a.postDeleteBookmark(3),
   },
   {
     name: 'mark read/unread',
-    method: 'PUT',
+    repeatable: true,
+    method: 'PATCH',
     path: '/api/bookmarks/3/',
-    run: (a) => a.putUpdateBookmark(3, { ...data, url: 'https://b3.example/', unread: true }),
+    run: (a) => a.patchBookmark(3, { unread: true }),
   },
   {
     name: 'share/unshare',
+    repeatable: true,
     method: 'PATCH',
     path: '/api/bookmarks/3/',
     run: (a) => a.patchUpdateBookmark(3, { shared: true }),
   },
   { name: 'tags', method: 'GET', path: '/api/tags/', page: true, run: (a) => a.fetchTags() },
-  { name: 'create tag', method: 'POST', path: '/api/tags/', run: (a) => a.postTag('fresh') },
+  {
+    name: 'create tag',
+    method: 'POST',
+    path: '/api/tags/',
+    repeatable: 'checked',
+    run: (a) => a.postTag('fresh'),
+  },
 ];
+
+/** Whether a second try mends the fault: no answer, a cut one, or the server failing (5xx). */
+const mendedByRetry = (kind: Kind, action: FaultAction, operation: Operation) =>
+  operation.repeatable !== undefined &&
+  (kind === 'silent' || kind === 'cut' || (action.type === 'respond' && action.status >= 500));
 
 function expected(kind: Kind, operation: Operation): Outcome | 'either' {
   switch (kind) {
@@ -233,16 +261,19 @@ describe('a hostile server', () => {
     const result = await operation.run(api, server.url);
 
     expect(Date.now() - started).toBeLessThan(timeoutMs + 2000);
-    const want = expected(kind, operation);
+    const mended = mendedByRetry(kind, action, operation);
+    const want = mended ? 'ok' : expected(kind, operation);
     if (want !== 'either') expect(outcomeOf(result)).toBe(want);
 
-    // Nothing written that was not asked for, and the asked-for write sent once, never retried.
+    // Nothing written that was not asked for; the asked-for write sent once, or twice when the
+    // second try mended the fault (the fault hits one request).
     const writes = server.requests
       .filter((request) => request.method !== 'GET')
       .map((request) => `${request.method} ${request.path}`);
-    expect(writes).toEqual(
-      operation.method === 'GET' ? [] : [`${operation.method} ${operation.path}`],
-    );
+    const write = `${operation.method} ${operation.path}`;
+    // A cut answer came after the create was made: the URL check finds it, and it is not sent again.
+    const sentAgain = mended && !(operation.repeatable === 'checked' && kind === 'cut');
+    expect(writes).toEqual(operation.method === 'GET' ? [] : sentAgain ? [write, write] : [write]);
     if (operation.method === 'GET') expect(JSON.stringify(server.store.bookmarks)).toBe(before);
 
     // Odd records are read, not dropped: a page keeps every record the server sent.

@@ -1,9 +1,13 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import {
   buildRequestUrl,
   HttpClient,
   type HttpClientConfig,
   HttpError,
   type HttpFailure,
+  maxResponseBytes,
 } from '@/services/http-client';
 
 import { fetchWithNativeBody } from '@/test-utils/native-body-fetch';
@@ -171,5 +175,70 @@ describe('HttpClient against a server', () => {
     expect((await client().get('/tags')).status).toBe(200);
     await expect(client().post('/tags', [['name', 'x']])).rejects.toBeInstanceOf(HttpError);
     expect(failures).toEqual([expect.objectContaining({ kind: 'status', status: 301 })]);
+  });
+
+  describe('answers it does not trust', () => {
+    // Another origin, as a redirect of a hostile proxy would lead to; and a server that streams.
+    const elsewhere = createServer((req, res) => {
+      if (req.url === '/huge') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"count": 0, "results": [], "x": "');
+        res.write('a'.repeat(maxResponseBytes));
+        res.end('"}');
+      } else {
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      }
+    });
+    let other = '';
+    beforeAll(async () => {
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+      other = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      elsewhere.closeAllConnections();
+      await new Promise((resolve) => elsewhere.close(resolve));
+    });
+
+    it.each<[string, () => Promise<unknown>, HttpFailure['kind']]>([
+      [
+        'a read redirected to another origin',
+        async () => {
+          server.addFault({
+            path: '/api/bookmarks/',
+            action: { type: 'respond', status: 302, headers: { Location: `${other}/empty` } },
+          });
+          return client().get('/bookmarks/');
+        },
+        'redirect',
+      ],
+      [
+        'an answer that announces more than the cap',
+        async () => {
+          server.addFault({
+            path: '/api/tags/',
+            action: { type: 'respond', status: 200, body: 'x'.repeat(maxResponseBytes + 1) },
+          });
+          return client().get('/tags/');
+        },
+        'tooLarge',
+      ],
+      [
+        'an answer that streams past the cap',
+        () => client({ baseUrl: other }).get('/huge'),
+        'tooLarge',
+      ],
+    ])('fails on %s', async (_case, request, kind) => {
+      const error = await request().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(failures).toEqual([expect.objectContaining({ kind, method: 'GET' })]);
+    });
+
+    it('still follows a redirect on its own origin', async () => {
+      server.addFault({
+        path: '/api/bookmarks/',
+        action: { type: 'respond', status: 302, headers: { Location: '/api/tags/' } },
+      });
+      expect((await client().get('/bookmarks/')).status).toBe(200);
+    });
   });
 });

@@ -1,8 +1,11 @@
 import type { FormFields } from '@/models/data/form-fields';
 
-/** A failure of the HTTP layer: a status outside 200-299 (with the response), or no response. */
+/**
+ * A failure of the HTTP layer: a status outside 200-299 (with the response), no response, an
+ * answer that came from another origin after a redirect, or one larger than the client reads.
+ */
 export type HttpFailure = {
-  readonly kind: 'status' | 'network' | 'timeout';
+  readonly kind: 'status' | 'network' | 'timeout' | 'redirect' | 'tooLarge';
   readonly status?: number;
   readonly method: string;
   readonly url: string;
@@ -27,6 +30,12 @@ export type HttpClientConfig = {
 /** A server that never answers must not hold the blocking progress dialog open forever. */
 export const defaultTimeoutMs = 30_000;
 
+/**
+ * No answer of Linkding's comes near this; a larger one (a page of bookmarks with megabytes of
+ * notes each, or not Linkding at all) is refused rather than decoded and drawn.
+ */
+export const maxResponseBytes = 20 * 1024 * 1024;
+
 /** A query value; `undefined` and `null` are sent as the bare key. */
 export type QueryValue = string | number | undefined | null;
 export type QueryParams = readonly (readonly [key: string, value: QueryValue])[];
@@ -43,17 +52,32 @@ export type HttpRequest = {
   readonly json?: Readonly<Record<string, unknown>>;
 };
 
+const failureText: Record<HttpFailure['kind'], (failure: HttpFailure) => string> = {
+  status: (failure) => `HTTP ${failure.status}`,
+  network: () => 'HTTP network failure',
+  timeout: () => 'HTTP timeout failure',
+  redirect: () => 'Redirected to another server',
+  tooLarge: () => `Answer larger than ${maxResponseBytes / (1024 * 1024)} MB`,
+};
+
 /** The error every failed request is rejected with; `failure` is what the interceptors saw. */
 export class HttpError extends Error {
   override name = 'HttpError';
   constructor(readonly failure: HttpFailure) {
-    super(
-      failure.kind === 'status'
-        ? `HTTP ${failure.status} for ${failure.method} ${failure.url}`
-        : `HTTP ${failure.kind} failure for ${failure.method} ${failure.url}`,
-    );
+    super(`${failureText[failure.kind](failure)} for ${failure.method} ${failure.url}`);
   }
 }
+
+const originOf = (url: string): string | undefined => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Rejected with when a body would pass the cap: nothing more of it is read. */
+class BodyTooLarge extends Error {}
 
 /** A 2xx response, its body already read (so the time-out covers the body too). */
 export class HttpResponse {
@@ -188,8 +212,23 @@ export class HttpClient {
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
         redirect: method === 'GET' ? 'follow' : 'manual',
       });
+      // A read follows redirects; an answer from another origin is not the server's, whatever
+      // it says (an empty object from elsewhere is no empty list).
+      const finalOrigin = response.url ? originOf(response.url) : undefined;
+      if (finalOrigin !== undefined && finalOrigin !== originOf(url)) {
+        controller.abort();
+        throw this.fail({ kind: 'redirect', method, url });
+      }
+      const declared = Number(response.headers.get('content-length') ?? '');
+      if (Number.isFinite(declared) && declared > maxResponseBytes) throw new BodyTooLarge();
       body = await readBody(response, controller.signal);
+      if (body.length > maxResponseBytes) throw new BodyTooLarge();
     } catch (cause) {
+      if (cause instanceof HttpError) throw cause;
+      if (cause instanceof BodyTooLarge) {
+        controller.abort();
+        throw this.fail({ kind: 'tooLarge', method, url });
+      }
       throw this.fail({ kind: timedOut ? 'timeout' : 'network', method, url, cause });
     } finally {
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { ApiClientService } from '@/services/api-client';
+import { ApiClientService, type RetryOptions } from '@/services/api-client';
 import type { HttpClientConfig } from '@/services/http-client';
 
 import { useNodeFetch as restoreNodeFetch } from '../../tools/test-server/node-fetch';
@@ -9,8 +9,11 @@ import {
 } from '../../tools/test-server/server';
 
 export type FileTestServer = TestServer & {
-  /** A client of this server with its token, as the app builds one but without the 401 hook. */
-  client(config?: Partial<HttpClientConfig>): ApiClientService;
+  /**
+   * A client of this server with its token, as the app builds one but without the 401 hook. Its
+   * writes are tried again after a few milliseconds instead of the app's seconds.
+   */
+  client(config?: Partial<HttpClientConfig>, retry?: RetryOptions): ApiClientService;
 };
 
 /**
@@ -55,12 +58,15 @@ export function setUpTestServer(options: TestServerOptions): FileTestServer {
     clearFaults: () => running().clearFaults(),
     reset: (seed) => running().reset(seed),
     close: () => running().close(),
-    client: (config = {}) =>
-      new ApiClientService({
-        baseUrl: `${running().url}/api`,
-        headers: { Authorization: `Token ${options.token}` },
-        interceptors: [],
-        ...config,
-      }),
+    client: (config = {}, retry = { delaysMs: [5, 10, 20] }) =>
+      new ApiClientService(
+        {
+          baseUrl: `${running().url}/api`,
+          headers: { Authorization: `Token ${options.token}` },
+          interceptors: [],
+          ...config,
+        },
+        retry,
+      ),
   };
 }

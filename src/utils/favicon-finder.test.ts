@@ -4,7 +4,13 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FAVICON_PAGE_LIMIT_BYTES, type FaviconFetch, findFavicon } from '@/utils/favicon-finder';
+import {
+  FAVICON_PAGE_LIMIT_BYTES,
+  type FaviconFetch,
+  findFavicon,
+  findSiteIcon,
+  type SiteIcon,
+} from '@/utils/favicon-finder';
 import { createHeadScanner } from '@/utils/favicon-finder-head';
 
 // Not a React hook, whatever its name says.
@@ -69,9 +75,9 @@ describe('icons declared in the page head', () => {
       '/touch.png',
     ],
     [
-      'a relative href against the page',
+      'a relative href against the site root',
       '<link rel="icon" href="img/i.png?v=1&amp;x=2">',
-      '/blog/img/i.png?v=1&x=2',
+      '/img/i.png?v=1&x=2',
     ],
     [
       'a relative href against the page base',
@@ -79,24 +85,32 @@ describe('icons declared in the page head', () => {
       '/static/i.png',
     ],
   ])('picks %s', async (_case, head, expected) => {
-    routes['/blog/post'] = html(`<title>t</title><link rel="mask-icon" href="/mask.svg">${head}`);
+    routes['/'] = html(`<title>t</title><link rel="mask-icon" href="/mask.svg">${head}`);
     await expect(find('/blog/post')).resolves.toBe(`${origin}${expected}`);
   });
 
   it('follows redirects and resolves against the final page', async () => {
-    routes['/old'] = (res) => res.writeHead(301, { location: '/new/' }).end();
+    routes['/'] = (res) => res.writeHead(301, { location: '/new/' }).end();
     routes['/new/'] = html('<link rel="icon" href="i.png">');
     await expect(find('/old')).resolves.toBe(`${origin}/new/i.png`);
   });
 
-  it('sends neither credentials nor the Authorization header', async () => {
+  it('asks only the site root and its icon, with no credentials, Authorization or Referer', async () => {
+    // Fetching the bookmark itself would use up a one-time link merely by listing it.
     routes['/'] = html('');
     routes['/favicon.ico'] = image;
-    await find('/');
-    expect(seen.length).toBeGreaterThan(0);
+    const host = origin.replace('http://', '');
+    await expect(
+      findFavicon(
+        { url: `http://user:secret@${host}/account/confirm?token=once#x` },
+        { platform: native, timeoutMs: 5000 },
+      ),
+    ).resolves.toBe(`${origin}/favicon.ico`);
+    expect(seen.map((request) => request.url)).toEqual(['/', '/favicon.ico']);
     for (const request of seen) {
       expect(request.headers.authorization).toBeUndefined();
       expect(request.headers.cookie).toBeUndefined();
+      expect(request.headers.referer).toBeUndefined();
     }
   });
 });
@@ -112,7 +126,7 @@ describe('the site icon when the page declares none', () => {
     ],
     ['missing', (res) => res.writeHead(404).end(), undefined],
   ])('uses /favicon.ico when it answers as %s', async (_case, route, expected) => {
-    routes['/page'] = html('<link rel="stylesheet" href="/s.css">');
+    routes['/'] = html('<link rel="stylesheet" href="/s.css">');
     routes['/favicon.ico'] =
       route ??
       ((res) => {
@@ -123,12 +137,24 @@ describe('the site icon when the page declares none', () => {
     await expect(find('/page')).resolves.toBe(expected && `${origin}${expected}`);
   });
 
-  it('tries /favicon.ico when the page is not HTML or fails', async () => {
-    routes['/doc.pdf'] = (res) =>
-      res.writeHead(200, { 'content-type': 'application/pdf' }).end('%PDF');
+  it.each<[string, Route | undefined]>([
+    ['not HTML', (res) => res.writeHead(200, { 'content-type': 'application/pdf' }).end('%PDF')],
+    ['missing', undefined],
+  ])('tries /favicon.ico when the root page is %s', async (_case, route) => {
+    if (route) routes['/'] = route;
     routes['/favicon.ico'] = image;
     await expect(find('/doc.pdf')).resolves.toBe(`${origin}/favicon.ico`);
-    await expect(find('/gone')).resolves.toBe(`${origin}/favicon.ico`);
+  });
+
+  it.each<[string, Route | undefined, SiteIcon]>([
+    ['an icon', image, { reached: true, icon: '/favicon.ico' }],
+    ['no icon', undefined, { reached: true }],
+  ])('tells a site that answered with %s from one that did not', async (_case, route, answer) => {
+    if (route) routes['/favicon.ico'] = route;
+    const found = await findSiteIcon(origin, { platform: native, timeoutMs: 5000 });
+    expect(found).toEqual(answer.icon ? { ...answer, icon: `${origin}${answer.icon}` } : answer);
+    const closed = 'http://127.0.0.1:9';
+    await expect(findSiteIcon(closed, { platform: native })).resolves.toEqual({ reached: false });
   });
 });
 
@@ -155,6 +181,7 @@ describe('bounded work', () => {
       res.write('<html><head>');
       pump();
     };
+    routes['/'] = routes['/huge'];
     routes['/favicon.ico'] = image;
     await expect(find('/huge')).resolves.toBe(`${origin}/favicon.ico`);
     expect(finished).toBe(false);
@@ -165,6 +192,7 @@ describe('bounded work', () => {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.write('<html><head><link rel="icon" href="/i.png"></head><body>');
     };
+    routes['/'] = routes['/slow'];
     await expect(find('/slow', 20_000)).resolves.toBe(`${origin}/i.png`);
   });
 
@@ -172,7 +200,7 @@ describe('bounded work', () => {
     ['never answers', () => undefined],
     ['never finishes its head', (res) => res.writeHead(200).write('<html><head><title>')],
   ])('gives up on a page that %s', async (_case, route) => {
-    routes['/hang'] = route;
+    routes['/'] = route;
     await expect(find('/hang', 300)).resolves.toBeUndefined();
   });
 
@@ -183,7 +211,7 @@ describe('bounded work', () => {
     const fetchImpl: FaviconFetch = async (url, init) => {
       abortedBefore.push(...signals.map((signal) => signal.aborted));
       signals.push(init.signal);
-      const pdf = url.endsWith('/doc.pdf');
+      const pdf = url === 'https://example.org/';
       return {
         ok: true,
         status: 200,

@@ -12,6 +12,7 @@ export type FaviconRequestInit = {
   credentials: 'omit';
   headers: Record<string, string>;
   redirect: 'follow';
+  referrerPolicy: 'no-referrer';
   signal: AbortSignal;
 };
 
@@ -50,7 +51,12 @@ export type FaviconFinderOptions = {
   platform: FaviconPlatform;
   fetchImpl?: FaviconFetch;
   timeoutMs?: number;
+  /** Where a site's icon comes from instead of asking the site (a store that remembers it). */
+  siteIcon?: (site: string) => Promise<string | undefined>;
 };
+
+/** What asking a site gave: `reached` is false when nothing answered (offline, time-out). */
+export type SiteIcon = { readonly reached: boolean; readonly icon?: string };
 
 export const toUrl = (text: string, base?: string): URL | undefined => {
   try {
@@ -169,30 +175,33 @@ const request = (
   credentials: 'omit',
   headers: { Accept: accept },
   redirect: 'follow',
+  referrerPolicy: 'no-referrer',
   signal,
 });
 
 async function lookUp(
-  page: URL,
+  root: URL,
   fetchImpl: FaviconFetch,
   scanner: () => HeadScanner,
   signal: AbortSignal,
-) {
-  let origin = page.origin;
+): Promise<SiteIcon> {
+  let origin = root.origin;
+  let reached = false;
   try {
     const opened = await open(
       fetchImpl,
-      page.href,
+      root.href,
       'GET',
       'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
       signal,
     );
+    reached = true;
     const { response } = opened;
-    const finalUrl = (response.url && toUrl(response.url)) || page;
+    const finalUrl = (response.url && toUrl(response.url)) || root;
     origin = finalUrl.origin;
     if (response.ok && isHtml(response.headers.get('content-type'))) {
       const icon = await iconFromPage(opened, finalUrl.href, scanner());
-      if (icon) return icon;
+      if (icon) return { reached, icon };
     } else {
       opened.drop();
     }
@@ -201,7 +210,13 @@ async function lookUp(
     // The page failed; its site may still serve the conventional icon.
   }
   const fallback = new URL('/favicon.ico', origin).href;
-  return (await answersAsImage(fallback, fetchImpl, signal)) ? fallback : undefined;
+  try {
+    const found = await answersAsImage(fallback, fetchImpl, signal);
+    return found ? { reached: true, icon: fallback } : { reached: true };
+  } catch (error) {
+    if (signal.aborted || !reached) throw markFaviconError(error);
+    return { reached };
+  }
 }
 
 /** Resolves with `undefined` once `ms` have passed, whatever `work` is still doing. */
@@ -224,20 +239,44 @@ async function withDeadline<T>(ms: number, work: (signal: AbortSignal) => Promis
 }
 
 /**
- * The URL of the best icon of a bookmarked page, or `undefined`. Never rejects, and settles
- * within the time-out whatever the page does.
+ * The site of a bookmarked page: scheme, host and port. A bookmark's own address may be a
+ * one-time sign-in or "confirm" link, or carry a password; only its site is ever asked.
+ */
+export function siteOf(url: string | undefined): string | undefined {
+  const page = url ? toUrl(url.trim()) : undefined;
+  return page && isHttp(page) ? page.origin : undefined;
+}
+
+/**
+ * Asks a site (an origin from `siteOf`) for its icon: its root page, then `/favicon.ico`. Never
+ * rejects; settles within the time-out whatever the site does (as not reached).
+ */
+export async function findSiteIcon(
+  site: string,
+  options: Pick<FaviconFinderOptions, 'platform' | 'fetchImpl' | 'timeoutMs'>,
+): Promise<SiteIcon> {
+  const root = toUrl('/', site);
+  const { platform } = options;
+  if (!root || !isHttp(root) || !platform.canFetchPages) return { reached: false };
+  const fetchImpl = options.fetchImpl ?? platform.fetchPage ?? globalThis.fetch;
+  const found = await withDeadline(options.timeoutMs ?? FAVICON_TIMEOUT_MS, (signal) =>
+    lookUp(root, fetchImpl, platform.createHeadScanner, signal),
+  );
+  return found ?? { reached: false };
+}
+
+/**
+ * The URL of the best icon of a bookmarked page, or `undefined`: the server's own icon when it
+ * has one, else its site's. Never rejects, and settles within the time-out whatever the site does.
  */
 export async function findFavicon(
   bookmark: Pick<Bookmark, 'url' | 'faviconUrl'>,
   options: FaviconFinderOptions,
 ): Promise<string | undefined> {
   if (bookmark.faviconUrl) return onServerOrigin(bookmark.faviconUrl, options.baseUrl);
-  const page = bookmark.url ? toUrl(bookmark.url.trim()) : undefined;
-  if (!page || !isHttp(page)) return undefined;
-  const { platform } = options;
-  if (!platform.canFetchPages) return new URL('/favicon.ico', page.origin).href;
-  const fetchImpl = options.fetchImpl ?? platform.fetchPage ?? globalThis.fetch;
-  return withDeadline(options.timeoutMs ?? FAVICON_TIMEOUT_MS, (signal) =>
-    lookUp(page, fetchImpl, platform.createHeadScanner, signal),
-  );
+  const site = siteOf(bookmark.url);
+  if (!site) return undefined;
+  if (!options.platform.canFetchPages) return new URL('/favicon.ico', site).href;
+  if (options.siteIcon) return options.siteIcon(site);
+  return (await findSiteIcon(site, options)).icon;
 }

@@ -1,4 +1,5 @@
 import type { IconName } from '@/widgets/icon-name';
+import { revealBidiControls } from '@/utils/bidi-text';
 
 /** One part of a bookmark row's last line, in the order drawn. */
 export type MetaPart =
@@ -26,7 +27,7 @@ export type MetaTexts = {
  * the page's start-up shell draws, so both lay out the same line.
  */
 export function rowMetaParts(row: MetaRow, texts: MetaTexts): MetaPart[] {
-  const tags = row.tagNames.map((name) => `#${name}`).join(' ');
+  const tags = revealBidiControls(row.tagNames.map((name) => `#${name}`).join(' '));
   const parts: MetaPart[] = [{ kind: 'tags', text: tags }];
   let before = row.tagNames.length > 0;
   const follow = (key: string) => {

@@ -1,9 +1,17 @@
 import { isErrorReportingEnabled } from '@/providers/error-reporting';
 import { markFaviconError } from '@/utils/favicon-error';
-import { sentryHandleError, setReportSecrets } from '@/utils/sentry-handle-error';
+import {
+  sentryHandleBreadcrumb,
+  sentryHandleError,
+  setReportHosts,
+  setReportSecrets,
+} from '@/utils/sentry-handle-error';
 
 describe('error report filter', () => {
-  afterEach(() => setReportSecrets(() => []));
+  afterEach(() => {
+    setReportSecrets(() => []);
+    setReportHosts(() => []);
+  });
 
   it('drops events raised inside the favicon finder', async () => {
     const event = {
@@ -27,6 +35,7 @@ describe('error report filter', () => {
 
   it('passes other events on with the token and the Authorization header removed', async () => {
     setReportSecrets(() => ['s3cr3t-token-value']);
+    setReportHosts(() => ['h']);
     const event = {
       message: 'request failed with s3cr3t-token-value',
       exception: { values: [{ value: 'header Token abc123', stacktrace: { frames: [] } }] },
@@ -34,8 +43,50 @@ describe('error report filter', () => {
     };
     const sent = await sentryHandleError(event);
     expect(JSON.stringify(sent)).not.toMatch(/s3cr3t|abc123/);
-    expect(sent?.request?.url).toBe('https://h/api/bookmarks/');
+    expect(sent?.request?.url).toBe('/api/bookmarks/');
     expect(event.request.headers.Authorization).toBe('Token s3cr3t');
+  });
+
+  it.each([
+    [
+      'the server keeps only its path',
+      'HTTP 500 for GET https://bm.home.lan:9090/api/bookmarks/check/?url=https%3A%2F%2Fx',
+      'HTTP 500 for GET /api/bookmarks/check/',
+    ],
+    [
+      'any other address goes',
+      'cannot open https://bank.example/login?once=1',
+      'cannot open [Filtered]',
+    ],
+    [
+      'a path loses its query',
+      'GET /api/bookmarks/?q=private+words failed',
+      'GET /api/bookmarks/ failed',
+    ],
+    ['the server host goes', 'no answer from bm.home.lan', 'no answer from [Filtered]'],
+    ['bundle frames stay', 'app:///index.android.bundle', 'app:///index.android.bundle'],
+  ])('in any text, %s', async (_case, text, expected) => {
+    setReportHosts(() => ['bm.home.lan:9090']);
+    const sent = await sentryHandleError({ message: text, tags: { where: text } });
+    expect(sent).toEqual({ message: expected, tags: { where: expected } });
+  });
+
+  it('keeps only the method, path and status of a request breadcrumb', () => {
+    const crumb = {
+      category: 'fetch',
+      type: 'http',
+      data: {
+        method: 'GET',
+        url: 'https://bm.home.lan/api/bookmarks/?q=health&limit=20',
+        status_code: 200,
+        __span: 'x',
+      },
+    };
+    expect(sentryHandleBreadcrumb(crumb)).toEqual({
+      category: 'fetch',
+      type: 'http',
+      data: { method: 'GET', url: '/api/bookmarks/', status_code: 200 },
+    });
   });
 
   const dsn = 'https://k@o1.ingest.example/1';

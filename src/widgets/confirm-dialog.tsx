@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
 import type { IconName } from '@/widgets/icon-name';
 import { touchTarget } from '@/widgets/touch-target';
 
@@ -28,6 +29,7 @@ export function ConfirmDialog({
   testID,
   confirmTestID,
   contentStyle,
+  keyboardLift = false,
 }: {
   visible: boolean;
   onDismiss: () => void;
@@ -50,45 +52,61 @@ export function ConfirmDialog({
   testID?: string;
   confirmTestID?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The dialog holds a text field: it rises above the keyboard instead of sitting under it. */
+  keyboardLift?: boolean;
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const actionName = testID?.replace(/-dialog$/, '');
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog} testID={testID}>
-        {icon ? <Dialog.Icon icon={icon} size={24} color={theme.colors.secondary} /> : null}
-        <Dialog.Title accessibilityRole="header" style={icon ? styles.centred : undefined}>
-          {title}
-        </Dialog.Title>
-        <Dialog.Content style={contentStyle}>
-          {body !== undefined ? <Text variant="bodyMedium">{body}</Text> : null}
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
+  const dialog = (
+    <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog} testID={testID}>
+      {icon ? <Dialog.Icon icon={icon} size={24} color={theme.colors.secondary} /> : null}
+      <Dialog.Title accessibilityRole="header" style={icon ? styles.centred : undefined}>
+        {title}
+      </Dialog.Title>
+      <Dialog.Content style={contentStyle}>
+        {body !== undefined ? <Text variant="bodyMedium">{body}</Text> : null}
+        {children}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onDismiss}
+          testID={actionName && `${actionName}-cancel`}
+          contentStyle={touchTarget.button}
+        >
+          {dismissLabel ?? (onConfirm ? t('generic.cancel') : t('generic.close'))}
+        </Button>
+        {onConfirm ? (
           <Button
-            onPress={onDismiss}
-            testID={actionName && `${actionName}-cancel`}
+            onPress={() => {
+              onDismiss();
+              onConfirm();
+            }}
+            disabled={confirmDisabled}
+            testID={confirmTestID ?? (actionName && `${actionName}-confirm`)}
+            textColor={destructive ? theme.colors.error : undefined}
             contentStyle={touchTarget.button}
           >
-            {dismissLabel ?? (onConfirm ? t('generic.cancel') : t('generic.close'))}
+            {confirmLabel ?? t('generic.confirm')}
           </Button>
-          {onConfirm ? (
-            <Button
-              onPress={() => {
-                onDismiss();
-                onConfirm();
-              }}
-              disabled={confirmDisabled}
-              testID={confirmTestID ?? (actionName && `${actionName}-confirm`)}
-              textColor={destructive ? theme.colors.error : undefined}
-              contentStyle={touchTarget.button}
-            >
-              {confirmLabel ?? t('generic.confirm')}
-            </Button>
-          ) : null}
-        </Dialog.Actions>
-      </Dialog>
+        ) : null}
+      </Dialog.Actions>
+    </Dialog>
+  );
+  return (
+    <Portal>
+      {keyboardLift ? (
+        // The dialog centres itself in what is left above the keyboard.
+        <KeyboardAvoidingView
+          behavior={keyboardLiftBehavior()}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+        >
+          {dialog}
+        </KeyboardAvoidingView>
+      ) : (
+        dialog
+      )}
     </Portal>
   );
 }

@@ -58,6 +58,124 @@ function checkInfoPlist(info: PlistObject): string[] {
   return failures;
 }
 
+const LANGUAGES = ['en', 'es', 'tr'];
+
+/** The settings a store build needs beyond reaching the server. */
+function checkReleaseInfoPlist(info: PlistObject): string[] {
+  const failures: string[] = [];
+  const localizations = strings(info.CFBundleLocalizations);
+  if (localizations.join() !== LANGUAGES.join()) {
+    failures.push(`CFBundleLocalizations is [${localizations}], not [${LANGUAGES}]`);
+  }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    failures.push(
+      `ITSAppUsesNonExemptEncryption is ${String(info.ITSAppUsesNonExemptEncryption)}, not false`,
+    );
+  }
+  // Only the development launcher's own service may be listed: a release build strips it.
+  const bonjour = strings(info.NSBonjourServices).filter((s) => s !== '_expo._tcp');
+  if (bonjour.length > 0) failures.push(`NSBonjourServices lists ${bonjour.join(', ')}`);
+  return failures;
+}
+
+/** `KEY = "value";` lines of a .strings file. */
+function readStrings(file: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const match of readFileSync(file, 'utf8').matchAll(/^\s*"?(\w+)"?\s*=\s*"(.*)";\s*$/gm)) {
+    entries[match[1]] = match[2];
+  }
+  return entries;
+}
+
+/** The ids of the files that the app target's resources phases copy into the app. */
+function bundledFileRefs(objects: PbxObjects, projectName: string): Set<unknown> {
+  const app = section(objects, 'PBXNativeTarget').find(
+    ([, target]) => unquote(target.name) === projectName,
+  );
+  const phases = new Set(
+    Array.isArray(app?.[1].buildPhases)
+      ? app[1].buildPhases.map((phase: { value?: unknown }) => phase?.value)
+      : [],
+  );
+  const buildFiles = new Set(
+    section(objects, 'PBXResourcesBuildPhase')
+      .filter(([id]) => phases.has(id))
+      .flatMap(([, phase]) =>
+        Array.isArray(phase.files)
+          ? phase.files.map((file: { value?: unknown }) => file?.value)
+          : [],
+      ),
+  );
+  return new Set(
+    section(objects, 'PBXBuildFile')
+      .filter(([id]) => buildFiles.has(id))
+      .map(([, file]) => file.fileRef),
+  );
+}
+
+/** The local-network prompt speaks each of the app's languages. */
+function checkLocalisedPrompts(
+  projectRoot: string,
+  ios: string,
+  projectName: string,
+  english: unknown,
+): string[] {
+  const failures: string[] = [];
+  const objects: PbxObjects = IOSConfig.XcodeUtils.getPbxproj(projectRoot).hash.project.objects;
+  const bundled = bundledFileRefs(objects, projectName);
+  for (const language of LANGUAGES) {
+    const copied = section(objects, 'PBXFileReference').some(
+      ([id, file]) =>
+        unquote(file.path) === `${language}.lproj/InfoPlist.strings` && bundled.has(id),
+    );
+    if (!copied) failures.push(`${language}.lproj/InfoPlist.strings is not copied into the app`);
+    const file = path.join(
+      ios,
+      projectName,
+      'Supporting',
+      `${language}.lproj`,
+      'InfoPlist.strings',
+    );
+    if (!existsSync(file)) {
+      failures.push(`${language}.lproj/InfoPlist.strings does not exist`);
+      continue;
+    }
+    const text = readStrings(file).NSLocalNetworkUsageDescription ?? '';
+    if (!text.trim()) {
+      failures.push(`${language}.lproj has no NSLocalNetworkUsageDescription`);
+    } else if (language !== 'en' && text === english) {
+      failures.push(`${language}.lproj's NSLocalNetworkUsageDescription is the English one`);
+    }
+  }
+  return failures;
+}
+
+/**
+ * The development launcher adds `_expo._tcp` to NSBonjourServices for every build and a build
+ * phase of the app's that deletes it again from any build that is not Debug; without that phase a
+ * store build would ask to browse the local network for a service it never uses.
+ */
+function checkBonjourStripped(projectRoot: string, projectName: string): string[] {
+  const objects: PbxObjects = IOSConfig.XcodeUtils.getPbxproj(projectRoot).hash.project.objects;
+  const app = section(objects, 'PBXNativeTarget').find(
+    ([, target]) => unquote(target.name) === projectName,
+  );
+  const phases = new Set(
+    Array.isArray(app?.[1].buildPhases)
+      ? app[1].buildPhases.map((phase: { value?: unknown }) => phase?.value)
+      : [],
+  );
+  const strips = section(objects, 'PBXShellScriptBuildPhase').some(([id, phase]) => {
+    const script = typeof phase.shellScript === 'string' ? phase.shellScript : '';
+    return (
+      phases.has(id) &&
+      script.includes('Delete :NSBonjourServices') &&
+      /\$CONFIGURATION\\?" != \\?"Debug/.test(script)
+    );
+  });
+  return strips ? [] : [`${projectName} has no build phase that strips NSBonjourServices`];
+}
+
 function checkShareExtensionPlist(info: PlistObject): string[] {
   const extension = isObject(info.NSExtension) ? info.NSExtension : {};
   const failures: string[] = [];
@@ -125,15 +243,46 @@ function checkShareExtensionTarget(projectRoot: string, projectName: string): st
   return failures;
 }
 
+/**
+ * A URL and a text shared together (a page and its title) reach the app as the URL: one
+ * hand-over after all attachments, before the extension's own handling of each.
+ */
+function checkLinkOrTextHandover(ios: string): string[] {
+  const file = path.join(ios, SHARE_EXTENSION, 'ShareViewController.swift');
+  if (!existsSync(file)) return [`${file} does not exist`];
+  const source = readFileSync(file, 'utf8');
+  const failures: string[] = [];
+  if (
+    !/private func handleViewLoad\(\) \{\n\s*if handOverLinkOrText\(\) \{ return \}/.test(source)
+  ) {
+    failures.push('the share extension does not hand links and texts over once');
+  }
+  const handOver =
+    /private func handOverLinkOrText\(\) -> Bool \{([\s\S]*?)\n  \}\n/.exec(source)?.[1] ?? '';
+  const loop = handOver.indexOf('for attachment in attachments');
+  const preferUrl = handOver.indexOf('if let url = urls.first');
+  if (loop < 0 || preferUrl < loop || (handOver.match(/redirectToHostApp/g) ?? []).length !== 2) {
+    failures.push('the share extension does not hand over once after all attachments, URL first');
+  }
+  return failures;
+}
+
 /** Findings in the generated iOS project at `projectRoot`/ios. */
 export function checkIos(projectRoot: string): string[] {
   const projectName = IOSConfig.XcodeUtils.getProjectName(projectRoot);
   const ios = path.join(projectRoot, 'ios');
-  const failures = checkInfoPlist(readPlist(path.join(ios, projectName, 'Info.plist')));
+  const info = readPlist(path.join(ios, projectName, 'Info.plist'));
+  const failures = [
+    ...checkInfoPlist(info),
+    ...checkReleaseInfoPlist(info),
+    ...checkLocalisedPrompts(projectRoot, ios, projectName, info.NSLocalNetworkUsageDescription),
+    ...checkBonjourStripped(projectRoot, projectName),
+  ];
 
   const extensionPlist = path.join(ios, SHARE_EXTENSION, `${SHARE_EXTENSION}-Info.plist`);
   if (!existsSync(extensionPlist)) return [...failures, `${extensionPlist} does not exist`];
   failures.push(...checkShareExtensionPlist(readPlist(extensionPlist)));
+  failures.push(...checkLinkOrTextHandover(ios));
   failures.push(...checkShareExtensionTarget(projectRoot, projectName));
 
   // The extension hands the shared link over through the app group both must belong to.

@@ -7,13 +7,14 @@
  * here. Offline: the prebuild template ships inside the `expo` package.
  */
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { checkAndroid } from './android';
-import { checkBundles } from './bundles';
+import { checkBundles, checkExportedFonts } from './bundles';
 import { checkIos } from './ios';
+import { checkReportingBuild, REPORTING_ENV } from './reporting';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const PLATFORMS = ['android', 'ios'] as const;
@@ -75,6 +76,8 @@ async function main(): Promise<void> {
   const started = Date.now();
   const work = mkdtempSync(path.join(os.tmpdir(), 'pinvale-native-'));
   const app = path.join(work, 'app');
+  // The same project as a build with error reporting configured.
+  const reportingApp = path.join(work, 'app-reporting');
   const bundles = path.join(work, 'bundles');
   // Metro's transform cache lives under the temp folder; one of this checkout's own keeps another
   // checkout's cached files out (as the web build does).
@@ -83,6 +86,8 @@ async function main(): Promise<void> {
   console.log('Native check');
   try {
     copyProject(app);
+    copyProject(reportingApp);
+    writeFileSync(path.join(reportingApp, '.env'), `${REPORTING_ENV}\n`);
     // The bundles come from the project itself (Metro and a symlinked node_modules do not mix);
     // prebuild writes android/ and ios/, so it runs in the copy. Both at once: bundling is the
     // long step.
@@ -93,6 +98,11 @@ async function main(): Promise<void> {
         cwd: app,
       }),
       run({
+        title: 'expo prebuild --no-install with a DSN (android, ios)',
+        command: ['npx', 'expo', 'prebuild', '--no-install', '--platform', 'all'],
+        cwd: reportingApp,
+      }),
+      run({
         title: 'expo export (android, ios: Hermes bytecode)',
         command: [
           'npx',
@@ -101,6 +111,8 @@ async function main(): Promise<void> {
           ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
           '--output-dir',
           bundles,
+          // The maps tell which packages the bytecode comes from.
+          '--source-maps',
         ],
         cwd: ROOT,
         env: { TMPDIR: metroTmp },
@@ -108,10 +120,19 @@ async function main(): Promise<void> {
     ]);
     // Both steps end before the folder they write into is removed.
     for (const step of steps) if (step.status === 'rejected') throw step.reason;
+    const hermes = checkBundles(bundles, PLATFORMS);
+    // One icon font on each platform: the one set the app draws from.
+    const fonts = checkExportedFonts(bundles, PLATFORMS, 1);
+    console.log('Hermes bundles');
+    for (const line of hermes.report) console.log(`  ${line}`);
+    console.log('Exported assets');
+    for (const line of fonts.report) console.log(`  ${line}`);
     const failures = [
       ...(await checkAndroid(app)).map((f) => `android: ${f}`),
       ...checkIos(app).map((f) => `ios: ${f}`),
-      ...checkBundles(bundles, PLATFORMS).map((f) => `bundle: ${f}`),
+      ...checkReportingBuild(reportingApp).map((f) => `with a DSN: ${f}`),
+      ...hermes.failures.map((f) => `bundle: ${f}`),
+      ...fonts.failures.map((f) => `assets: ${f}`),
     ];
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (failures.length > 0) {

@@ -1,8 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { nowMicros, parseMicros } from './dates';
+import { type Micros, nowMicros, parseDjangoDateTime, parseMicros } from './dates';
 import {
   type BodyInput,
+  type BodyResult,
   type FieldErrors,
   formList,
   get,
@@ -14,13 +15,8 @@ import {
   readText,
 } from './forms';
 import { lastValue, parseQuery, rewriteQuery } from './query-string';
-import {
-  asciiLower,
-  compareBookmarks,
-  compileSearch,
-  type SearchSubject,
-  sortOrder,
-} from './search';
+import { asciiLower } from './collation';
+import { compareBookmarks, compileSearch, type SearchSubject, sortOrder } from './search';
 import { scrape } from './scraping';
 import { normalizeUrl } from './urls';
 import {
@@ -49,6 +45,8 @@ export type Reply = {
   headers: Record<string, string>;
   json?: unknown;
   body?: string | Buffer;
+  /** Django's own answer from outside the API view: none of Django REST framework's headers. */
+  outsideApi?: boolean;
 };
 
 /** The headers Django and Django REST framework put on every API answer of Linkding 1.46. */
@@ -64,6 +62,31 @@ function apiHeaders(allow: string): Record<string, string> {
   };
 }
 
+/** Characters `email.quoprimime` leaves as they are in an encoded word; a space becomes "_". */
+const quotedPrintableSafe = /^[-!*+/A-Za-z0-9]$/;
+
+/**
+ * A header value as Django writes it: latin-1 text as it is (one byte a character), anything
+ * beyond as one RFC 2047 word (`Header(value, 'utf-8').encode()`), base64 or quoted-printable,
+ * whichever is shorter, as Python's "utf-8" charset chooses.
+ */
+export function djangoHeaderValue(value: string): string {
+  if (!/[^\u0000-\u00ff]/.test(value)) return value;
+  const bytes = Buffer.from(value, 'utf8');
+  const base64Length = Math.ceil(bytes.length / 3) * 4;
+  const quoted = [...bytes]
+    .map((byte) => {
+      const char = String.fromCharCode(byte);
+      if (char === ' ') return '_';
+      if (quotedPrintableSafe.test(char)) return char;
+      return `=${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    })
+    .join('');
+  return base64Length < quoted.length
+    ? `=?utf-8?b?${bytes.toString('base64')}?=`
+    : `=?utf-8?q?${quoted}?=`;
+}
+
 /** The 301 that Django's APPEND_SLASH sends for a known path missing its trailing "/". */
 export function slashRedirect(location: string): Reply {
   return {
@@ -77,6 +100,23 @@ export function slashRedirect(location: string): Reply {
       'Cross-Origin-Opener-Policy': 'same-origin',
     },
     body: '',
+  };
+}
+
+/** Django's 400 page (DEBUG off), for a body over its upload limits. */
+export function badRequestPage(): Reply {
+  return {
+    status: 400,
+    outsideApi: true,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'same-origin',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    },
+    body:
+      '\n<!doctype html>\n<html lang="en">\n<head>\n  <title>Bad Request (400)</title>\n</head>\n' +
+      '<body>\n  <h1>Bad Request (400)</h1><p></p>\n</body>\n</html>\n',
   };
 }
 
@@ -149,7 +189,14 @@ type BookmarkValues = {
   unread?: boolean;
   shared?: boolean;
   tagNames?: string[];
+  dateAdded?: Micros;
+  dateModified?: Micros;
 };
+
+/** Django REST framework's message for a `DateTimeField` value it cannot read. */
+const dateFormatError =
+  'Datetime has wrong format. Use one of these formats instead: ' +
+  'YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].';
 
 type Mode = 'create' | 'update' | 'partial';
 
@@ -246,6 +293,7 @@ export class LinkdingApi {
       (m) => methods.includes(m) || (m === 'HEAD' && methods.includes('GET')) || m === 'OPTIONS',
     );
     const reply = await this.dispatch(route, request);
+    if (reply.outsideApi) return reply;
     reply.headers = { ...apiHeaders(allowed.join(', ')), ...reply.headers };
     return reply;
   }
@@ -284,6 +332,10 @@ export class LinkdingApi {
 
   private json(status: number, json: unknown, headers: Record<string, string> = {}): Reply {
     return { status, headers, json };
+  }
+
+  private bodyRefused(result: Exclude<BodyResult, { ok: true }>): Reply {
+    return 'tooLarge' in result ? badRequestPage() : this.json(result.status, result.body);
   }
 
   private ok(json: unknown): Reply {
@@ -396,12 +448,10 @@ export class LinkdingApi {
       : undefined;
   }
 
-  /** Another bookmark of the user whose URL is this one once both are normalised. */
-  private ownBookmarkWithUrl(url: string, except?: StoredBookmark): StoredBookmark | undefined {
+  /** A bookmark of the user whose URL is this one once both are normalised. */
+  private ownBookmarkWithUrl(url: string): StoredBookmark | undefined {
     const key = normalizeUrl(url);
-    return this.store.bookmarks.find(
-      (b) => b !== except && b.owner === mainUser && normalizeUrl(b.url) === key,
-    );
+    return this.store.bookmarks.find((b) => b.owner === mainUser && normalizeUrl(b.url) === key);
   }
 
   private withBookmark(id: string | undefined, then: (b: StoredBookmark) => Reply): Reply {
@@ -436,9 +486,12 @@ export class LinkdingApi {
     if (!has(input, 'url')) {
       if (mode !== 'partial') errors.url = ['This field is required.'];
     } else {
-      const url = readText(get(input, 'url'), { allowBlank: false, maxLength: 2048 });
-      if (!url.ok) errors.url = [url.error];
-      else if (!isValidUrl(url.value)) errors.url = ['Enter a valid URL.'];
+      const url = readText(get(input, 'url'), {
+        allowBlank: false,
+        maxLength: 2048,
+        validate: (text) => (isValidUrl(text) ? [] : ['Enter a valid URL.']),
+      });
+      if (!url.ok) errors.url = url.errors;
       else values.url = url.value;
     }
     for (const [key, field, maxLength] of [
@@ -452,7 +505,7 @@ export class LinkdingApi {
       }
       const text = readText(get(input, key), { allowBlank: true, maxLength });
       if (text.ok) values[field] = text.value;
-      else errors[key] = [text.error];
+      else errors[key] = text.errors;
     }
     for (const [key, field] of [
       ['is_archived', 'isArchived'],
@@ -486,18 +539,31 @@ export class LinkdingApi {
         raw.forEach((item: unknown, index) => {
           const text = readText(item, { allowBlank: false });
           if (text.ok) texts.push(text.value);
-          else itemErrors[String(index)] = [text.error];
+          else itemErrors[String(index)] = text.errors;
         });
         if (Object.keys(itemErrors).length > 0) errors.tag_names = itemErrors;
         else values.tagNames = parseTagNames(texts);
       }
+    }
+    // Writable since Linkding 1.45, so an import or a replayed offline edit keeps its dates. An
+    // empty form value counts as not given, as for the flags.
+    for (const [key, field] of [
+      ['date_added', 'dateAdded'],
+      ['date_modified', 'dateModified'],
+    ] as const) {
+      if (!has(input, key) || (form && get(input, key) === '')) continue;
+      const value = get(input, key);
+      const micros = parseDjangoDateTime(value);
+      if (value === null) errors[key] = ['This field may not be null.'];
+      else if (micros === undefined) errors[key] = [dateFormatError];
+      else values[field] = micros;
     }
     return Object.keys(errors).length > 0 ? { errors } : { values };
   }
 
   private readInput(request: ApiRequest, mode: Mode) {
     const body = parseBody(request.headers['content-type'], request.body);
-    if (!body.ok) return { reply: this.json(body.status, body.body) };
+    if (!body.ok) return { reply: this.bodyRefused(body) };
     const read = this.readBookmark(body.input, mode);
     if ('errors' in read) return { reply: this.json(400, read.errors) };
     return { values: read.values };
@@ -514,7 +580,8 @@ export class LinkdingApi {
     if (values.tagNames !== undefined) {
       bookmark.tagIds = this.store.tagIdsFor(bookmark.owner, values.tagNames);
     }
-    bookmark.dateModified = nowMicros();
+    if (values.dateAdded !== undefined) bookmark.dateAdded = values.dateAdded;
+    bookmark.dateModified = values.dateModified ?? nowMicros();
   }
 
   /** A URL that is already saved updates that bookmark (same id) instead of adding another. */
@@ -534,8 +601,14 @@ export class LinkdingApi {
     let bookmark = this.ownBookmarkWithUrl(url);
     if (bookmark) {
       // Linkding merges the new content into the existing record but keeps its archive state
-      // and the URL as first stored.
-      this.apply(bookmark, { ...values, url: undefined, isArchived: undefined });
+      // and the URL as first stored; the merge copies no dates, so the record counts as changed now.
+      this.apply(bookmark, {
+        ...values,
+        url: undefined,
+        isArchived: undefined,
+        dateAdded: undefined,
+        dateModified: undefined,
+      });
     } else {
       const dateAdded = nowMicros();
       bookmark = {
@@ -559,7 +632,9 @@ export class LinkdingApi {
       this.apply(bookmark, values);
       this.store.bookmarks.push(bookmark);
     }
-    return this.json(201, this.store.bookmarkJson(bookmark), { Location: bookmark.url });
+    return this.json(201, this.store.bookmarkJson(bookmark), {
+      Location: djangoHeaderValue(bookmark.url),
+    });
   }
 
   private updateBookmark(request: ApiRequest, id: string | undefined, mode: Mode): Reply {
@@ -568,7 +643,10 @@ export class LinkdingApi {
     const read = this.readInput(request, mode);
     if (!read.values) return read.reply;
     const { url } = read.values;
-    if (url !== undefined && this.ownBookmarkWithUrl(url, bookmark)) {
+    // Only a create looks for the normalised URL; an update refuses exactly the same text, so
+    // "…/a/" can sit beside "…/a" (SQLite compares the column byte for byte).
+    const taken = (b: StoredBookmark) => b !== bookmark && b.owner === mainUser && b.url === url;
+    if (url !== undefined && this.store.bookmarks.some(taken)) {
       return this.json(400, { url: ['A bookmark with this URL already exists.'] });
     }
     this.apply(bookmark, read.values);
@@ -609,7 +687,7 @@ export class LinkdingApi {
     partial = false,
   ): Reply {
     const body = parseBody(request.headers['content-type'], request.body);
-    if (!body.ok) return this.json(body.status, body.body);
+    if (!body.ok) return this.bodyRefused(body);
     const { input } = body;
     const errors: FieldErrors = {};
     const texts: Partial<Record<BundleText, string>> = {};
@@ -620,7 +698,7 @@ export class LinkdingApi {
       }
       const text = readText(get(input, key), { allowBlank, maxLength });
       if (text.ok) texts[key] = text.value;
-      else errors[key] = [text.error];
+      else errors[key] = text.errors;
     }
     for (const key of ['filter_unread', 'filter_shared'] as const) {
       if (!has(input, key)) continue;
@@ -671,10 +749,10 @@ export class LinkdingApi {
 
   private createTag(request: ApiRequest): Reply {
     const body = parseBody(request.headers['content-type'], request.body);
-    if (!body.ok) return this.json(body.status, body.body);
+    if (!body.ok) return this.bodyRefused(body);
     if (!has(body.input, 'name')) return this.json(400, { name: ['This field is required.'] });
     const name = readText(get(body.input, 'name'), { allowBlank: false, maxLength: 64 });
-    if (!name.ok) return this.json(400, { name: [name.error] });
+    if (!name.ok) return this.json(400, { name: name.errors });
     return this.json(201, tagJson(this.store.tagFor(mainUser, name.value)));
   }
 

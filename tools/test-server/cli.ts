@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>]';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]...';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
       serve: { type: 'string' },
       faults: { type: 'boolean', default: false },
       proxy: { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
       help: { type: 'boolean', default: false },
     },
   });
@@ -35,10 +36,15 @@ async function main(): Promise<void> {
     serve: values.serve ? path.resolve(values.serve) : undefined,
     faults: values.faults,
     proxy: values.proxy,
+    allowedHosts: values['allow-host'],
   });
-  const bookmarks = server.store.bookmarks.length;
-  console.log(`Linkding test server on ${server.url} (${bookmarks} bookmarks)`);
-  if (values.proxy) console.log(`forwarding ${server.url}/api/ to ${values.proxy}`);
+  if (values.proxy) {
+    // The bookmarks are the real server's: the in-memory store is not in use.
+    console.log(`Pinvale proxy on ${server.url}: forwarding ${server.url}/api/ to ${values.proxy}`);
+  } else {
+    const bookmarks = server.store.bookmarks.length;
+    console.log(`Linkding test server on ${server.url} (${bookmarks} bookmarks)`);
+  }
   if (values.serve) console.log(`serving ${values.serve} at ${server.url}/`);
   if (values.faults) console.log(`control paths enabled under ${server.url}/__control/`);
   const stop = () => {

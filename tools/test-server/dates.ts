@@ -46,3 +46,78 @@ export function parseMicros(text: string): Micros {
   const millis = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   return (millis - offsetMinutes * 60_000) * 1000 + Number(fraction.padEnd(6, '0'));
 }
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/** Python's `datetime.fromisoformat` (3.11 on), without week dates. */
+const fromIsoFormat =
+  /^(\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:.(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2}(?::?\d{2}(?:\.\d{1,6})?)?)?)?)?$/su;
+/** Django's `datetime_re`, which `parse_datetime` tries when `fromisoformat` gives up. */
+const djangoDateTime =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:[.,](\d{1,6})\d{0,6})?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/u;
+
+const hourMicros = 3_600_000_000;
+
+function offsetMicros(zone: string | undefined): Micros | undefined {
+  if (zone === undefined || zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(/:/g, '');
+  const [hours, minutes, seconds] = [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)];
+  const [whole = '0', fraction = ''] = (seconds || '0').split('.');
+  if (Number(minutes || 0) > 59 || Number(whole) > 59) return undefined;
+  const total =
+    ((Number(hours) * 60 + Number(minutes || 0)) * 60 + Number(whole)) * 1_000_000 +
+    Number(fraction.padEnd(6, '0'));
+  if (total >= 24 * hourMicros) return undefined;
+  return (zone[0] === '-' ? -1 : 1) * total;
+}
+
+function compose(parts: {
+  year: string;
+  month: string;
+  day: string;
+  hour?: string;
+  minute?: string;
+  second?: string;
+  fraction?: string;
+  zone?: string;
+}): Micros | undefined {
+  const [year, month, day] = [Number(parts.year), Number(parts.month), Number(parts.day)];
+  const [hour, minute, second] = [parts.hour, parts.minute, parts.second].map((p) =>
+    Number(p ?? 0),
+  );
+  const offset = offsetMicros(parts.zone);
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59 || offset === undefined) return undefined;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  return date.getTime() * 1000 + Number((parts.fraction ?? '').slice(0, 6).padEnd(6, '0')) - offset;
+}
+
+/**
+ * A date as a Django REST framework `DateTimeField` reads it (Django's `parse_datetime`): the
+ * ISO 8601 forms Python takes, a bare date as midnight, no zone as the server's zone (UTC).
+ * Undefined for anything else, numbers and impossible dates included.
+ */
+export function parseDjangoDateTime(value: unknown): Micros | undefined {
+  if (typeof value !== 'string') return undefined;
+  const iso = fromIsoFormat.exec(value);
+  if (iso) {
+    const [, year, m1, d1, m2, d2, hour, minute, second, fraction, zone] = iso;
+    const micros = compose({
+      year,
+      month: m1 ?? m2,
+      day: d1 ?? d2,
+      hour,
+      minute,
+      second,
+      fraction,
+      zone,
+    });
+    if (micros !== undefined) return micros;
+  }
+  const django = djangoDateTime.exec(value);
+  if (!django) return undefined;
+  const [, year, month, day, hour, minute, second, fraction, zone] = django;
+  return compose({ year, month, day, hour, minute, second, fraction, zone });
+}

@@ -32,7 +32,39 @@ export type FaultAction =
   /** The normal answer, announced whole but cut off halfway through its body. */
   | { readonly type: 'truncate' }
   /** The normal JSON answer, bent in one of the ways servers and proxies bend it. */
-  | { readonly type: 'reshape'; readonly change: RecordChange };
+  | { readonly type: 'reshape'; readonly change: RecordChange }
+  /**
+   * A Linkding on SQLite (its stock database) refusing a write while another write holds the
+   * database: 500 with Django's HTML error page ("database is locked" in the server's log). Reads
+   * pass. Without `probability`, every write that arrives while another write is unanswered is
+   * refused; with it, that share of writes is refused at random, drawn from `seed` so a run
+   * repeats exactly. `holdMs` keeps each write that goes through that long before its answer, as
+   * a real server's slower writes overlap.
+   */
+  | {
+      readonly type: 'locked';
+      readonly probability?: number;
+      readonly seed?: number;
+      readonly holdMs?: number;
+    };
+
+/** Django's own page for an unhandled error with DEBUG off, as Linkding answers it. */
+export const serverErrorPage =
+  '\n<!doctype html>\n<html lang="en">\n<head>\n  <title>Server Error (500)</title>\n</head>\n<body>\n  <h1>Server Error (500)</h1><p></p>\n</body>\n</html>\n';
+
+export const isWriteMethod = (method: string) => !['GET', 'HEAD', 'OPTIONS'].includes(method);
+
+/** A small seeded generator (mulberry32): the same seed gives the same refusals. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 /** Odd but parseable JSON: what older, newer or patched servers send. */
 export const recordChanges = [
@@ -63,11 +95,19 @@ export type Fault = {
 
 export const defaultBadDate = '20.12.2026 21:17';
 
+/** What a request meets: the fault's action, and for a lock the draw that decides it. */
+export type TakenFault = { readonly action: FaultAction; readonly draw?: number };
+
 export class Faults {
-  private entries: { fault: Fault; left: number }[] = [];
+  private entries: { fault: Fault; left: number; random?: () => number }[] = [];
 
   add(fault: Fault): void {
-    this.entries.push({ fault, left: fault.count ?? 1 });
+    const { action } = fault;
+    const random =
+      action.type === 'locked' && action.probability !== undefined
+        ? seededRandom(action.seed ?? 1)
+        : undefined;
+    this.entries.push({ fault, left: fault.count ?? 1, random });
   }
 
   clear(): void {
@@ -79,11 +119,12 @@ export class Faults {
     return this.entries.length > 0;
   }
 
-  /** Takes the first matching fault, using up one of its hits. */
-  take(method: string, path: string): FaultAction | undefined {
+  /** Takes the first matching fault, using up one of its hits; a lock matches writes only. */
+  take(method: string, path: string): TakenFault | undefined {
     const entry = this.entries.find(
       ({ fault }) =>
         (fault.method === undefined || fault.method.toUpperCase() === method) &&
+        (fault.action.type !== 'locked' || isWriteMethod(method)) &&
         path.startsWith(fault.path),
     );
     if (!entry) return undefined;
@@ -91,7 +132,7 @@ export class Faults {
       entry.left -= 1;
       if (entry.left === 0) this.entries = this.entries.filter((e) => e !== entry);
     }
-    return entry.fault.action;
+    return { action: entry.fault.action, draw: entry.random?.() };
   }
 }
 

@@ -13,10 +13,34 @@ export type BodyInput =
 
 export type BodyResult =
   | { readonly ok: true; readonly input: BodyInput }
-  | { readonly ok: false; readonly status: number; readonly body: unknown };
+  | { readonly ok: false; readonly status: number; readonly body: unknown }
+  /** Refused by Django before the API sees it: its own 400 page. */
+  | { readonly ok: false; readonly tooLarge: true };
+
+/** Django's `DATA_UPLOAD_MAX_MEMORY_SIZE` (2.5 MB) and `DATA_UPLOAD_MAX_NUMBER_FIELDS`. */
+export const maxBodyBytes = 2_621_440;
+export const maxFormFields = 1000;
 
 export function parseBody(contentType: string | undefined, raw: Buffer): BodyResult {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (raw.length > maxBodyBytes) return { ok: false, tooLarge: true };
+  const result = parseWithinLimits(contentType, raw);
+  // Python's parse_qsl counts every "&" (empty pairs too) against the limit.
+  const fields =
+    result.ok && result.input.kind === 'form'
+      ? isUrlEncoded(contentType)
+        ? raw.toString('latin1').split('&').length
+        : result.input.fields.length
+      : 0;
+  return fields > maxFormFields ? { ok: false, tooLarge: true } : result;
+}
+
+const mediaType = (contentType: string | undefined) =>
+  (contentType ?? '').split(';')[0].trim().toLowerCase();
+const isUrlEncoded = (contentType: string | undefined) =>
+  mediaType(contentType) === 'application/x-www-form-urlencoded';
+
+function parseWithinLimits(contentType: string | undefined, raw: Buffer): BodyResult {
+  const type = mediaType(contentType);
   if (type === '' && raw.length === 0) return { ok: true, input: { kind: 'form', fields: [] } };
   if (type === 'multipart/form-data') {
     const fields = parseMultipart(contentType ?? '', raw);
@@ -106,27 +130,65 @@ export function readBoolean(value: unknown): boolean | string {
   return 'Must be a valid boolean.';
 }
 
-/** A `CharField`: numbers are turned into text, surrounding white space is trimmed. */
-export function readText(
-  value: unknown,
-  { allowBlank, maxLength }: { allowBlank: boolean; maxLength?: number },
-): { ok: true; value: string } | { ok: false; error: string } {
-  if (value === null) return { ok: false, error: 'This field may not be null.' };
-  if (typeof value !== 'string' && typeof value !== 'number') {
-    return { ok: false, error: 'Not a valid string.' };
-  }
-  const text = String(value).trim();
-  if (text === '' && !allowBlank) return { ok: false, error: 'This field may not be blank.' };
-  if (maxLength !== undefined && text.length > maxLength) {
-    return { ok: false, error: `Ensure this field has no more than ${maxLength} characters.` };
-  }
-  return { ok: true, value: text };
+/** What Python's `str.strip()` takes away: `str.isspace()` characters, not U+FEFF or U+200B. */
+const pythonSpace =
+  '\\t\\n\\v\\f\\r\\x1c-\\x1f \\x85\\xa0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000';
+const pythonStripPattern = new RegExp(`^[${pythonSpace}]+|[${pythonSpace}]+$`, 'g');
+
+export function pythonStrip(text: string): string {
+  return text.replace(pythonStripPattern, '');
 }
 
-/** Roughly Django's `URLValidator`: http(s)/ftp(s), a host with a TLD, localhost or an IP. */
+/** Python's `len()`: code points, so an emoji counts once although it is two UTF-16 units. */
+export function codePointLength(text: string): number {
+  return Array.from(text).length;
+}
+
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * A `CharField`: numbers are turned into text, surrounding white space is trimmed as Python
+ * trims it, then every validator runs and each failing one adds its message: the field's own
+ * (`validate`, the URL check), the length in code points, NUL, lone surrogates.
+ */
+export function readText(
+  value: unknown,
+  {
+    allowBlank,
+    maxLength,
+    validate,
+  }: { allowBlank: boolean; maxLength?: number; validate?: (text: string) => string[] },
+): { ok: true; value: string } | { ok: false; errors: string[] } {
+  if (value === null) return { ok: false, errors: ['This field may not be null.'] };
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    return { ok: false, errors: ['Not a valid string.'] };
+  }
+  const text = pythonStrip(String(value));
+  if (text === '') {
+    return allowBlank
+      ? { ok: true, value: '' }
+      : { ok: false, errors: ['This field may not be blank.'] };
+  }
+  const errors = validate?.(text) ?? [];
+  if (maxLength !== undefined && codePointLength(text) > maxLength) {
+    errors.push(`Ensure this field has no more than ${maxLength} characters.`);
+  }
+  if (text.includes('\0')) errors.push('Null characters are not allowed.');
+  const surrogate = loneSurrogate.exec(text)?.[0];
+  if (surrogate !== undefined) {
+    const code = surrogate.charCodeAt(0).toString(16).toUpperCase();
+    errors.push(`Surrogate characters are not allowed: U+${code}.`);
+  }
+  return errors.length > 0 ? { ok: false, errors } : { ok: true, value: text };
+}
+
+/**
+ * Roughly Django's `URLValidator`: http(s)/ftp(s), a host with a TLD, localhost or an IP; white
+ * space as Python's `\\s` knows it, host characters from the Basic Multilingual Plane only.
+ */
 const urlPattern = new RegExp(
   '^(?:https?|ftps?)://' +
-    '(?:[^\\s:@/]+(?::[^\\s:@/]*)?@)?' +
+    `(?:[^${pythonSpace}:@/]+(?::[^${pythonSpace}:@/]*)?@)?` +
     '(?:' +
     '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)(?:\\.(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)){3}' +
     '|\\[([0-9a-fA-F:.]+)\\]' +
@@ -134,11 +196,13 @@ const urlPattern = new RegExp(
     '|localhost' +
     ')' +
     '(?::\\d{1,5})?' +
-    '(?:[/?#][^\\s]*)?$',
-  'i',
+    `(?:[/?#][^${pythonSpace}]*)?$`,
+  'iu',
 );
 
+/** Django's `URLValidator`, which also refuses more than 2048 characters. */
 export function isValidUrl(text: string): boolean {
+  if (codePointLength(text) > 2048) return false;
   const match = urlPattern.exec(text);
   // A bracketed host must be an IPv6 address, as Django checks it after the pattern.
   return match !== null && (match[1] === undefined || isIPv6(match[1]));
@@ -154,7 +218,7 @@ export function parseTagNames(values: readonly string[]): string[] {
   const seen = new Map<string, string>();
   for (const value of values) {
     for (const part of value.split(',')) {
-      const name = part.trim().replace(/ /g, '-');
+      const name = pythonStrip(part).replace(/ /g, '-');
       if (name !== '') seen.set(name.toLowerCase(), name);
     }
   }

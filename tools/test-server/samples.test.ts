@@ -28,7 +28,9 @@ type Compare =
   /** Only the list's records, byte for byte (the recording had more bookmarks than the seed). */
   | 'results'
   /** The JSON with dates, snapshot stamps, hosts and the ids of new records replaced. */
-  | 'json';
+  | 'json'
+  /** As 'json', but dates and snapshot stamps compared as they are: the request set them. */
+  | 'dated';
 type Row = {
   readonly sample: string;
   readonly seed: SeedData;
@@ -435,6 +437,9 @@ rows.push(
       ['search-not', 'samplekiwi+not'],
       ['search-unknown-bang', 'samplekiwi+!foo'],
       ['search-lone-hash', 'samplekiwi+%23'],
+      ['search-word-delimiters', 'samplekiwi+C%23'],
+      ['search-single-quote', '%27samplekiwi+2%27'],
+      ['search-dropped-operator', 'samplekiwi+or+!foo'],
     ] as const
   ).map(([sample, q]) => ({
     sample,
@@ -551,6 +556,199 @@ rows.push(
   },
 );
 
+// Dates a client sends are stored and read as Django REST framework reads them.
+const datesPatch = t('PATCH', '/api/bookmarks/432/', {
+  json: { date_added: '2019-06-07 08:09', date_modified: '2022-05-06T07:08:09Z' },
+});
+rows.push(
+  {
+    sample: 'post-dates',
+    seed: {},
+    request: post({
+      json: {
+        url: 'https://example.com/sample-dates',
+        date_added: '2020-01-02T03:04:05.123456Z',
+        date_modified: '2021-02-03T04:05:06+02:00',
+      },
+    }),
+    compare: 'dated',
+  },
+  {
+    sample: 'patch-dates',
+    seed: one({ id: 432, url: 'https://example.com/sample-dates-patch' }),
+    request: datesPatch,
+    compare: 'dated',
+  },
+  {
+    sample: 'patch-bad-dates',
+    seed: one({ id: 432, url: 'https://example.com/sample-dates-patch' }),
+    request: { ...datesPatch, json: { date_added: 'not a date', date_modified: null } },
+    compare: 'exact',
+  },
+);
+
+rows.push({
+  sample: 'patch-url-normalized-duplicate',
+  seed: one(
+    { id: 434, url: 'https://example.com/item-21' },
+    { id: 435, url: 'https://example.com/sample-exact', title: 'Sample exact' },
+  ),
+  request: t('PATCH', '/api/bookmarks/435/', { json: { url: 'https://example.com/item-21/' } }),
+  compare: 'json',
+});
+
+// Texts as Python holds them: code points, its own white space, no NUL, no lone surrogate.
+rows.push(
+  {
+    sample: 'post-url-idn',
+    seed: {},
+    request: post({ json: { url: 'http://例え.jp/idn' } }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-url-nul',
+    seed: {},
+    request: post({ json: { url: 'http://example.com/a\u0000b' } }),
+    compare: 'exact',
+  },
+  {
+    sample: 'post-title-emoji',
+    seed: {},
+    request: post({ json: { url: 'https://example.com/sample-emoji', title: '😀'.repeat(300) } }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-trim-python',
+    seed: {},
+    request: post({
+      json: { url: 'https://example.com/sample-trim', title: '\u001c\u0085 Trim \ufeff' },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-lone-surrogate',
+    seed: {},
+    request: post({ json: { url: 'https://example.com/sample-surrogate', title: '\ud800' } }),
+    compare: 'exact',
+  },
+);
+
+// Case beyond ASCII as SQLite sees it: not folded when matching tags or sorting titles.
+rows.push(
+  {
+    sample: 'post-tags-unicode-case',
+    seed: {},
+    before: [
+      post({ json: { url: 'https://example.com/sample-tags-u1', tag_names: ['Ünïcode-case'] } }),
+    ],
+    request: post({
+      json: { url: 'https://example.com/sample-tags-u2', tag_names: ['ünïcode-case'] },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'post-tags-sorted',
+    seed: {},
+    request: post({
+      json: {
+        url: 'https://example.com/sample-tags-sorted',
+        tag_names: ['beta', 'ärger', 'Zeta', 'alpha', '_under', '123'],
+      },
+    }),
+    compare: 'json',
+  },
+  {
+    sample: 'list-title-asc-unicode',
+    seed: one(
+      ...(
+        [
+          [446, 'ñu'],
+          [445, 'ärger'],
+          [442, 'Émile'],
+          [444, 'ÜNÏCÖDÉ'],
+          [443, 'Ñandu'],
+        ] as const
+      ).map(([id, title]) => ({ id, title, url: `https://example.com/sample-sort-${id}` })),
+    ),
+    request: t('GET', '/api/bookmarks/?sort=title_asc&limit=5'),
+    compare: 'json',
+  },
+);
+
+// Django's upload limits, checked before the API sees the body.
+rows.push(
+  {
+    sample: 'post-body-too-large',
+    seed: {},
+    request: t('POST', '/api/bookmarks/', {
+      json: { url: 'https://example.com/sample-big', notes: 'a'.repeat(2_700_000) },
+    }),
+    compare: 'exact',
+  },
+  {
+    sample: 'post-too-many-fields',
+    seed: {},
+    request: t('POST', '/api/bookmarks/', {
+      form: [
+        ['url', 'https://example.com/sample-fields'],
+        ...Array.from({ length: 1000 }, (_, i) => [`x${i}`, ''] as const),
+      ],
+    }),
+    compare: 'exact',
+  },
+);
+
+// Pages read by the URL check as Linkding's loader reads them.
+type SitePage = {
+  readonly body: string | Buffer;
+  readonly status?: number;
+  readonly type?: string;
+  readonly delayMs?: number;
+};
+const sitePages: Record<string, SitePage> = {
+  '/sample-page': { body: samplePage },
+  '/sample-page2': { body: samplePage },
+  '/sample-latin1': {
+    type: 'text/html; charset=ISO-8859-1',
+    body: Buffer.from('<html><head><title>Café crème</title></head></html>', 'latin1'),
+  },
+  '/sample-404': {
+    status: 404,
+    body: '<title>Missing page</title><meta name="description" content="A page that is gone">',
+  },
+  '/sample-slow': { delayMs: 3000, body: '<title>Slow page</title>' },
+  '/sample-markup': {
+    body: '<head><title>A <b>bold</b> title</title><META NAME="Description" content="Upper">',
+  },
+  '/sample-no-content': {
+    body:
+      '<head><title>No content</title><meta name="description">' +
+      '<meta property="og:image" content="/sample-image.png"></head>',
+  },
+  '/sample-image': {
+    body:
+      '<head><title>Image page</title>' +
+      '<meta property="og:image" content="https://Images.Example.COM/a b.png"></head>',
+  },
+};
+rows.push(
+  ...(
+    [
+      ['check-page-charset', 'latin1'],
+      ['check-page-404', '404'],
+      ['check-page-slow', 'slow'],
+      ['check-page-title-markup', 'markup'],
+      ['check-page-no-content', 'no-content'],
+      ['check-page-image', 'image'],
+    ] as const
+  ).map(([sample, page]) => ({
+    sample,
+    seed: {},
+    request: t('GET', `/api/bookmarks/check/?url={encoded-site}%2Fsample-${page}`),
+    compare: 'json' as const,
+  })),
+);
+
 let server: TestServer;
 let site: Server;
 let siteOrigin: string;
@@ -558,11 +756,13 @@ let siteOrigin: string;
 beforeAll(async () => {
   server = await startTestServer({ token, seed: first });
   site = createServer((request, response) => {
-    if (!['/sample-page', '/sample-page2'].includes(request.url ?? '')) {
+    const page = sitePages[request.url ?? ''];
+    if (!page) {
       response.writeHead(404, { 'Content-Type': 'text/html' }).end('not found');
       return;
     }
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(samplePage);
+    const { status = 200, type = 'text/html; charset=utf-8', body, delayMs = 0 } = page;
+    setTimeout(() => response.writeHead(status, { 'Content-Type': type }).end(body), delayMs);
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const address = site.address();
@@ -601,13 +801,19 @@ function send(request: SampleRequest) {
 const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?Z$/;
 
 /** Replaces what differs between two servers by nature: dates, hosts, ids of new records. */
-function normalise(value: unknown, origins: [string, string][], seed: SeedData): unknown {
+function normalise(
+  value: unknown,
+  origins: [string, string][],
+  seed: SeedData,
+  keepDates = false,
+): unknown {
   if (typeof value === 'string') {
     let text = value;
     for (const [origin, name] of origins) text = text.replaceAll(origin, name);
+    if (keepDates) return text;
     return isoDate.test(text) ? '<date>' : text.replace(/\/web\/\d{14}\//, '/web/<stamp>/');
   }
-  if (Array.isArray(value)) return value.map((item) => normalise(item, origins, seed));
+  if (Array.isArray(value)) return value.map((item) => normalise(item, origins, seed, keepDates));
   if (typeof value !== 'object' || value === null) return value;
   // A record the seed holds keeps its id; one the request created gets the server's next one.
   const seeded =
@@ -617,7 +823,7 @@ function normalise(value: unknown, origins: [string, string][], seed: SeedData):
       key,
       key === 'id' && !seeded.some((record) => record.id === item)
         ? '<id>'
-        : normalise(item, origins, seed),
+        : normalise(item, origins, seed, keepDates),
     ]),
   );
 }
@@ -667,8 +873,9 @@ describe('answers recorded from Linkding 1.46.2', () => {
     else if (row.compare === 'results') {
       expect(JSON.stringify(results(response.json))).toBe(JSON.stringify(results(expected.json)));
     } else {
-      expect(normalise(response.json, actualOrigins, row.seed)).toEqual(
-        normalise(expected.json, recordedOrigins, row.seed),
+      const keepDates = row.compare === 'dated';
+      expect(normalise(response.json, actualOrigins, row.seed, keepDates)).toEqual(
+        normalise(expected.json, recordedOrigins, row.seed, keepDates),
       );
     }
   });

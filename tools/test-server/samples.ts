@@ -21,5 +21,6 @@ export function readSample(name: string): Sample {
     const colon = line.indexOf(':');
     headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
   }
-  return { status, headers, body, json: body === '' ? undefined : JSON.parse(body) };
+  const isJson = (headers['content-type'] ?? '').startsWith('application/json');
+  return { status, headers, body, json: isJson && body !== '' ? JSON.parse(body) : undefined };
 }

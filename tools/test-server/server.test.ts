@@ -222,6 +222,15 @@ describe('bookmark lists', () => {
     ['python !nothing', [3, 1]],
     ['python # !', [3, 1]],
     ['!UNREAD', [1]],
+    ['python#snake', [1]],
+    ['python#nothing', []],
+    ['python!nothing', [3, 1]],
+    ["'python tips'", [3]],
+    ['"python" tips', [3]],
+    ['not !nothing', [3, 2, 1]],
+    ['rust or !nothing', [2]],
+    ['(!nothing) python', [3, 1]],
+    ['python and', []],
   ])('q=%s', async (q, expected) => {
     expect(await ids(`/api/bookmarks/?q=${encodeURIComponent(q)}`)).toEqual(expected);
   });
@@ -286,8 +295,9 @@ describe('changing bookmarks', () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
+  type PostCase = [string, Parameters<typeof rawRequest>[3], number, object];
 
-  it.each([
+  it.each<PostCase>([
     [
       'split on commas, spaced, deduplicated keeping the last spelling',
       multipart([
@@ -311,7 +321,7 @@ describe('changing bookmarks', () => {
       'a JSON list',
       json({ url: 'https://n.example/', tag_names: ['x y', 'X-Y', 'b'] }),
       201,
-      { tag_names: ['b', 'X-Y'] },
+      { tag_names: ['X-Y', 'b'] },
     ],
     [
       'a JSON text for the tags',
@@ -401,6 +411,42 @@ describe('changing bookmarks', () => {
       ]),
       201,
       { url: 'https://n.example/', title: 'T' },
+    ],
+    [
+      'dates in the forms Python reads',
+      json({
+        url: 'https://n.example/',
+        date_added: '2024-02-29',
+        date_modified: '20240301T101112.1234567+0130',
+      }),
+      201,
+      { date_added: '2024-02-29T00:00:00Z', date_modified: '2024-03-01T08:41:12.123456Z' },
+    ],
+    [
+      'a date in Django’s looser spelling',
+      json({ url: 'https://n.example/', date_added: '2024-1-5 3:04:05,5 +01' }),
+      201,
+      { date_added: '2024-01-05T02:04:05.500000Z' },
+    ],
+    ...['2023-02-29T00:00', '2024-01-01T10:00+24:00', '', 1_700_000_000].map((date): PostCase => [
+      `the date ${JSON.stringify(date)}`,
+      json({ url: 'https://n.example/', date_added: date }),
+      400,
+      {
+        date_added: [
+          'Datetime has wrong format. Use one of these formats instead: ' +
+            'YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].',
+        ],
+      },
+    ]),
+    [
+      'an empty date in a form, as not given',
+      multipart([
+        ['url', 'https://n.example/'],
+        ['date_added', ''],
+      ]),
+      201,
+      { url: 'https://n.example/' },
     ],
     [
       'an unsupported body',
@@ -513,6 +559,20 @@ describe('changing bookmarks', () => {
   });
 
   it.each([
+    'https://rust-lang.org',
+    'HTTPS://RUST-LANG.ORG/',
+    'https://rust-lang.org/?',
+    'https://q.example/p?b=2&a=1',
+  ])(
+    'an update to %s, only the same once normalised as another bookmark, is stored as given',
+    async (url) => {
+      await request('POST', '/api/bookmarks/', json({ url: 'https://q.example/p?a=1&b=2' }));
+      const response = await request('PATCH', '/api/bookmarks/1/', json({ url }));
+      expect([response.status, response.json]).toMatchObject([200, { id: 1, url }]);
+    },
+  );
+
+  it.each([
     ['a text', 'maybe', ['Must be a valid boolean.']],
     ['null', null, ['This field may not be null.']],
     ['a list', [true], ['Must be a valid boolean.']],
@@ -553,6 +613,76 @@ describe('changing bookmarks', () => {
       ]),
     );
     expect(response.json).toMatchObject({ notes: 'one\r\ntwo\nthree', description: 'spaced' });
+  });
+
+  it.each([
+    ['/api/bookmarks/', 'url', 2048, (n: number) => `https://e.example/${'😀'.repeat(n - 18)}`],
+    ['/api/bookmarks/', 'title', 512, (n: number) => '😀'.repeat(n)],
+    ['/api/tags/', 'name', 64, (n: number) => '😀'.repeat(n)],
+    ['/api/bundles/', 'name', 256, (n: number) => '😀'.repeat(n)],
+  ])(
+    '%s takes a %s of %d characters, counted as Python counts them',
+    async (path, key, max, text) => {
+      const body = (n: number) => json({ url: 'https://n.example/', name: 'n', [key]: text(n) });
+      expect((await request('POST', path, body(max))).status).toBe(201);
+      const tooLong = await request('POST', path, body(max + 1));
+      expect([tooLong.status, tooLong.json]).toEqual([
+        400,
+        {
+          [key]: [
+            ...(key === 'url' ? ['Enter a valid URL.'] : []),
+            `Ensure this field has no more than ${max} characters.`,
+          ],
+        },
+      ]);
+    },
+  );
+
+  it.each<[string, Parameters<typeof rawRequest>[3], number]>([
+    [
+      '1,000 form fields',
+      multipart(
+        Array.from({ length: 1000 }, (_, i) => [i ? `x${i}` : 'url', 'https://n.example/']),
+      ),
+      201,
+    ],
+    [
+      '1,001 form fields',
+      multipart(
+        Array.from({ length: 1001 }, (_, i) => [i ? `x${i}` : 'url', 'https://n.example/']),
+      ),
+      400,
+    ],
+    [
+      '1,000 urlencoded pairs, empty ones counted',
+      {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `url=https://n.example/${'&'.repeat(999)}`,
+      },
+      201,
+    ],
+    [
+      '1,001 urlencoded pairs, empty ones counted',
+      {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `url=https://n.example/${'&'.repeat(1000)}`,
+      },
+      400,
+    ],
+    [
+      'a body of 2.5 MB',
+      json({ url: 'https://n.example/', notes: 'a'.repeat(2_621_440 - 39) }),
+      201,
+    ],
+    [
+      'a body one byte over 2.5 MB',
+      json({ url: 'https://n.example/', notes: 'a'.repeat(2_621_440 - 38) }),
+      400,
+    ],
+  ])('%s', async (_, body, status) => {
+    const response = await request('POST', '/api/bookmarks/', body);
+    expect(response.status).toBe(status);
+    if (status === 400) expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
   });
 
   it('PUT needs the url', async () => {
@@ -596,6 +726,21 @@ describe('tags', () => {
   ])('POST with %s', async (_, name, status, expected) => {
     const response = await request('POST', '/api/tags/', multipart([['name', name]]));
     expect([response.status, response.json]).toEqual([status, expect.objectContaining(expected)]);
+  });
+
+  it.each([
+    ['äöü', 'ÄÖÜ'],
+    ['ß', 'ẞ'],
+    ['Ünïcode-case', 'ünïcode-case'],
+  ])('%s and %s are two tags: only ASCII letters fold', async (first, second) => {
+    const made = [];
+    for (const name of [first, second]) {
+      made.push((await request('POST', '/api/tags/', multipart([['name', name]]))).json);
+    }
+    expect(made).toEqual([
+      expect.objectContaining({ id: 3, name: first }),
+      expect.objectContaining({ id: 4, name: second }),
+    ]);
   });
 });
 
@@ -664,6 +809,55 @@ describe('faults', () => {
     await Promise.all([1, 2, 3].map(() => request('GET', '/api/tags/')));
     await request('GET', '/api/tags/');
     expect(server.requests.map((entry) => entry.inFlight)).toEqual([1, 2, 3, 1]);
+  });
+
+  describe('a locked database', () => {
+    const patch = (id: number, body: unknown) =>
+      request('PATCH', `/api/bookmarks/${id}/`, {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('refuses a write that arrives while another is unanswered, with the HTML error page', async () => {
+      server.addFault({ path: '/api/', count: 0, action: { type: 'locked', holdMs: 100 } });
+      const [first, second] = await Promise.all([
+        patch(1, { unread: false }),
+        new Promise((resolve) => setTimeout(resolve, 20)).then(() => patch(2, { shared: false })),
+      ]);
+      expect(first.status).toBe(200);
+      expect([second.status, second.headers['content-type'], second.body]).toEqual([
+        500,
+        'text/html; charset=utf-8',
+        expect.stringContaining('<title>Server Error (500)</title>'),
+      ]);
+      expect(server.store.bookmarks.find((bookmark) => bookmark.id === 2)?.shared).toBe(true);
+      // Reads pass, alone or beside a write, and a write alone goes through.
+      const [read] = await Promise.all([
+        request('GET', '/api/bookmarks/2/'),
+        patch(2, { shared: false }),
+      ]);
+      expect(read.status).toBe(200);
+      expect((await patch(2, { notes: 'x' })).status).toBe(200);
+    });
+
+    it('refuses the same share of writes for the same seed', async () => {
+      const statuses = async (seed: number) => {
+        server.clearFaults();
+        server.addFault({
+          path: '/api/',
+          count: 0,
+          action: { type: 'locked', probability: 0.3, seed },
+        });
+        const seen: number[] = [];
+        for (let i = 0; i < 20; i++) seen.push((await patch(1, { unread: i % 2 === 0 })).status);
+        return seen;
+      };
+      const first = await statuses(7);
+      expect(await statuses(7)).toEqual(first);
+      expect(first.filter((status) => status === 500).length).toBeGreaterThan(0);
+      expect(first.filter((status) => status === 200).length).toBeGreaterThan(10);
+      expect(await statuses(8)).not.toEqual(first);
+    });
   });
 
   it('stalls after the status, headers and half the body', async () => {
@@ -796,19 +990,24 @@ describe('reading pages on loopback', () => {
     expect(response.json).toMatchObject(expected);
   });
 
-  it('the URL check reports what the page says, and nothing for a page that is not there', async () => {
-    const check = await request(
-      'GET',
-      `/api/bookmarks/check/?url=${encodeURIComponent(`${site.url}/a`)}`,
-    );
-    expect(check.json).toMatchObject({
+  it('the URL check reports what the page says, an error page’s own title, and nothing from a closed port', async () => {
+    const check = async (url: string) =>
+      (await request('GET', `/api/bookmarks/check/?url=${encodeURIComponent(url)}`)).json;
+    expect(await check(`${site.url}/a`)).toMatchObject({
       metadata: { title: 'Page title', description: 'Page description', preview_image: null },
     });
-    const missing = await request(
-      'GET',
-      `/api/bookmarks/check/?url=${encodeURIComponent(`${server.url}/api/nothing/`)}`,
-    );
-    expect(missing.json).toMatchObject({ metadata: { title: null, description: null } });
+    // Linkding reads a page whatever its status: Django's 404 page has a title.
+    expect(await check(`${server.url}/api/nothing/`)).toMatchObject({
+      metadata: { title: 'Not Found', description: null },
+    });
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const address = closed.address();
+    await new Promise((resolve) => closed.close(resolve));
+    const port = typeof address === 'object' && address ? address.port : 0;
+    expect(await check(`http://127.0.0.1:${port}/`)).toMatchObject({
+      metadata: { title: null, description: null },
+    });
   });
 });
 

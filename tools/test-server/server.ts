@@ -14,11 +14,13 @@ import {
   type Fault,
   type FaultAction,
   Faults,
+  isWriteMethod,
   recordChanges,
   reshapeJson,
+  serverErrorPage,
 } from './faults';
 import { parseBody } from './forms';
-import { forwardRequest, isApiPath, parseProxyTarget } from './proxy';
+import { createProxy, isApiPath, parseProxyTarget } from './proxy';
 import { loginPage, serveStatic } from './static-files';
 import { type SeedData, Store } from './store';
 
@@ -35,8 +37,14 @@ export type TestServerOptions = {
   readonly serve?: string;
   /** Enables the control paths under "/__control/" (faults, reset, request log). */
   readonly faults?: boolean;
-  /** A real Linkding base URL: `/api/*` is forwarded there unchanged instead of answered here. */
+  /** A real Linkding base URL: `/api/*` is forwarded there instead of answered here. */
   readonly proxy?: string;
+  /**
+   * With `serve` or `proxy`, the host names (or "name:port") that a request's `Host` may carry
+   * besides 127.0.0.1, localhost and [::1] on the server's port: a page of another site that
+   * rebinds its name to this address must not reach the app or the user's Linkding.
+   */
+  readonly allowedHosts?: readonly string[];
 };
 
 /** A request as it arrived; control requests are not recorded. */
@@ -88,6 +96,12 @@ const faultActionSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('drop') }),
   z.object({ type: z.literal('truncate') }),
   z.object({ type: z.literal('reshape'), change: z.enum(recordChanges) }),
+  z.object({
+    type: z.literal('locked'),
+    probability: z.number().min(0).max(1).optional(),
+    seed: z.int().optional(),
+    holdMs: z.number().min(0).optional(),
+  }),
 ]);
 
 const faultSchema = z.object({
@@ -205,8 +219,12 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const api = new LinkdingApi(store, options.token);
   const faults = new Faults();
   const proxyTarget = options.proxy ? parseProxyTarget(options.proxy) : undefined;
+  const proxy = proxyTarget
+    ? createProxy(proxyTarget, { onError: (message) => console.error(`proxy: ${message}`) })
+    : undefined;
   let requests: RecordedRequest[] = [];
   let inFlight = 0;
+  let writesInFlight = 0;
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -314,9 +332,26 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     return notFoundPage();
   };
 
+  const standsInFront = options.serve !== undefined || proxy !== undefined;
+  const hostAllowed = (host: string | undefined) => {
+    if (!host) return false;
+    const name = host.toLowerCase();
+    const local = ['127.0.0.1', 'localhost', '[::1]'].map((local) => `${local}:${port}`);
+    const extra = (options.allowedHosts ?? []).map((allowed) => allowed.toLowerCase());
+    return (
+      local.includes(name) || extra.includes(name) || extra.includes(name.replace(/:\d+$/, ''))
+    );
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    if (proxyTarget && isApiPath(req.url)) {
-      forwardRequest(req, res, proxyTarget, (message) => console.error(`proxy: ${message}`));
+    if (standsInFront && !hostAllowed(req.headers.host)) {
+      req.resume();
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('Bad Request: this server does not answer for that host name.\n');
+      return;
+    }
+    if (proxy && isApiPath(req.url)) {
+      proxy.handle(req, res);
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
@@ -329,8 +364,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       // Counted from arrival, body still to come; 'close' also comes for an answer never sent
       // (a hang the client gave up on).
       inFlight += 1;
+      const write = isWriteMethod(method);
+      if (write) writesInFlight += 1;
       res.once('close', () => {
         inFlight -= 1;
+        if (write) writesInFlight -= 1;
       });
     }
     const body = await readBody(req);
@@ -354,7 +392,26 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     });
     if (requests.length > 1000) requests = requests.slice(-1000);
 
-    const fault = faults.take(method, path);
+    const taken = faults.take(method, path);
+    const fault = taken?.action;
+    if (fault?.type === 'locked') {
+      // Itself counted: another write is unanswered when there is more than one.
+      const refused =
+        taken?.draw !== undefined ? taken.draw < (fault.probability ?? 0) : writesInFlight > 1;
+      if (refused) {
+        send(
+          res,
+          {
+            status: 500,
+            headers: { 'Content-Type': 'text/html; charset=utf-8' },
+            body: serverErrorPage,
+          },
+          head,
+        );
+        return;
+      }
+      if (fault.holdMs) await sleep(fault.holdMs);
+    }
     if (fault?.type === 'hang') return;
     if (fault?.type === 'drop') {
       req.socket.destroy();
@@ -381,6 +438,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   // is set, the next requests start on fresh connections, as a first visit to a server would.
   const dropIdleConnections = () => server.closeIdleConnections();
 
+  let port = 0;
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       send(res, { status: 500, headers: {}, json: { detail: String(error) } }, false);
@@ -391,7 +449,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  port = typeof address === 'object' && address !== null ? address.port : 0;
 
   return {
     url: `http://127.0.0.1:${port}`,
@@ -416,6 +474,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
         timers.clear();
         server.close(() => resolve());
         server.closeAllConnections();
+        proxy?.close();
       }),
   };
 }

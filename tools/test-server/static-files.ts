@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -92,6 +93,30 @@ export async function serveStatic(
   return (await fileStat(fallback)) ? fileReply(fallback, request) : undefined;
 }
 
+/** Sent with every file of the app: what a web server in front of it should send too. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/**
+ * The page's policy: scripts only from the app's own files and the page's inline scripts as they
+ * were built (by hash), no plugins, no foreign `<base>`, and no other site may frame the app.
+ * Pictures, frames and requests stay open: icons and bookmarked pages come from anywhere.
+ */
+export function contentSecurityPolicy(html: string): string {
+  const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`,
+  );
+  return [
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 async function fileReply(file: string, request: StaticRequest): Promise<Reply> {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const wanted = accepted(request.acceptEncoding);
@@ -109,7 +134,11 @@ async function fileReply(file: string, request: StaticRequest): Promise<Reply> {
     'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
     ETag: tag,
     Vary: 'Accept-Encoding',
+    ...SECURITY_HEADERS,
   };
+  if (type.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = contentSecurityPolicy(await readFile(file, 'utf8'));
+  }
   if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
   const matches = (request.ifNoneMatch ?? '')
     .split(',')

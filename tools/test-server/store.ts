@@ -1,3 +1,4 @@
+import { asciiLower, compareBinary } from './collation';
 import { formatMicros, type Micros, nowMicros, parseMicros, waybackStamp } from './dates';
 
 /** The user the token belongs to; seed bookmarks of other owners only show in the shared list. */
@@ -14,7 +15,7 @@ export type StoredBookmark = {
   unread: boolean;
   shared: boolean;
   tagIds: number[];
-  readonly dateAdded: Micros;
+  dateAdded: Micros;
   dateModified: Micros;
   websiteTitle: string | null;
   websiteDescription: string | null;
@@ -166,10 +167,13 @@ export class Store {
     return this.nextBundleId++;
   }
 
-  /** Get-or-create by name, case-insensitively, keeping the first spelling. */
+  /**
+   * Get-or-create by name ignoring ASCII case only (SQLite's `iexact`), keeping the first
+   * spelling: "ärger" after "Ärger" is a second tag.
+   */
   tagFor(owner: string, name: string): StoredTag {
-    const lower = name.toLowerCase();
-    const existing = this.tags.find((t) => t.owner === owner && t.name.toLowerCase() === lower);
+    const lower = asciiLower(name);
+    const existing = this.tags.find((t) => t.owner === owner && asciiLower(t.name) === lower);
     if (existing) return existing;
     const tag = { id: this.nextTagId++, owner, name, dateAdded: nowMicros() };
     this.tags.push(tag);
@@ -184,7 +188,7 @@ export class Store {
     return bookmark.tagIds
       .map((id) => this.tags.find((t) => t.id === id)?.name)
       .filter((name): name is string => name !== undefined)
-      .sort(compareCaseInsensitive);
+      .sort(compareBinary);
   }
 
   bookmarkJson(bookmark: StoredBookmark): Record<string, unknown> {
@@ -215,13 +219,6 @@ export class Store {
 
 export function tagJson(tag: StoredTag): Record<string, unknown> {
   return { id: tag.id, name: tag.name, date_added: formatMicros(tag.dateAdded) };
-}
-
-export function compareCaseInsensitive(a: string, b: string): number {
-  const la = a.toLowerCase();
-  const lb = b.toLowerCase();
-  if (la !== lb) return la < lb ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 export function bundleJson(bundle: StoredBundle): Record<string, unknown> {

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
-import { Appearance, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -13,12 +12,14 @@ import {
   type AppTheme,
 } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import { followColorSchemeChoice } from '@/platform/color-scheme';
 import { useDynamicColorSchemes } from '@/platform/dynamic-colors';
+import { useThemeFade } from '@/platform/theme-fade';
+import { SafeSides } from '@/screens/root/safe-sides';
 import { useSharedTextListener } from '@/platform/share-intent';
 import { resolveThemeMode } from '@/providers/app-status';
 import { useApiClient, useAppProviders, useAppStatus } from '@/providers/context';
 import { reportError } from '@/services/error-reporting';
-import { useThemeTransition } from '@/screens/root/theme-transition';
 import { resetNavigationTo, setCurrentPath } from '@/utils/navigation';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -72,13 +73,13 @@ export function MyApp() {
         : darkThemeOldVersions(appColors[selectedColor]),
     [schemes.dark, useDynamicTheme, selectedColor],
   );
-  // "System" is resolved when the preference changes, not on every platform change.
+  // "System" is resolved when the preference changes, not on every platform change. The choice
+  // goes to the system first, so native menus and the keyboard follow it too.
   const mode = useMemo(
-    () =>
-      resolveThemeMode(selectedTheme, Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
+    () => resolveThemeMode(selectedTheme, followColorSchemeChoice(selectedTheme)),
     [selectedTheme],
   );
-  const theme = useThemeTransition(mode === 'dark' ? dark : light);
+  const { theme, cover } = useThemeFade(mode === 'dark' ? dark : light);
 
   // A new connection (or its loss) starts the app again at its first screen.
   const lastConnected = useRef(connected);
@@ -103,7 +104,7 @@ export function MyApp() {
     >
       <ThemeProvider value={navigationTheme(theme)}>
         {/* One landmark around every page, so screen-reader users can jump straight to it. */}
-        <View role="main" style={{ flex: 1, backgroundColor: theme.colors.background }}>
+        <SafeSides background={theme.colors.background}>
           <Stack screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Protected guard={connected}>
               <Stack.Screen name="bookmarks/index" />
@@ -124,7 +125,8 @@ export function MyApp() {
             </Stack.Protected>
           </Stack>
           <SnackbarHost hostKey={ScaffoldMessengerKeys.root} />
-        </View>
+          {cover}
+        </SafeSides>
         <ProcessDialogHost />
       </ThemeProvider>
     </PaperProvider>

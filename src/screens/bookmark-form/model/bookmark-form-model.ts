@@ -1,9 +1,30 @@
 import type { LoadStatus } from '@/constants/enums';
 
 /** The text of one field; the field shows whatever text the model holds. */
-export type TextFieldController = { readonly text: string };
+export type TextFieldController = {
+  readonly text: string;
+  /** The whole text of a server value that `text` shows only the start of. */
+  readonly full?: string;
+};
 
 export const textController = (text = ''): TextFieldController => ({ text });
+
+/** A text field drawing megabytes of text freezes the page for seconds or minutes. */
+export const FIELD_SHOWN_CHARS = 100_000;
+
+/** A field for a text from the server: a huge one shows its start and keeps the rest aside. */
+export function serverTextController(text = ''): TextFieldController {
+  if (text.length <= FIELD_SHOWN_CHARS) return { text };
+  // Never half of a surrogate pair at the cut.
+  const end = /[\uD800-\uDBFF]/.test(text[FIELD_SHOWN_CHARS - 1])
+    ? FIELD_SHOWN_CHARS - 1
+    : FIELD_SHOWN_CHARS;
+  return { text: text.slice(0, end), full: text };
+}
+
+/** What a field saves: a field shown cut and left as it was saves its whole text, not its start. */
+export const savedText = (controller: TextFieldController): string =>
+  controller.full ?? controller.text;
 
 export type BookmarkFormModel = {
   readonly urlController: TextFieldController;
@@ -23,12 +44,19 @@ export type BookmarkFormModel = {
   /** Undefined while a new bookmark is being added. */
   readonly bookmarkId: number | undefined;
   readonly shared: boolean;
+  /**
+   * Whether the bookmark is archived: kept from the record the form edits (or the one a check
+   * found), so saving it does not move it out of the archive.
+   */
+  readonly isArchived: boolean;
   readonly alreadyBookmarked: boolean;
   /**
    * The words that came with a shared link ("Title – https://…"); they become the title when a
    * check leaves the title empty.
    */
   readonly sharedTitle: string | undefined;
+  /** A shared link not checked on arrival: the user's first action in the form checks it. */
+  readonly checkOnFirstAction: boolean;
 };
 
 export const initialBookmarkFormModel = (): BookmarkFormModel => ({
@@ -45,8 +73,10 @@ export const initialBookmarkFormModel = (): BookmarkFormModel => ({
   notesController: textController(),
   bookmarkId: undefined,
   shared: false,
+  isArchived: false,
   alreadyBookmarked: false,
   sharedTitle: undefined,
+  checkOnFirstAction: false,
 });
 
 /** Browsers append this directive to a link to a highlighted passage; it is not part of the page. */
@@ -103,6 +133,4 @@ export function sharedTextToFormInput(shared: string): { url: string; title?: st
   return { url: trimUrlEnd(match[0]), ...(title ? { title } : {}) };
 }
 
-/** The tags a typed entry adds: the server splits tag names at commas, so the form does too. */
-export const tagsFromInput = (text: string): string[] =>
-  text.split(',').filter((tag) => tag !== '');
+export { tagsFromInput } from '@/utils/tag-input';

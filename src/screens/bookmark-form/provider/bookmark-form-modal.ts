@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Bookmark } from '@/models/data/bookmarks';
+import { checkSharedLinkOnArrival } from '@/platform/shared-link-check';
 import { appProviders } from '@/providers';
 import {
   type BookmarkFormStore,
@@ -59,6 +60,7 @@ export function openBookmarkFormModal(
     bookmark: args.bookmark,
     url: args.sharedUrl,
     defaultTags: appStatus.getState().defaultTags,
+    checkUrlNow: checkSharedLinkOnArrival,
   });
   end(bookmarkFormModalStore.getState().session);
   bookmarkFormModalStore.setState({

@@ -197,7 +197,7 @@ describe('tags', () => {
 });
 
 describe('editing', () => {
-  it('starts checked without a request and saves a full update that unarchives', async () => {
+  it('starts checked without a request and saves a full update that keeps it archived', async () => {
     const { store, refreshMainList, close } = makeForm();
     prepareBookmarkForm(store, {
       bookmark: {
@@ -222,11 +222,31 @@ describe('editing', () => {
     expect(Object.fromEntries(put?.fields ?? [])).toMatchObject({
       url: SAVED_URL,
       title: 'Saved title',
-      is_archived: 'false',
+      is_archived: 'true',
       tag_names: 'dev,ünï',
     });
     expect(refreshMainList).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the archive state', () => {
+  it.each([
+    { found: 'an archived bookmark', archived: true },
+    { found: 'no bookmark', archived: false },
+  ])('a check that finds $found saves with is_archived $archived', async ({ archived }) => {
+    server.reset({ bookmarks: [{ id: 7, url: SAVED_URL, is_archived: true }] });
+    const { store, close } = makeForm();
+    store.getState().validateUrl(archived ? SAVED_URL : NEW_URL);
+    await store.getState().checkUrlDetails();
+    await store.getState().saveBookmark();
+
+    expect(close).toHaveBeenCalled();
+    expect(Object.fromEntries(server.lastRequest()?.fields ?? [])).toMatchObject({
+      is_archived: String(archived),
+    });
+    const saved = server.store.bookmarks.find((bookmark) => bookmark.url === SAVED_URL);
+    expect(saved?.isArchived).toBe(true);
   });
 });
 
@@ -268,8 +288,9 @@ describe('odd and big values', () => {
     'http://[2001:db8::1]:8080/?%zz=%25',
   ];
 
+  // Read back from the whole list: Linkding's search would split these URLs at "#".
   const savedAs = async (url: string) => {
-    const page = await server.client().fetchBookmarks(0, url);
+    const page = await server.client().fetchBookmarks(0);
     return page.content?.results.find((bookmark) => bookmark.url === url);
   };
 

@@ -10,6 +10,8 @@ import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import {
   type BookmarkFormModel,
   initialBookmarkFormModel,
+  savedText,
+  serverTextController,
   sharedTextToFormInput,
   tagsFromInput,
   textController,
@@ -17,11 +19,15 @@ import {
 import { checkBookmark } from '@/screens/bookmark-form/provider/bookmark-form-requests';
 import type { ApiClientService } from '@/services/api-client';
 import { ProcessModal } from '@/utils/process-modal';
+import { hasNullCharacter, tagInputHasSpace } from '@/utils/tag-input';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
 export type BookmarkFormActions = {
   initializeProvider(bookmark: Bookmark): void;
-  initializeProviderUrl(url: string): void;
+  /** `checkNow` false: the link waits unchecked until `firstAction`. */
+  initializeProviderUrl(url: string, checkNow?: boolean): void;
+  /** The user left the URL field (or acted otherwise): a waiting shared link is checked now. */
+  firstAction(): void;
   validateUrl(text: string): void;
   checkUrlDetails(): Promise<void>;
   updateTitle(text: string): void;
@@ -51,28 +57,33 @@ export type BookmarkFormDeps = {
 };
 
 const invalidUrlError = (text: string): string | undefined =>
-  Regexps.urlWithoutProtocol.test(text) ? undefined : t('bookmarks.addBookmark.invalidUrl');
+  hasNullCharacter(text)
+    ? t('bookmarks.addBookmark.nullCharacters')
+    : Regexps.urlWithoutProtocol.test(text)
+      ? undefined
+      : t('bookmarks.addBookmark.invalidUrl');
 
 /** What a saved bookmark puts into the form, whether it is opened to edit or found by a check. */
 const savedFields = (bookmark: Bookmark): Partial<BookmarkFormModel> => ({
-  titleController: textController(bookmark.title),
-  descriptionController: textController(bookmark.description),
-  notesController: textController(bookmark.notes),
+  titleController: serverTextController(bookmark.title),
+  descriptionController: serverTextController(bookmark.description),
+  notesController: serverTextController(bookmark.notes),
   tags: bookmark.tagNames,
   markAsUnread: bookmark.unread ?? false,
   shared: bookmark.shared ?? false,
+  isArchived: bookmark.isArchived ?? false,
 });
 
 export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
   return {
     url: model.urlController.text,
-    title: model.titleController.text,
-    description: model.descriptionController.text,
-    isArchived: false,
+    title: savedText(model.titleController),
+    description: savedText(model.descriptionController),
+    isArchived: model.isArchived,
     unread: model.markAsUnread,
     shared: model.shared,
     tagNames: model.tags.join(','),
-    notes: model.notesController.text,
+    notes: savedText(model.notesController),
   };
 }
 
@@ -92,11 +103,22 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         urlController: textController(bookmark.url),
       }),
 
-    initializeProviderUrl: (shared) => {
+    initializeProviderUrl: (shared, checkNow = true) => {
       const { url, title } = sharedTextToFormInput(shared);
       const urlError = invalidUrlError(url);
-      set({ urlController: textController(url), urlError, sharedTitle: title });
-      if (urlError === undefined) void get().checkUrlDetails();
+      set({
+        urlController: textController(url),
+        urlError,
+        sharedTitle: title,
+        checkOnFirstAction: !checkNow && urlError === undefined,
+      });
+      if (checkNow && urlError === undefined) void get().checkUrlDetails();
+    },
+
+    firstAction: () => {
+      if (!get().checkOnFirstAction) return;
+      set({ checkOnFirstAction: false });
+      void get().checkUrlDetails();
     },
 
     validateUrl: (text) =>
@@ -111,7 +133,11 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
       const { urlError, urlController } = get();
       const url = urlController.text;
       if (urlError !== undefined || url === '') return;
-      set({ checkUrlLoadStatus: LoadStatus.loading, urlValidated: false });
+      set({
+        checkUrlLoadStatus: LoadStatus.loading,
+        urlValidated: false,
+        checkOnFirstAction: false,
+      });
 
       const response = await checkBookmark(deps.api(), url);
       // A closed form, or a URL changed meanwhile, makes this answer stale.
@@ -126,8 +152,10 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
       const found: Partial<BookmarkFormModel> = existing
         ? { ...savedFields(existing), alreadyBookmarked: true }
         : {
-            titleController: textController(metadata?.title),
-            descriptionController: textController(metadata?.description),
+            titleController: serverTextController(metadata?.title),
+            descriptionController: serverTextController(metadata?.description),
+            // A URL nobody has saved becomes a new bookmark, which is not archived.
+            isArchived: false,
           };
       const { sharedTitle } = get();
       const titleFromShare =
@@ -149,7 +177,7 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
     validateTagInput: (text) =>
       set({
         tagsController: textController(text),
-        tagsError: text.includes(' ') ? t('bookmarks.addBookmark.tagNoWhitespaces') : undefined,
+        tagsError: tagInputHasSpace(text) ? t('bookmarks.addBookmark.tagNoWhitespaces') : undefined,
       }),
 
     setTags: (tags) => set({ tags }),
@@ -169,9 +197,12 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
     saveBookmark: async () => {
       // The progress dialog appears a moment later; a second tap before it must not save twice.
       if (saving) return;
-      saving = true;
       const model = get();
       const data = toSetBookmarkData(model);
+      // Linkding would refuse it; the field that holds one says so under it.
+      const texts = [data.url, data.title, data.description, data.notes];
+      if (texts.some((text) => text !== undefined && hasNullCharacter(text))) return;
+      saving = true;
       const api = deps.api();
       void ProcessModal.open(t('bookmarks.addBookmark.savingBookmark'));
       const response = !api
@@ -210,10 +241,16 @@ export type BookmarkFormStore = ReturnType<typeof createBookmarkFormStore>;
 /** Prepares a fresh form the way it is opened: default tags for a new bookmark, or its values. */
 export function prepareBookmarkForm(
   store: BookmarkFormStore,
-  opening: { bookmark?: Bookmark; url?: string; defaultTags: readonly string[] },
+  opening: {
+    bookmark?: Bookmark;
+    url?: string;
+    defaultTags: readonly string[];
+    /** Whether a shared `url` is checked at once (the default) or on the first action. */
+    checkUrlNow?: boolean;
+  },
 ): void {
   const form = store.getState();
   if (!opening.bookmark) form.setTags(opening.defaultTags);
   else form.initializeProvider(opening.bookmark);
-  if (opening.url !== undefined) form.initializeProviderUrl(opening.url);
+  if (opening.url !== undefined) form.initializeProviderUrl(opening.url, opening.checkUrlNow);
 }

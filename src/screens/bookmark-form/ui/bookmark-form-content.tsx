@@ -9,6 +9,7 @@ import { BookmarkFormSwitchRow } from '@/screens/bookmark-form/ui/bookmark-form-
 import { BookmarkFormTags } from '@/screens/bookmark-form/ui/bookmark-form-tags';
 import { BookmarkFormTextField } from '@/screens/bookmark-form/ui/bookmark-form-text-field';
 import { BookmarkFormUrlSection } from '@/screens/bookmark-form/ui/bookmark-form-url-section';
+import { hasNullCharacter } from '@/utils/tag-input';
 import { SectionLabel } from '@/widgets/section-label';
 
 const sectionInsets = { top: 24, left: 16, right: 16, bottom: 24 };
@@ -20,6 +21,15 @@ export function BookmarkFormContent() {
   const title = useBookmarkForm((state) => state.titleController.text);
   const description = useBookmarkForm((state) => state.descriptionController.text);
   const notes = useBookmarkForm((state) => state.notesController.text);
+  // A field showing only the start of a huge server text says so, in place of its usual hint.
+  const cut = {
+    title: useBookmarkForm((state) => state.titleController.full !== undefined),
+    description: useBookmarkForm((state) => state.descriptionController.full !== undefined),
+    notes: useBookmarkForm((state) => state.notesController.full !== undefined),
+  };
+  const cutNotice = t('bookmarks.addBookmark.fieldShownCut');
+  const nullError = (text: string) =>
+    hasNullCharacter(text) ? t('bookmarks.addBookmark.nullCharacters') : undefined;
   const markAsUnread = useBookmarkForm((state) => state.markAsUnread);
   const shared = useBookmarkForm((state) => state.shared);
   const form = useBookmarkFormActions();
@@ -33,9 +43,12 @@ export function BookmarkFormContent() {
         testID="form-title"
         style={styles.field}
         label={t('bookmarks.addBookmark.title')}
-        supportingText={t('bookmarks.addBookmark.leaveEmptyUseWebsiteTitle')}
+        supportingText={
+          cut.title ? cutNotice : t('bookmarks.addBookmark.leaveEmptyUseWebsiteTitle')
+        }
         icon="format-title"
         value={title}
+        error={nullError(title)}
         onChangeText={form.updateTitle}
         disabled={!enabled}
         labelAlwaysAbove={enabled}
@@ -44,9 +57,12 @@ export function BookmarkFormContent() {
         testID="form-description"
         style={[styles.field, styles.gapAbove]}
         label={t('bookmarks.addBookmark.description')}
-        supportingText={t('bookmarks.addBookmark.leaveEmptyUseWebsiteDescription')}
+        supportingText={
+          cut.description ? cutNotice : t('bookmarks.addBookmark.leaveEmptyUseWebsiteDescription')
+        }
         icon="text"
         value={description}
+        error={nullError(description)}
         onChangeText={form.updateDescription}
         disabled={!enabled}
         labelAlwaysAbove={enabled}
@@ -61,9 +77,10 @@ export function BookmarkFormContent() {
         style={[styles.field, styles.notesGap]}
         contentStyle={styles.notesText}
         label={t('bookmarks.addBookmark.notes')}
-        supportingText={t('generic.optional')}
+        supportingText={cut.notes ? cutNotice : t('generic.optional')}
         icon="note-text-outline"
         value={notes}
+        error={nullError(notes)}
         onChangeText={form.updateNotes}
         disabled={!enabled}
         autoCorrect={false}

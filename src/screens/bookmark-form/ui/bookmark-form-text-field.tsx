@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
 import { fieldIcon } from '@/widgets/field-icon';
+import { concealBidiControls, revealBidiControls } from '@/utils/bidi-text';
 
 export type BookmarkFormTextFieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -34,15 +35,20 @@ export function BookmarkFormTextField({
 }: BookmarkFormTextFieldProps) {
   const helper = error ?? supportingText;
   const raise = labelAlwaysAbove && !input.value;
+  // Direction controls in a server text are shown by name, and saved as they were.
+  const { onChangeText } = input;
+  const value = input.value === undefined ? undefined : revealBidiControls(input.value);
   return (
     // On web a disabled Paper field is only a read-only input; saying so on the field as a whole
     // tells assistive technology (and the contrast check) that its dimmed label is inactive.
     <View style={style} aria-disabled={input.disabled === true}>
       <TextInput
         {...input}
+        value={value}
+        onChangeText={onChangeText && ((text) => onChangeText(concealBidiControls(text)))}
         {...(raise && {
           value: RAISED_LABEL_VALUE,
-          render: (props) => <NativeTextInput {...props} value={input.value} />,
+          render: (props) => <NativeTextInput {...props} value={value} />,
         })}
         mode="outlined"
         label={label}

@@ -97,7 +97,7 @@ export function BookmarkFormUrlSection() {
   const urlError = useBookmarkForm((state) => state.urlError);
   const checking = useBookmarkForm((state) => state.checkUrlLoadStatus === LoadStatus.loading);
   const alreadyBookmarked = useBookmarkForm((state) => state.alreadyBookmarked);
-  const { validateUrl } = useBookmarkFormActions();
+  const { validateUrl, firstAction } = useBookmarkFormActions();
 
   return (
     <>
@@ -110,6 +110,7 @@ export function BookmarkFormUrlSection() {
         value={url}
         error={urlError}
         onChangeText={validateUrl}
+        onBlur={firstAction}
         disabled={checking}
         autoCorrect={false}
         autoCapitalize="none"

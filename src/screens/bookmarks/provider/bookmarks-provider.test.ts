@@ -15,6 +15,7 @@ import {
   type BookmarksDeps,
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
+import { hasMorePages } from '@/screens/lists/provider/paged-bookmarks-store';
 import { setUpTestServer } from '@/test-utils/test-server';
 
 const TOKEN = 'list-token';
@@ -70,6 +71,8 @@ const until = (
     });
   });
 
+const ids = (bookmarks: readonly { id?: number }[]) => bookmarks.map((bookmark) => bookmark.id);
+
 const loaded = (store: BookmarksStore) => until(store, (s) => s.loadStatus !== LoadStatus.loading);
 
 async function nextPage(store: BookmarksStore) {
@@ -120,6 +123,7 @@ describe('first page', () => {
 
     choose(store);
     await store.getState().refresh();
+    const held = store.getState().bookmarks.length;
     await nextPage(store);
 
     // The first page of the refresh and the page after it.
@@ -127,7 +131,7 @@ describe('first page', () => {
     expect(sent.map((query) => [query.get('unread'), query.get('sort')])).toEqual(
       sent.map(() => [unread, sort]),
     );
-    expect(sent.at(-1)?.get('offset')).toBe('20');
+    expect(sent.at(-1)?.get('offset')).toBe(String(held));
   });
 
   it('lets the filter chosen last set the list, however late the answer to an earlier one', async () => {
@@ -178,21 +182,54 @@ describe('first page', () => {
 });
 
 describe('next page', () => {
-  it('counts the offset from pages, not from the rows left after a local removal', async () => {
+  it('asks the next page after the rows still held, and tops up a list a removal shortened', async () => {
     const store = makeStore({
       actions: { ...failingActions, archiveUnarchive: async () => true },
     });
     await loaded(store);
-    await store.getState().archiveUnarchive(store.getState().bookmarks[3]);
-    expect(store.getState().bookmarks).toHaveLength(19);
     server.clearRequests();
+    // As the server sees it: the archived row has left its list.
+    const archived = store.getState().bookmarks[3];
+    await server.client().postArchiveBookmark(archived.id ?? 0);
+    await store.getState().archiveUnarchive(archived);
+    await until(store, (s) => !s.loadingMore);
 
-    await nextPage(store);
-
-    expect(listRequests().map((query) => query.get('offset'))).toEqual(['20']);
-    expect(store.getState()).toMatchObject({ currentPage: 1, maxNumber: 45, loadingMore: false });
-    expect(store.getState().bookmarks).toHaveLength(39);
+    expect(listRequests().map((query) => query.get('offset'))).toEqual(['19']);
+    const { bookmarks } = store.getState();
+    expect(bookmarks).toHaveLength(39);
+    expect(new Set(ids(bookmarks)).size).toBe(39);
+    expect(store.getState()).toMatchObject({ currentPage: 1, maxNumber: 44, loadingMore: false });
   });
+
+  it.each([
+    { loaded: 20, removed: 20 },
+    { loaded: 40, removed: 35 },
+    { loaded: 40, removed: 1 },
+  ])(
+    'after $removed of $loaded loaded rows are deleted, paging to the end shows every other bookmark once',
+    async ({ loaded: pages, removed }) => {
+      server.reset({
+        bookmarks: Array.from({ length: 75 }, (_, i) => ({
+          url: `https://example.com/${i}`,
+          date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+        })),
+      });
+      const store = makeStore();
+      await loaded(store);
+      while (store.getState().bookmarks.length < pages) await nextPage(store);
+      const gone = store.getState().bookmarks.slice(0, removed);
+      for (const bookmark of gone) await server.client().postDeleteBookmark(bookmark.id ?? 0);
+      store.getState().applyActionResults(
+        'deleteBookmark',
+        gone.map((bookmark) => ({ id: bookmark.id })),
+      );
+      await until(store, (s) => !s.loadingMore);
+      while (hasMorePages(store.getState())) await nextPage(store);
+
+      const onServer = server.store.bookmarks.map((bookmark) => bookmark.id).sort();
+      expect(ids(store.getState().bookmarks).sort()).toEqual(onServer);
+    },
+  );
 
   it('leaves everything but loadingMore as it was when it fails', async () => {
     const store = makeStore();

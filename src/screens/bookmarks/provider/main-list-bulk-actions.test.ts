@@ -9,6 +9,8 @@ import type { PagedListDeps } from '@/screens/lists/provider/paged-bookmarks-sto
 import type { ApiClientService } from '@/services/api-client';
 import { setUpTestServer } from '@/test-utils/test-server';
 import { processModalStore } from '@/utils/process-modal';
+import { snackbarStore } from '@/utils/snackbar';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 
 const seed = {
   bookmarks: Array.from({ length: 30 }, (_, i) => ({
@@ -88,6 +90,84 @@ it('changes only the tags of each record, down to none', async () => {
   expect(store.getState().selecting).toBe(false);
 });
 
+describe('a record changed elsewhere after the list loaded', () => {
+  it.each([
+    { kind: 'markRead', body: { unread: false }, tags: ['elsewhere', 'kept'] },
+    { kind: 'markUnread', body: { unread: true }, tags: ['elsewhere', 'kept'] },
+    {
+      kind: 'addTags',
+      body: { tag_names: ['elsewhere', 'kept', 'fresh'] },
+      tags: ['elsewhere', 'fresh', 'kept'],
+    },
+    { kind: 'removeTags', body: { tag_names: ['elsewhere'] }, tags: ['elsewhere'] },
+  ] as const)(
+    '$kind names only its own field and keeps the other edit',
+    async ({ kind, body, tags }) => {
+      const store = await loadedList();
+      const [one, two] = byTitle(store, ['Title 1', 'Title 2']);
+      for (const loaded of [one, two]) {
+        const id = loaded?.id ?? 0;
+        await server.client().patchBookmark(id, {
+          title: `Other ${id}`,
+          notes: 'Edited elsewhere',
+          tagNames: [...(loaded?.tagNames ?? []), 'elsewhere'],
+        });
+        await server.client().postArchiveBookmark(id);
+      }
+      select(store, ['Title 1', 'Title 2']);
+      server.clearRequests();
+
+      const action =
+        kind === 'addTags' || kind === 'removeTags'
+          ? { kind, tags: kind === 'addTags' ? ['fresh'] : ['kept'] }
+          : { kind };
+      await store.getState().runBulkAction(action);
+
+      const sent = server.requests
+        .filter((request) => request.path.startsWith('/api/bookmarks/'))
+        .map((request) => `${request.method} ${request.path}`);
+      const perRow = (id?: number) =>
+        kind === 'addTags' || kind === 'removeTags'
+          ? [`GET /api/bookmarks/${id}/`, `PATCH /api/bookmarks/${id}/`]
+          : [`PATCH /api/bookmarks/${id}/`];
+      expect(sent.sort()).toEqual([...perRow(one?.id), ...perRow(two?.id)].sort());
+      for (const request of mutations().filter((r) => r.method === 'PATCH')) {
+        expect(JSON.parse(request.body)).toEqual(body);
+      }
+      for (const loaded of [one, two]) {
+        const record = (await server.client().fetchBookmark(loaded?.id ?? 0)).content;
+        expect(record).toMatchObject({
+          title: `Other ${loaded?.id}`,
+          description: loaded?.description,
+          notes: 'Edited elsewhere',
+          isArchived: true,
+          unread: 'unread' in body ? body.unread : loaded?.unread,
+          tagNames: tags,
+        });
+        // The row shows the server's answer.
+        expect(store.getState().bookmarks.find((row) => row.id === loaded?.id)).toMatchObject({
+          title: `Other ${loaded?.id}`,
+          tagNames: tags,
+        });
+      }
+    },
+  );
+
+  it("sends a flag the list's copy already shows: the server's record may differ", async () => {
+    const store = await loadedList();
+    // Loaded unread; marked read elsewhere since.
+    const [zero] = byTitle(store, ['Title 0']);
+    await server.client().patchBookmark(zero?.id ?? 0, { unread: false });
+    select(store, ['Title 0']);
+    server.clearRequests();
+
+    await store.getState().runBulkAction({ kind: 'markUnread' });
+
+    expect(mutations()).toHaveLength(1);
+    expect((await server.client().fetchBookmark(zero?.id ?? 0)).content?.unread).toBe(true);
+  });
+});
+
 it('keeps at most four requests open and the refused rows selected', async () => {
   const store = await loadedList();
   store.getState().startSelection();
@@ -98,6 +178,7 @@ it('keeps at most four requests open and the refused rows selected', async () =>
   for (const refused of [refused1, refused2]) {
     server.addFault({
       path: `/api/bookmarks/${refused?.id}/archive/`,
+      count: 0,
       action: { type: 'respond', status: 500 },
     });
   }
@@ -105,7 +186,8 @@ it('keeps at most four requests open and the refused rows selected', async () =>
 
   await store.getState().runBulkAction({ kind: 'archive' });
 
-  expect(mutations()).toHaveLength(20);
+  // Each refused one tried four times before it counts as failed.
+  expect(mutations()).toHaveLength(18 + 2 * 4);
   expect(Math.max(...server.requests.map((request) => request.inFlight))).toBe(4);
   expect(store.getState().bookmarks.map((row) => row.title)).toEqual(['Title 3', 'Title 17']);
   expect(store.getState()).toMatchObject({
@@ -175,4 +257,65 @@ it('adds rows by "Select" and by taps, and a refresh leaves the mode', async () 
 
   await store.getState().refresh();
   expect(store.getState()).toMatchObject({ selecting: false, selectedIds: new Set() });
+});
+
+describe('a server that refuses writes while another runs', () => {
+  let stopHost: () => void;
+  beforeAll(() => {
+    stopHost = snackbarStore.getState().register(ScaffoldMessengerKeys.bookmarks);
+  });
+  afterAll(() => stopHost());
+  const shown = () => snackbarStore.getState().messages[ScaffoldMessengerKeys.bookmarks]?.message;
+
+  async function allThirtySelected() {
+    const store = await loadedList();
+    store.getState().setLoadingMore(true);
+    await store.getState().loadMore();
+    store.getState().startSelection();
+    store.getState().selectAllLoaded();
+    expect(store.getState().selectedIds.size).toBe(30);
+    server.clearRequests();
+    return store;
+  }
+
+  it('ends a tag change of thirty "30 done", with two writes on their way at most', async () => {
+    const store = await allThirtySelected();
+    server.addFault({
+      path: '/api/',
+      count: 0,
+      action: { type: 'locked', probability: 0.2, seed: 3 },
+    });
+
+    await store.getState().runBulkAction({ kind: 'addTags', tags: ['kept', 'solo'] });
+
+    expect(shown()).toBe('30 done');
+    const patches = server.requests.filter((request) => request.method === 'PATCH');
+    // Some were refused and tried again.
+    expect(patches.length).toBeGreaterThan(30);
+    expect(Math.max(...server.requests.map((request) => request.inFlight))).toBeLessThanOrEqual(2);
+    const onServer = server.store.bookmarks.map((bookmark) => server.store.tagNames(bookmark));
+    expect(onServer.every((names) => names.includes('kept') && names.includes('solo'))).toBe(true);
+    expect(store.getState().selecting).toBe(false);
+  });
+
+  it('creates a new tag once, before the batch, however many bookmarks get it', async () => {
+    const store = await allThirtySelected();
+    server.addFault({
+      path: '/api/',
+      count: 0,
+      action: { type: 'locked', probability: 0.2, seed: 5 },
+    });
+
+    await store.getState().runBulkAction({ kind: 'addTags', tags: ['Brand-new'] });
+
+    expect(shown()).toBe('30 done');
+    const tagCreates = server.requests.filter(
+      (request) => request.method === 'POST' && request.path === '/api/tags/',
+    );
+    expect(tagCreates).toHaveLength(1);
+    const firstPatch = server.requests.findIndex((request) => request.method === 'PATCH');
+    expect(server.requests.indexOf(tagCreates[0]!)).toBeLessThan(firstPatch);
+    const tags = (await server.client().fetchAllTags()).content ?? [];
+    expect(tags.filter((tag) => tag.name?.toLowerCase() === 'brand-new')).toHaveLength(1);
+  });
 });

@@ -147,30 +147,26 @@ describe('successful actions', () => {
 });
 
 describe('request bodies', () => {
-  it('replaces the whole record on read/unread, with empty texts, joined tags, no website fields', async () => {
-    const bare = row({
-      id: 4,
-      url: 'https://four.example/',
-      tagNames: ['news', 'tech'],
-      websiteTitle: 'Site title',
-      websiteDescription: 'Site description',
-    });
-    await BookmarkCommonFunctions.markAsReadUnread(api, bare, HOST);
+  it('sends only the unread flag, as JSON, so an edit made elsewhere since the load stays', async () => {
+    const loaded = row({ id: 1, url: 'https://one.example/', title: 'Stale', unread: true });
+    await server
+      .client()
+      .patchBookmark(1, { notes: 'Edited elsewhere', tagNames: ['news', 'new'] });
+    await server.client().postArchiveBookmark(1);
+
+    const updated = await BookmarkCommonFunctions.markAsReadUnread(api, loaded, HOST);
 
     const request = server.lastRequest();
-    expect([request?.method, request?.path]).toEqual(['PUT', '/api/bookmarks/4/']);
-    expect(request?.fields).toEqual([
-      ['url', 'https://four.example/'],
-      ['title', ''],
-      ['description', ''],
-      ['is_archived', 'false'],
-      ['unread', 'true'],
-      ['shared', 'false'],
-      ['notes', ''],
-      ['tag_names', 'news,tech'],
-    ]);
-    const four = stored(4);
-    expect(four && server.store.tagNames(four)).toEqual(['news', 'tech']);
+    expect([request?.method, request?.path]).toEqual(['PATCH', '/api/bookmarks/1/']);
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request?.body ?? '')).toEqual({ unread: false });
+    expect(updated).toMatchObject({
+      title: 'One',
+      notes: 'Edited elsewhere',
+      tagNames: ['new', 'news'],
+      isArchived: true,
+      unread: false,
+    });
   });
 
   it('sends only the shared flag when sharing', async () => {
@@ -221,7 +217,8 @@ describe('failures', () => {
   const cases = actions.flatMap((a) => faults.map((f) => ({ ...a, ...f })));
 
   it.each(cases)('$action with $fault: red snackbar, dialog closed once', async (c) => {
-    if (c.reply) server.addFault({ path: `/api/bookmarks/${c.id}/`, action: c.reply });
+    // Every try meets the fault: a write safe to repeat is tried again before it counts as failed.
+    if (c.reply) server.addFault({ path: `/api/bookmarks/${c.id}/`, count: 0, action: c.reply });
     const before = structuredClone(server.store.bookmarks);
 
     await expect(c.run(row({ id: c.id }))).resolves.toBe(c.outcome);
@@ -233,7 +230,7 @@ describe('failures', () => {
   it.each(['ios', 'android'] as const)(
     'closes the dialog when the body stalls after the headers (%s native body)',
     async (platform) => {
-      server.addFault({ path: '/api/bookmarks/1/', action: { type: 'stall' } });
+      server.addFault({ path: '/api/bookmarks/1/', count: 0, action: { type: 'stall' } });
       const native = server.client({ timeoutMs: 400, fetch: fetchWithNativeBody(platform) });
 
       await expect(
@@ -289,10 +286,15 @@ describe('the main list with these actions', () => {
     expect(titles(store)).toEqual(order);
     expect(byId(store, 1).unread).toBe(false);
 
-    server.addFault({ path: '/api/bookmarks/4/', action: { type: 'respond', status: 500 } });
+    server.addFault({
+      path: '/api/bookmarks/4/',
+      count: 0,
+      action: { type: 'respond', status: 500 },
+    });
     const kept = store.getState().bookmarks;
     await store.getState().archiveUnarchive(byId(store, 4));
     expect(store.getState().bookmarks).toBe(kept);
+    server.clearFaults();
 
     await store.getState().archiveUnarchive(byId(store, 4));
     expect(titles(store)).toEqual(order.filter((url) => url !== 'https://four.example/'));

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { LoadStatus } from '@/constants/enums';
 import { AppProvidersScope } from '@/providers/context';
 import { getMountedBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
 import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
+import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
 import { testAppProviders } from '@/test-utils/app-providers';
 import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { setUpTestServer } from '@/test-utils/test-server';
@@ -180,4 +182,84 @@ describe('paging', () => {
     for (const [title, count] of before)
       expect([title, mockRowRenders.get(title)]).toEqual([title, count]);
   });
+});
+
+describe('scroll position', () => {
+  const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+  const scrollsToTop = () =>
+    jest
+      .mocked(scrollView().instance.scrollTo)
+      .mock.calls.filter(([to]: [{ y?: number }]) => to?.y === 0).length;
+
+  it('keeps no row in place when rows change: the newest stay on top, not under the bar', async () => {
+    await renderScreen(seedOf(45));
+    await screen.findByText('Bookmark 19');
+    // FlashList's own JS decides whether the scroll view corrects its offset after a change.
+    expect(scrollView().props.maintainVisibleContentPosition).toBeUndefined();
+  });
+
+  it('opens a new first page at the top; an action on a row leaves the scroll alone', async () => {
+    await renderScreen(seedOf(45));
+    await screen.findByText('Bookmark 19');
+    scrollToDistance(0);
+    expect(await screen.findByText('Bookmark 39')).toBeOnTheScreen();
+    const before = scrollsToTop();
+
+    const store = getMountedBookmarksStore();
+    await act(() => store!.getState().refresh());
+    expect(scrollsToTop()).toBe(before + 1);
+
+    await act(() => store!.getState().markAsReadUnread(store!.getState().bookmarks[0]));
+    expect(scrollsToTop()).toBe(before + 1);
+  });
+});
+
+describe('pull to refresh', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)(
+    'on %s the list draws %i spinner of its own below the bar while it refreshes',
+    async (os, own) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await renderScreen(seedOf(3));
+      await screen.findByText('Bookmark 0');
+      server.addFault({ path: '/api/bookmarks/', action: { type: 'delay', ms: 300 } });
+
+      act(() => {
+        void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      // The system's spinner is drawn at the top of the list, under the bar: iOS cannot move it.
+      expect(screen.UNSAFE_getByType(RefreshControl).props.tintColor).toBe(
+        own ? 'transparent' : undefined,
+      );
+      const indicators = screen.UNSAFE_queryAllByType(RefreshIndicator);
+      expect(indicators).toHaveLength(own);
+      if (own) {
+        expect(indicators[0].props.refreshing).toBe(true);
+        expect(within(indicators[0]).getByRole('progressbar')).toBeOnTheScreen();
+      }
+      // The refresh's answer lands before the screen goes.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    },
+  );
+});
+
+it('feeds the bar from the scroll on the native driver, and FlashList still pages on the same scroll', async () => {
+  const event = jest.spyOn(Animated, 'event');
+  const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
+  await renderScreen(seedOf(45));
+  await screen.findByText('Bookmark 19');
+
+  const driving = event.mock.calls.filter(([, config]) => config?.useNativeDriver === true);
+  expect(driving.length).toBeGreaterThan(0);
+  // The JS thread no longer copies each offset into the bar's value.
+  setValue.mockClear();
+  scrollToDistance(0);
+  expect(setValue).not.toHaveBeenCalledWith(2000 - 600);
+  expect(await screen.findByText('Bookmark 39')).toBeOnTheScreen();
+  expect(offsetsAsked()).toEqual(['0', '20']);
+  jest.restoreAllMocks();
 });

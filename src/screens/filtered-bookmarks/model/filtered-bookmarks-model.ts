@@ -1,6 +1,7 @@
 import type { FilteredBookmarksMode } from '@/constants/enums';
 import type { Tag } from '@/models/data/tags';
 import type { PagedBookmarksModel } from '@/screens/lists/model/paged-bookmarks-model';
+import { parseRouteId } from '@/utils/route-id';
 
 export type FilteredBookmarksModel = PagedBookmarksModel & {
   mode: FilteredBookmarksMode;
@@ -26,6 +27,7 @@ export function isTag(value: unknown): value is Tag {
   const name: unknown = Reflect.get(value, 'name');
   const id: unknown = Reflect.get(value, 'id');
   return (
-    (name === undefined || typeof name === 'string') && (id === undefined || typeof id === 'number')
+    (name === undefined || typeof name === 'string') &&
+    (id === undefined || parseRouteId(id) !== undefined)
   );
 }

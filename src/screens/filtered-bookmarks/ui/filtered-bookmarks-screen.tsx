@@ -12,6 +12,7 @@ import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provi
 import { FilteredBookmarksList } from '@/screens/filtered-bookmarks/ui/filtered-bookmarks-list';
 import { resetNavigationTo } from '@/utils/navigation';
 import { getNavigationExtra } from '@/utils/navigation-extras';
+import { parseRouteId } from '@/utils/route-id';
 
 /** The archived, shared or per-tag list; a tag comes with the navigation or by its id. */
 export function FilteredBookmarksScreen({
@@ -53,9 +54,8 @@ export function SharedBookmarksScreen() {
 
 /** "/tags/:id", with the `Tag` the tags screen passed along when it opened it. */
 export function TagBookmarksScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  // Not a positive id: the route's not-found rule (back to the list), whatever came along.
+  const id = parseRouteId(useLocalSearchParams<{ id: string }>().id);
   const tag = id ? getNavigationExtra(`/tags/${id}`, isTag) : undefined;
-  return (
-    <FilteredBookmarksScreen mode={FilteredBookmarksMode.tag} id={id || undefined} tag={tag} />
-  );
+  return <FilteredBookmarksScreen mode={FilteredBookmarksMode.tag} id={id} tag={tag} />;
 }

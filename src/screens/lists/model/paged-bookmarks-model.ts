@@ -13,6 +13,12 @@ export type PagedBookmarksModel = {
   loadingMore: boolean;
   /** The server's total of matching bookmarks, as last reported. */
   maxNumber: number;
+  /**
+   * How many rows the server has put before the loaded ones since they were loaded (added
+   * elsewhere), as pages repeating loaded rows showed: the server's offset of the next page is
+   * the rows held plus this.
+   */
+  shiftedDown: number;
   /** The record last opened in the in-app browser from this list (compared by identity). */
   selectedBookmark: Bookmark | undefined;
   webviewRouter: WebviewRouterStore;
@@ -30,6 +36,7 @@ export const initialPagedBookmarksModel = (
   loadStatus: LoadStatus.loading,
   loadingMore: false,
   maxNumber: 0,
+  shiftedDown: 0,
   selectedBookmark: undefined,
   webviewRouter,
   selecting: false,

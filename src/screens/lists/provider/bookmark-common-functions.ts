@@ -1,9 +1,9 @@
 import type { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { t, type TranslationKey } from '@/i18n';
 import { type ApiResponse, apiFailure } from '@/models/api-response';
+import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { PatchBookmarkData } from '@/models/data/patch-bookmark-data';
-import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import type { BookmarkActionProcedures } from '@/screens/lists/provider/paged-bookmarks-store';
 import { reportError } from '@/services/error-reporting';
 import { ProcessModal } from '@/utils/process-modal';
@@ -85,21 +85,12 @@ const unshareTexts: ActionTexts = {
 };
 
 /**
- * The full record the read/unread update replaces the bookmark with. The website title and
- * description are the server's own findings and are not sent back.
+ * Only the flag: the list's copy may be older than the server's record (an edit in Linkding's web
+ * UI, another device), and whatever else it held would undo that edit.
  */
-export function readUnreadData(bookmark: Bookmark): SetBookmarkData {
-  return {
-    url: bookmark.url,
-    title: bookmark.title ?? '',
-    description: bookmark.description ?? '',
-    isArchived: bookmark.isArchived ?? false,
-    // A missing flag counts as read.
-    unread: !(bookmark.unread ?? false),
-    shared: bookmark.shared ?? false,
-    tagNames: bookmark.tagNames.join(','),
-    notes: bookmark.notes ?? '',
-  };
+export function readUnreadChanges(bookmark: Bookmark): BookmarkChanges {
+  // A missing flag counts as read.
+  return { unread: !(bookmark.unread ?? false) };
 }
 
 export function shareUnshareData(bookmark: Bookmark): PatchBookmarkData {
@@ -136,7 +127,7 @@ export const BookmarkCommonFunctions: BookmarkActionProcedures = {
     const response = await runAction(
       bookmark.unread === true ? markReadTexts : markUnreadTexts,
       host,
-      withId(bookmark, (id) => api.putUpdateBookmark(id, readUnreadData(bookmark))),
+      withId(bookmark, (id) => api.patchBookmark(id, readUnreadChanges(bookmark))),
     );
     return response.content;
   },

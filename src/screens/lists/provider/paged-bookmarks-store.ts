@@ -116,11 +116,17 @@ export type PagedBookmarksActions = {
 export type PagedBookmarks = PagedBookmarksModel & PagedBookmarksActions;
 
 /** True while the trigger may ask for another page. */
-export function hasMorePages({ bookmarks, maxNumber, currentPage }: PagedBookmarksModel): boolean {
-  // Rows skipped as already loaded, or removed by an action, leave fewer rows than the server's
-  // total although no page is left: the offset says when the server has none.
-  return bookmarks.length < maxNumber && (currentPage + 1) * pageSize < maxNumber;
+export function hasMorePages(model: PagedBookmarksModel): boolean {
+  return nextPageOffset(model) < model.maxNumber;
 }
+
+/**
+ * Where the next page starts in the server's list as it is now. Rows removed by an action are gone
+ * from it too, so the count is of the rows still held, not of the pages once loaded; rows a save
+ * put at the top count as well.
+ */
+export const nextPageOffset = ({ bookmarks, shiftedDown }: PagedBookmarksModel): number =>
+  bookmarks.length + shiftedDown;
 
 /**
  * How many bookmarks the list may reach once the page at `offset` has come. A server (or proxy)
@@ -167,6 +173,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       deps.loadFavicons(answer.content.results);
       const rows: Partial<PagedBookmarksModel> = {
         bookmarks: answer.content.results,
+        shiftedDown: 0,
         maxNumber: totalAfter(answer.content, 0),
         currentPage: 0,
         loadingMore: false,
@@ -186,6 +193,17 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       }
       const updated = await deps.actions[action](api, bookmark, source.host);
       if (updated) get().applyActionResult(action, bookmark.id, updated);
+    };
+
+    /**
+     * A list left shorter than a page by a removal may no longer fill the screen, and an empty one
+     * shows its filler: neither can be scrolled to the end, so the next rows come unasked.
+     */
+    const topUp = () => {
+      const state = get();
+      if (state.loadingMore || state.bookmarks.length >= pageSize || !hasMorePages(state)) return;
+      state.setLoadingMore(true);
+      void state.loadMore();
     };
 
     const core: PagedBookmarks = {
@@ -211,13 +229,18 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         const api = deps.api();
         // While a first page is on its way, its answer will replace these rows.
         if (api && settledFirstPage === rowsOf) {
-          const offset = (state.currentPage + 1) * pageSize;
+          const offset = nextPageOffset(state);
           const answer = await source.fetchPage(api, offset, state);
           if (answer.successful && latestFirstPage === rowsOf) {
             deps.loadFavicons(answer.content.results);
             const latest = get();
+            const bookmarks = appendNew(latest.bookmarks, answer.content.results);
+            // A page that repeats loaded rows says the server's list moved down by that many.
+            const repeated =
+              answer.content.results.length - (bookmarks.length - latest.bookmarks.length);
             setCore({
-              bookmarks: appendNew(latest.bookmarks, answer.content.results),
+              bookmarks,
+              shiftedDown: latest.shiftedDown + repeated,
               maxNumber: totalAfter(answer.content, offset),
               currentPage: latest.currentPage + 1,
             });
@@ -262,6 +285,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         if (results.length === 0) return;
         const rule = source.onActionSuccess(action, get());
         setCore({ bookmarks: applyRowEffects(get().bookmarks, rule.here, results) });
+        if (rule.here === 'remove') topUp();
         const main = deps.mainList?.();
         if (!main || rule.mainList === 'none') return;
         if (rule.mainList === 'refresh') void main.refresh();

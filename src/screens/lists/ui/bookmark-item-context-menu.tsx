@@ -6,7 +6,7 @@ import type { SFSymbol } from 'sf-symbols-typescript';
 import { useAppTheme, type AppTheme } from '@/config/theme';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
-import type { IconName } from '@/widgets/icon-name';
+import { androidMenuIcon, type MenuIconName } from '@/platform/menu-icons';
 
 export type BookmarkMenuActions = {
   select: () => void;
@@ -76,27 +76,26 @@ const SubMenuEntry = ContextMenu.create(
   'SubTrigger',
 );
 
-type EntryIcon = { web: IconName; ios: SFSymbol; android: string };
+type EntryIcon = { web: MenuIconName; ios: SFSymbol; android: string };
+
+/** The same glyph in the browser and as the app's own Android drawable; iOS has its symbols. */
+const entryIcon = (web: MenuIconName, ios: SFSymbol): EntryIcon => ({
+  web,
+  ios,
+  android: androidMenuIcon(web),
+});
 
 const icons = {
-  markAsRead: { web: 'email-open-outline', ios: 'envelope.open', android: 'ic_dialog_email' },
-  markAsUnread: { web: 'email-mark-as-unread', ios: 'envelope.badge', android: 'ic_dialog_email' },
-  archive: { web: 'archive-outline', ios: 'archivebox', android: 'ic_menu_save' },
-  unarchive: {
-    web: 'archive-arrow-up-outline',
-    ios: 'tray.and.arrow.up',
-    android: 'ic_menu_revert',
-  },
-  share: { web: 'share-variant', ios: 'square.and.arrow.up', android: 'ic_menu_share' },
-  input: { web: 'import', ios: 'square.and.arrow.down', android: 'ic_menu_add' },
-  output: { web: 'export', ios: 'arrow.up.forward.app', android: 'ic_menu_send' },
-  edit: { web: 'pencil', ios: 'pencil', android: 'ic_menu_edit' },
-  delete: { web: 'delete', ios: 'trash', android: 'ic_menu_delete' },
-  select: {
-    web: 'checkbox-marked-circle-outline',
-    ios: 'checkmark.circle',
-    android: 'checkbox_on_background',
-  },
+  markAsRead: entryIcon('email-open-outline', 'envelope.open'),
+  markAsUnread: entryIcon('email-mark-as-unread', 'envelope.badge'),
+  archive: entryIcon('archive-outline', 'archivebox'),
+  unarchive: entryIcon('archive-arrow-up-outline', 'tray.and.arrow.up'),
+  share: entryIcon('share-variant', 'square.and.arrow.up'),
+  input: entryIcon('import', 'square.and.arrow.down'),
+  output: entryIcon('export', 'arrow.up.forward.app'),
+  edit: entryIcon('pencil', 'pencil'),
+  delete: entryIcon('delete', 'trash'),
+  select: entryIcon('checkbox-marked-circle-outline', 'checkmark.circle'),
 } satisfies Record<string, EntryIcon>;
 
 /**

@@ -17,6 +17,7 @@ import { BookmarkItemLines } from '@/screens/lists/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
 import { validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
+import { revealBidiControls } from '@/utils/bidi-text';
 
 export type BookmarkItemProps = {
   bookmark: Bookmark;
@@ -113,9 +114,11 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
-  const title = validateStrings(bookmark.title, bookmark.websiteTitle);
-  const name = title || bookmark.url || '';
-  const description = validateStrings(bookmark.description, bookmark.websiteDescription);
+  const title = revealBidiControls(validateStrings(bookmark.title, bookmark.websiteTitle));
+  const name = title || revealBidiControls(bookmark.url ?? '');
+  const description = revealBidiControls(
+    validateStrings(bookmark.description, bookmark.websiteDescription),
+  );
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions}>
       <View

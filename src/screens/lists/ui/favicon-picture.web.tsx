@@ -16,6 +16,8 @@ export function FaviconPicture({ url, size, onLoad, onError }: FaviconPicturePro
       height={size}
       loading="lazy"
       decoding="async"
+      // Which list the user was reading is nobody else's business.
+      referrerPolicy="no-referrer"
       style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
       onLoad={onLoad}
       onError={onError}

@@ -1,5 +1,13 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -9,6 +17,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
+  type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -16,8 +26,9 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { useBackGuard } from '@/platform/back-guard';
-import { canPullToRefresh } from '@/platform/pull-to-refresh';
+import { canPullToRefresh, refreshIndicatorUnderBar } from '@/platform/pull-to-refresh';
 import { useSelectionKeys } from '@/platform/selection-keys';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
@@ -30,7 +41,8 @@ import {
   DeleteBookmarkModal,
   SelectionBar,
 } from '@/screens/lists/ui/list-overlays';
-import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
+import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
+import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import type { SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
@@ -42,6 +54,35 @@ import { OverlayStyle } from '@/widgets/overlay-style';
 const DRAW_DISTANCE = Platform.OS === 'web' ? 120 : 250;
 
 const NOTHING_SELECTED: Bookmark[] = [];
+
+// FlashList keeps the first visible row in place when rows change above it, by scrolling on the
+// phones. A list of bookmarks wants the newest on top instead: after a refresh or a save the new
+// rows would sit above the old first row, hidden under the bar, and another sort would open
+// scrolled down. Rows are only appended below or changed in place, so nothing needs keeping.
+const KEEP_NO_ROW_IN_PLACE = { disabled: true };
+
+/**
+ * The list's scroll view with its offset fed straight into `scrollY` on the native animation
+ * driver: the bar follows the finger however busy JavaScript is. FlashList's own handler (and
+ * through it the paging trigger) still hears every scroll.
+ */
+function scrollViewDriving(scrollY: Animated.Value) {
+  const DrivingScrollView = forwardRef<ScrollView, ScrollViewProps>(
+    function DrivingScrollView(props, ref) {
+      const { onScroll } = props;
+      const driven = useMemo(
+        () =>
+          Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: true,
+            listener: onScroll,
+          }),
+        [onScroll],
+      );
+      return <Animated.ScrollView {...props} ref={ref} onScroll={driven} />;
+    },
+  );
+  return DrivingScrollView;
+}
 
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
@@ -109,11 +150,27 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   }, [window.width]);
 
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Where there is no native driver (the browser), onScroll sets the value instead.
+  const scrollComponent = useMemo(
+    () => (nativeAnimationDriver ? scrollViewDriving(scrollY) : undefined),
+    [scrollY],
+  );
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Bookmark>();
   const [selectionDialog, setSelectionDialog] = useState<SelectionDialog>();
   const focusedRow = useRef<Bookmark | undefined>(undefined);
+  const listRef = useRef<FlashListRef<Bookmark>>(null);
+
+  useEffect(
+    () =>
+      store.subscribe((next, previous) => {
+        if (firstPageReplacedRows(next, previous)) {
+          listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        }
+      }),
+    [store],
+  );
 
   const leaveSelection = useCallback(() => store.getState().leaveSelection(), [store]);
   useBackGuard(selecting, leaveSelection);
@@ -141,7 +198,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.setValue(event.nativeEvent.contentOffset.y);
+      if (!nativeAnimationDriver) scrollY.setValue(event.nativeEvent.contentOffset.y);
       if (!isNearEnd(event.nativeEvent)) return;
       const state = store.getState();
       if (state.loadingMore || !hasMorePages(state)) return;
@@ -189,6 +246,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   // The search results show no old rows under progress or an error.
   const rows = results && loadStatus !== LoadStatus.loaded ? [] : bookmarks;
   const pullable = refreshable && canPullToRefresh;
+  const ownRefreshIndicator = refreshIndicatorUnderBar();
   const empty = rows.length === 0;
 
   // Built again only when what they show changes: a page arriving, or the footer's spinner
@@ -273,13 +331,16 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
           <View style={[styles.root, { paddingTop: headerHeight }]}>{placeholder}</View>
         ) : (
           <FlashList
+            ref={listRef}
             data={rows}
+            maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
             renderItem={renderItem}
             keyExtractor={keyOf}
             drawDistance={DRAW_DISTANCE}
             testID={testID}
             // A keyboard reaches the scroll area even while it holds no row to focus yet.
             focusable
+            renderScrollComponent={scrollComponent}
             onScroll={onScroll}
             scrollEventThrottle={16}
             alwaysBounceVertical
@@ -290,6 +351,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={refresh}
+                  // Where the system's spinner would be covered, the list draws its own.
+                  tintColor={ownRefreshIndicator ? 'transparent' : undefined}
                   // Below the bar, whatever the status bar adds: the list is at its top (and the
                   // bar at its full height) whenever it can be pulled.
                   progressViewOffset={headerHeight}
@@ -298,6 +361,9 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
             }
           />
         )}
+        {pullable && ownRefreshIndicator ? (
+          <RefreshIndicator scrollY={scrollY} top={headerHeight} refreshing={refreshing} />
+        ) : null}
         {topBar}
         {children}
         {dialogs}

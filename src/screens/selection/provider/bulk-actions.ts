@@ -1,8 +1,8 @@
 import type { ApiResponse } from '@/models/api-response';
 import type { Bookmark } from '@/models/data/bookmarks';
-import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import type { BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
 import type { ApiClientService } from '@/services/api-client';
+import { BATCH_CONCURRENCY } from '@/screens/selection/provider/batch-runner';
 
 /** What the selection bar can do to every selected bookmark at once. */
 export type BulkAction =
@@ -15,33 +15,39 @@ export type BulkKind = BulkAction['kind'];
 type BulkStep = {
   /** The single-row action whose list rules apply a success. */
   readonly rule: BookmarkAction;
-  /** False when the bookmark already is as the action would leave it: nothing is sent. */
-  applies(bookmark: Bookmark): boolean;
-  send(
-    api: ApiClientService,
-    id: number,
-    bookmark: Bookmark,
-  ): Promise<ApiResponse<Bookmark | undefined>>;
+  /** The server's record after the change, when the call answers one. */
+  send(api: ApiClientService, id: number): Promise<ApiResponse<Bookmark | undefined>>;
+  /** At most this many of the batch's requests on their way at once. */
+  readonly concurrency: number;
+  /** Run once before the first request; false stops the batch before it starts. */
+  prepare?(api: ApiClientService): Promise<boolean>;
 };
 
 /**
- * The whole record as loaded, with only `change` applied: a PUT resets what it leaves out. The
- * website title and description are the server's own findings and are not sent back.
+ * Writes that change tags are the ones a Linkding on SQLite most often refuses while another is
+ * running ("database is locked"): their batches keep fewer on their way.
  */
-export function fullRecordData(
-  bookmark: Bookmark,
-  change: { tagNames?: readonly string[]; unread?: boolean },
-): SetBookmarkData {
-  return {
-    url: bookmark.url,
-    title: bookmark.title ?? '',
-    description: bookmark.description ?? '',
-    isArchived: bookmark.isArchived ?? false,
-    unread: change.unread ?? bookmark.unread ?? false,
-    shared: bookmark.shared ?? false,
-    tagNames: (change.tagNames ?? bookmark.tagNames).join(','),
-    notes: bookmark.notes ?? '',
-  };
+export const TAG_BATCH_CONCURRENCY = 2;
+
+/**
+ * Creates the tags the server does not hold yet, once each, before the batch: every write in
+ * flight that named a new tag would otherwise create it, and Linkding, which has no uniqueness
+ * guard, would list the name twice.
+ */
+export async function createMissingTags(
+  api: ApiClientService,
+  tags: readonly string[],
+): Promise<boolean> {
+  const held = await api.fetchAllTags();
+  if (!held.successful) return false;
+  const names = new Set(held.content.flatMap((tag) => (tag.name ? [tag.name.toLowerCase()] : [])));
+  for (const tag of tags) {
+    if (names.has(tag.toLowerCase())) continue;
+    const created = await api.postTag(tag);
+    if (!created.successful) return false;
+    names.add(tag.toLowerCase());
+  }
+  return true;
 }
 
 // Linkding's tag names ignore case: "Go" is already there when "go" is.
@@ -61,33 +67,55 @@ export function withTagsRemoved(bookmark: Bookmark, tags: readonly string[]): st
   return bookmark.tagNames.filter((name) => !removed.has(name.toLowerCase()));
 }
 
+/**
+ * The tag list is computed from the record as the server holds it now, not as the list loaded it:
+ * a tag added elsewhere meanwhile stays. A record that already is as asked is not written.
+ */
+async function changeTags(
+  api: ApiClientService,
+  id: number,
+  change: (bookmark: Bookmark) => string[],
+): Promise<ApiResponse<Bookmark>> {
+  const fresh = await api.fetchBookmark(id);
+  if (!fresh.successful) return fresh;
+  const tagNames = change(fresh.content);
+  const same =
+    tagNames.length === fresh.content.tagNames.length &&
+    tagNames.every((name, index) => name === fresh.content.tagNames[index]);
+  return same ? fresh : api.patchBookmark(id, { tagNames });
+}
+
+/**
+ * Each step names only what it changes. Whether a row already is as asked is not decided from the
+ * list's copy, which may be stale: setting a flag (or archiving) twice is harmless.
+ */
 export function bulkStep(action: BulkAction): BulkStep {
   switch (action.kind) {
     case 'archive':
       return {
         rule: 'archiveUnarchive',
-        applies: (b) => !(b.isArchived ?? false),
         send: (api, id) => api.postArchiveBookmark(id),
+        concurrency: BATCH_CONCURRENCY,
       };
     case 'unarchive':
       return {
         rule: 'archiveUnarchive',
-        applies: (b) => b.isArchived === true,
         send: (api, id) => api.postUnrchiveBookmark(id),
+        concurrency: BATCH_CONCURRENCY,
       };
     case 'delete':
       return {
         rule: 'deleteBookmark',
-        applies: () => true,
         send: (api, id) => api.postDeleteBookmark(id),
+        concurrency: BATCH_CONCURRENCY,
       };
     case 'markRead':
     case 'markUnread': {
       const unread = action.kind === 'markUnread';
       return {
         rule: 'markAsReadUnread',
-        applies: (b) => (b.unread ?? false) !== unread,
-        send: (api, id, b) => api.putUpdateBookmark(id, fullRecordData(b, { unread })),
+        send: (api, id) => api.patchBookmark(id, { unread }),
+        concurrency: BATCH_CONCURRENCY,
       };
     }
     case 'share':
@@ -95,8 +123,8 @@ export function bulkStep(action: BulkAction): BulkStep {
       const shared = action.kind === 'share';
       return {
         rule: 'shareUnshare',
-        applies: (b) => (b.shared ?? false) !== shared,
-        send: (api, id) => api.patchUpdateBookmark(id, { shared }),
+        send: (api, id) => api.patchBookmark(id, { shared }),
+        concurrency: BATCH_CONCURRENCY,
       };
     }
     case 'addTags':
@@ -105,9 +133,10 @@ export function bulkStep(action: BulkAction): BulkStep {
       return {
         // Replaced where it stands, as a read/unread change is.
         rule: 'markAsReadUnread',
-        applies: (b) => change(b, action.tags).length !== b.tagNames.length,
-        send: (api, id, b) =>
-          api.putUpdateBookmark(id, fullRecordData(b, { tagNames: change(b, action.tags) })),
+        send: (api, id) => changeTags(api, id, (fresh) => change(fresh, action.tags)),
+        concurrency: TAG_BATCH_CONCURRENCY,
+        prepare:
+          action.kind === 'addTags' ? (api) => createMissingTags(api, action.tags) : undefined,
       };
     }
   }

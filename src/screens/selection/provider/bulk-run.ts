@@ -39,7 +39,7 @@ export type BulkRunResult = { readonly retry: ReadonlySet<number>; readonly unau
 
 /**
  * One request per bookmark (Linkding has no bulk endpoint) behind a progress dialog that can stop
- * the batch. Bookmarks already as the action would leave them count as done without a request.
+ * the batch. Only what the server confirmed counts as done.
  */
 export async function runBulkAction(
   deps: BulkRunDeps,
@@ -50,8 +50,7 @@ export async function runBulkAction(
   const nothing: BulkRunResult = { retry: new Set(), unauthorized: false };
   if (!api) return nothing;
   const step = bulkStep(action);
-  const targets = selected.filter(step.applies);
-  const skipped = selected.length - targets.length;
+  const targets = selected;
 
   let cancelled = false;
   let unauthorized = false;
@@ -61,12 +60,14 @@ export async function runBulkAction(
     dialog.update(t('bookmarks.selection.stopping'), lastFraction);
   });
   const succeeded: ActionResult[] = [];
+  const prepared = step.prepare ? await step.prepare(api) : true;
+  if (deps.api() !== api) unauthorized = true;
 
   const outcomes = await runBatch(
-    targets,
+    prepared ? targets : [],
     async (bookmark) => {
       if (bookmark.id === undefined) return false;
-      const response = await step.send(api, bookmark.id, bookmark);
+      const response = await step.send(api, bookmark.id);
       if (response.successful) {
         succeeded.push({ id: bookmark.id, updated: response.content });
       } else if (deps.api() !== api) {
@@ -81,6 +82,7 @@ export async function runBulkAction(
         if (!cancelled) dialog.update(progressText(action.kind, settled, total), lastFraction);
       },
     },
+    step.concurrency,
   );
   dialog.close();
   // The rejected-token flow has taken over: the lists are on their way out.
@@ -89,12 +91,13 @@ export async function runBulkAction(
   deps.apply(step.rule, succeeded);
   const retry = new Set<number>();
   let failed = 0;
-  outcomes.forEach((outcome, index) => {
-    const id = targets[index]?.id;
+  targets.forEach((bookmark, index) => {
+    // A batch that could not be prepared sent nothing: each of its rows failed.
+    const outcome = outcomes[index] ?? 'failed';
     if (outcome === 'failed') failed += 1;
-    if (outcome !== 'done' && id !== undefined) retry.add(id);
+    if (outcome !== 'done' && bookmark.id !== undefined) retry.add(bookmark.id);
   });
-  const done = succeeded.length + skipped;
+  const done = succeeded.length;
   const counts = { done: String(done), failed: String(failed) };
   if (cancelled) {
     showSnackbar(snackbarColors.failure, deps.host, t('bookmarks.selection.cancelled', counts));

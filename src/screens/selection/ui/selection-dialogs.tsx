@@ -91,6 +91,7 @@ export function BulkTagsDialog({
       testID="bulk-tags-dialog"
       confirmTestID="bulk-tags-apply"
       contentStyle={styles.content}
+      keyboardLift
     >
       <TagEntry
         suggestions={suggestions}

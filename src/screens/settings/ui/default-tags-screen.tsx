@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Divider, HelperText, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
@@ -11,6 +11,7 @@ import { OverlayStyle } from '@/widgets/overlay-style';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
 import { IconButton } from '@/widgets/icon-button';
 import { fieldIcon } from '@/widgets/field-icon';
+import { tagInputHasSpace, tagsFromInput } from '@/utils/tag-input';
 
 /**
  * The tags every new bookmark starts with. A tag is stored exactly as typed; the same text twice
@@ -26,12 +27,14 @@ export function DefaultTagsScreen() {
   const { scrolled, collapsed, onScroll } = useLargeTitle();
   const [tag, setTag] = useState('');
   const scroll = useRef<ScrollView>(null);
-  const canAddTag = tag !== '';
+  // The same rules as the form's tag input: no spaces, and a comma separates tags.
+  const tagError = tagInputHasSpace(tag) ? t('bookmarks.addBookmark.tagNoWhitespaces') : undefined;
+  const canAddTag = tag !== '' && tagError === undefined;
   const title = t('settings.generalSettings.defaultTags.defaultTags');
 
   const add = () => {
-    if (tag === '') return;
-    addDefaultTag(tag);
+    if (!canAddTag) return;
+    for (const name of tagsFromInput(tag)) addDefaultTag(name);
     setTag('');
   };
 
@@ -90,6 +93,7 @@ export function DefaultTagsScreen() {
               autoCorrect={false}
               autoCapitalize="none"
               style={styles.field}
+              error={tagError !== undefined}
               testID="default-tag-input"
             />
             <Tooltip title={t('settings.generalSettings.defaultTags.addTag')}>
@@ -102,6 +106,11 @@ export function DefaultTagsScreen() {
               />
             </Tooltip>
           </View>
+          {tagError !== undefined && (
+            <HelperText type="error" visible style={styles.error}>
+              {tagError}
+            </HelperText>
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
     </OverlayStyle>
@@ -116,4 +125,5 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   newRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   field: { flex: 1 },
+  error: { paddingHorizontal: 16 },
 });

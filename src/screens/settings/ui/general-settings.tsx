@@ -23,7 +23,7 @@ const DISCONNECT_RED = '#c62828';
 export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const { apiClient } = useAppProviders();
+  const { apiClient, serverInstances } = useAppProviders();
   const showFavicon = useAppStatus((state) => state.showFavicon);
   const setShowFavicon = useAppStatus((state) => state.setShowFavicon);
   const selectedBrowser = useAppStatus((state) => state.selectedBrowser);
@@ -84,7 +84,15 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
         visible={disconnect}
         onDismiss={() => setDisconnect(false)}
         // With the client gone the root shows the onboarding pages.
-        onConfirm={() => apiClient.getState().disconnectApiClient()}
+        // The token goes first: once the onboarding pages show, nothing of the connection is left
+        // on the device, even if the app is closed at once.
+        onConfirm={() =>
+          void serverInstances
+            .getState()
+            .deleteSavedTokens()
+            .catch(() => undefined)
+            .then(() => apiClient.getState().disconnectApiClient())
+        }
       />
     </View>
   );

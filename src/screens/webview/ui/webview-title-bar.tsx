@@ -5,6 +5,7 @@ import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { AppbarAction } from '@/widgets/icon-button';
+import { revealBidiControls } from '@/utils/bidi-text';
 
 // The one text of the browser that the translation table leaves out; it reads the same everywhere.
 const WEBSITE = 'Website';
@@ -21,7 +22,7 @@ export function WebViewTitleBar({ bookmark, tablet, onClose, onBack }: Props) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   // Only absence falls through: a bookmark whose title is empty keeps its empty line.
-  const title = bookmark.title ?? bookmark.websiteTitle ?? WEBSITE;
+  const title = revealBidiControls(bookmark.title ?? bookmark.websiteTitle ?? WEBSITE);
 
   return (
     <Appbar.Header>
@@ -55,7 +56,7 @@ export function WebViewTitleBar({ bookmark, tablet, onClose, onBack }: Props) {
               style={{ color: theme.colors.onSurfaceVariant }}
               testID="webview-url"
             >
-              {bookmark.url ?? ''}
+              {revealBidiControls(bookmark.url ?? '')}
             </Text>
           </View>
         }

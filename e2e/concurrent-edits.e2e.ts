@@ -1,0 +1,341 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { describe, test, type TestContext } from './harness';
+import {
+  api,
+  chooseMenuItem,
+  connect,
+  expectPath,
+  faults,
+  unique,
+  type BookmarkRecord,
+} from './helpers';
+import {
+  alone,
+  control,
+  numbered,
+  reseed,
+  row,
+  snackbarColour,
+  type SeedBookmark,
+} from './list-helpers';
+
+const mainList = (page: Page) => page.getByTestId('bookmarks-list');
+const filteredList = (page: Page) => page.getByTestId('filtered-bookmarks-list');
+const barButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).last();
+
+type Logged = { method: string; path: string; body: string };
+
+async function requestLog(t: TestContext): Promise<Logged[]> {
+  return (await control(t, 'GET', 'requests')).json();
+}
+
+/** What another client (Linkding's web UI) changes after the app has loaded the list. */
+const otherEdit = (record: BookmarkRecord) => ({
+  title: `${record.title} (edited elsewhere)`,
+  description: 'Described elsewhere',
+  notes: 'Noted elsewhere',
+  tag_names: [...record.tag_names, 'elsewhere'],
+});
+
+async function startOn(t: TestContext, bookmarks: SeedBookmark[], first: string) {
+  await reseed(t, { bookmarks });
+  await connect(t.page, t.backend);
+  await row(mainList(t.page), first).waitFor();
+}
+
+/** Edits `titles` through the API, archives them too, and clears the request log. */
+async function editElsewhere(t: TestContext, titles: string[]): Promise<BookmarkRecord[]> {
+  const server = api(t);
+  const all = await server.listBookmarks('');
+  const edited: BookmarkRecord[] = [];
+  for (const title of titles) {
+    const record = all.find((item) => item.title === title);
+    assert.ok(record, title);
+    edited.push(await server.updateBookmark(record.id, otherEdit(record)));
+    await server.archiveBookmark(record.id);
+  }
+  await control(t, 'DELETE', 'requests');
+  return edited;
+}
+
+/** Every field the other client set is still as it left it; only `changed` differs. */
+async function expectOtherEditKept(
+  t: TestContext,
+  edited: BookmarkRecord[],
+  changed: Partial<BookmarkRecord>,
+) {
+  for (const before of edited) {
+    const now = await api(t).getBookmark(before.id);
+    assert.deepEqual(
+      {
+        title: now.title,
+        description: now.description,
+        notes: now.notes,
+        is_archived: now.is_archived,
+        unread: now.unread,
+        shared: now.shared,
+        tag_names: [...now.tag_names].sort(),
+      },
+      {
+        title: before.title,
+        description: before.description,
+        notes: before.notes,
+        is_archived: true,
+        unread: before.unread,
+        shared: before.shared,
+        tag_names: [...before.tag_names].sort(),
+        ...changed,
+      },
+    );
+  }
+}
+
+/** Wheels down in small steps until `title` is on screen, without reaching the list's end. */
+async function wheelToRow(t: TestContext, title: string) {
+  const { page } = t;
+  await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
+  for (let i = 0; i < 40 && !(await row(mainList(page), title).isVisible()); i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(150);
+  }
+}
+
+describe('writes that keep edits made elsewhere', () => {
+  test(
+    'the row\'s "Mark as read" sends only the flag',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, numbered('Row', 3, { unread: true, tag_names: ['own'] }), 'Row 00');
+      const edited = await editElsewhere(t, ['Row 01']);
+
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Mark as read');
+      await snackbarColour(page, 'Bookmark marked as read successfully.');
+
+      const writes = (await requestLog(t)).filter((request) => request.method !== 'GET');
+      assert.deepEqual(
+        writes.map((request) => [request.method, request.path, JSON.parse(request.body)]),
+        [['PATCH', `/api/bookmarks/${edited[0]?.id}/`, { unread: false }]],
+      );
+      await expectOtherEditKept(t, edited, { unread: false });
+      // The row shows the server's answer.
+      await row(mainList(page), 'Row 01 (edited elsewhere)').waitFor();
+    },
+    alone,
+  );
+
+  type BulkCase = {
+    action: string;
+    menu: string;
+    tag?: string;
+    changed?: { unread: boolean };
+  };
+  const bulkCases: BulkCase[] = [
+    { action: 'read', menu: 'Mark as read', changed: { unread: false } },
+    { action: 'unread', menu: 'Mark as unread', changed: { unread: true } },
+    { action: 'add tag', menu: 'Add tags', tag: 'added' },
+    { action: 'remove tag', menu: 'Remove tags', tag: 'own' },
+  ];
+  for (const { action, menu, tag, changed } of bulkCases) {
+    test(
+      `bulk ${action} names only its own field`,
+      async (t) => {
+        const { page } = t;
+        const seed = numbered('Bulk', 4, { tag_names: ['own'] }).map((bookmark, i) => ({
+          ...bookmark,
+          unread: action === 'read' ? true : i === 3,
+        }));
+        await startOn(t, seed, 'Bulk 00');
+        const edited = await editElsewhere(t, ['Bulk 01', 'Bulk 02']);
+
+        await chooseMenuItem(page, row(mainList(page), 'Bulk 01'), 'Select');
+        await row(mainList(page), 'Bulk 02').click();
+        await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+        await barButton(page, 'More actions').click();
+        await page.getByRole('menuitem').filter({ hasText: menu }).click();
+        if (tag) {
+          await page.getByTestId('bulk-tag-input').fill(tag);
+          await page.getByTestId('bulk-tag-add').click();
+          await page.getByTestId('bulk-tags-apply').click();
+        }
+        await snackbarColour(page, '2 done');
+
+        const log = (await requestLog(t)).filter((request) =>
+          /^\/api\/bookmarks\/\d+\/$/.test(request.path),
+        );
+        const ids = edited.map((record) => record.id);
+        const writes = log.filter((request) => request.method !== 'GET');
+        assert.equal(writes.length, 2);
+        assert.ok(writes.every((request) => request.method === 'PATCH'));
+        if (tag) {
+          // One fresh read and one write per bookmark, the tags computed from the fresh read.
+          const reads = log.filter((request) => request.method === 'GET');
+          assert.deepEqual(
+            reads.map((request) => request.path).sort(),
+            ids.map((id) => `/api/bookmarks/${id}/`).sort(),
+          );
+          for (const request of writes) {
+            assert.deepEqual(Object.keys(JSON.parse(request.body)), ['tag_names']);
+          }
+          const tagsAfter = (before: BookmarkRecord) =>
+            action === 'add tag'
+              ? [...before.tag_names, 'added']
+              : before.tag_names.filter((name) => name !== 'own');
+          for (const before of edited) {
+            await expectOtherEditKept(t, [before], { tag_names: tagsAfter(before).sort() });
+          }
+        } else {
+          for (const request of writes) assert.deepEqual(JSON.parse(request.body), changed);
+          await expectOtherEditKept(t, edited, changed ?? {});
+        }
+      },
+      alone,
+    );
+  }
+
+  test(
+    'saving an archived bookmark from the archived list without a change keeps it archived',
+    async (t) => {
+      const { page } = t;
+      await startOn(
+        t,
+        [...numbered('Main', 1), ...numbered('Old', 2, { is_archived: true })],
+        'Main 00',
+      );
+      await page.getByLabel('Options', { exact: true }).click();
+      await page.getByRole('menuitem').filter({ hasText: 'Archived' }).click();
+      await expectPath(page, '/bookmarks/archived');
+      await chooseMenuItem(page, row(filteredList(page), 'Old 01'), 'Edit');
+      await page.getByTestId('form-save').click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+
+      const archived = (await api(t).listBookmarks('')).map((record) => record.title);
+      assert.deepEqual(archived, ['Main 00']);
+      const [old] = (await requestLog(t)).filter((request) => request.method === 'PUT');
+      assert.ok(old, 'no update sent');
+      const saved = await api(t).getBookmark(Number(/\/(\d+)\/$/.exec(old.path)?.[1]));
+      assert.equal(saved.is_archived, true);
+    },
+    alone,
+  );
+});
+
+describe('paging after rows were removed', () => {
+  /** Wheels to the end of the main list and returns every title drawn on the way. */
+  async function titlesToTheEnd(t: TestContext, last: string): Promise<Set<string>> {
+    const { page } = t;
+    const seen = new Set<string>();
+    await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
+    for (let i = 0; i < 80 && !seen.has(last); i++) {
+      const titles = await mainList(page)
+        .getByTestId('bookmark-row')
+        .evaluateAll((elements) =>
+          elements.map((element) => /Page \d{2}/.exec(element.textContent ?? '')?.[0] ?? ''),
+        );
+      for (const title of titles) seen.add(title);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(120);
+    }
+    return seen;
+  }
+
+  const title = (i: number) => `Page ${String(i).padStart(2, '0')}`;
+
+  for (const { loaded, removed, kept, total } of [
+    // The first page, all of it.
+    { loaded: 20, removed: 20, kept: [], total: 52 },
+    // Two pages, all but five rows in the middle of the second one.
+    { loaded: 40, removed: 35, kept: [21, 22, 23, 24, 25], total: 75 },
+  ]) {
+    test(
+      `deleting ${removed} of ${loaded} loaded rows leaves no gap`,
+      async (t) => {
+        const { page } = t;
+        const seed = numbered('Page', total);
+        await startOn(t, seed, 'Page 00');
+        const anchor = kept.at(-1) ?? 0;
+        if (anchor > 0) await wheelToRow(t, title(anchor));
+
+        await chooseMenuItem(page, row(mainList(page), title(anchor)), 'Select');
+        await barButton(page, 'Select all loaded').click();
+        const count = page.getByTestId('selection-count');
+        await count.getByText(`${loaded} selected`).waitFor();
+        for (const i of kept) await page.getByRole('checkbox', { name: title(i) }).click();
+        await count.getByText(`${removed} selected`).waitFor();
+        await barButton(page, 'Delete').click();
+        await page.getByTestId('bulk-delete-confirm').click();
+        await snackbarColour(page, `${removed} done`);
+
+        await page.mouse.wheel(0, -100_000);
+        const seen = await titlesToTheEnd(t, title(total - 1));
+        const expected = seed
+          .map((bookmark) => bookmark.title ?? '')
+          .filter((_, i) => i >= loaded || kept.includes(i));
+        assert.deepEqual([...seen].filter((name) => name !== '').sort(), [...expected].sort());
+      },
+      { ...alone, timeout: 120_000 },
+    );
+  }
+});
+
+describe('batches on a server that refuses concurrent writes', () => {
+  test(
+    'a tag change of thirty ends "30 done", and a new tag on ten exists once',
+    async (t) => {
+      const { page } = t;
+      const tagged = numbered('Locked', 30, { tag_names: ['own'] });
+      await startOn(t, tagged, 'Locked 00');
+      // As a Linkding on SQLite answers a write that meets another: its 500 page.
+      await faults(t).add({
+        path: '/api/',
+        count: 0,
+        action: { type: 'locked', probability: 0.25, seed: 11 },
+      });
+      await wheelToRow(t, 'Locked 25');
+      await chooseMenuItem(page, row(mainList(page), 'Locked 25'), 'Select');
+      await barButton(page, 'Select all loaded').click();
+      const count = page.getByTestId('selection-count');
+      await count.getByText('30 selected').waitFor();
+      await barButton(page, 'More actions').click();
+      await page.getByRole('menuitem').filter({ hasText: 'Remove tags' }).click();
+      await page.getByTestId('bulk-tag-input').fill('own');
+      await page.getByTestId('bulk-tag-add').click();
+      await page.getByTestId('bulk-tags-apply').click();
+      await snackbarColour(page, '30 done');
+
+      const log = await requestLog(t);
+      const refused = log.filter((request) => request.method === 'PATCH').length - 30;
+      assert.ok(refused > 0, 'no write was refused');
+      assert.ok((await api(t).listBookmarks('#own')).length === 0);
+
+      // Ten of them, and a tag nobody has yet.
+      await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
+      await page.mouse.wheel(0, -100_000);
+      await chooseMenuItem(page, row(mainList(page), 'Locked 00'), 'Select');
+      for (let i = 1; i < 10; i++) {
+        await wheelToRow(t, `Locked 0${i}`);
+        await row(mainList(page), `Locked 0${i}`).click();
+      }
+      await count.getByText('10 selected').waitFor();
+      await barButton(page, 'More actions').click();
+      await page.getByRole('menuitem').filter({ hasText: 'Add tags' }).click();
+      const name = unique('brand');
+      await page.getByTestId('bulk-tag-input').fill(name);
+      await page.getByTestId('bulk-tag-add').click();
+      await page.getByTestId('bulk-tags-apply').click();
+      await page
+        .getByText(/^10 done|^\d+ done, \d+ failed$/)
+        .first()
+        .waitFor();
+      await snackbarColour(page, '10 done');
+
+      const tags = (await api(t).listTags()).filter((tag) => tag.name === name);
+      assert.equal(tags.length, 1);
+      assert.equal((await api(t).listBookmarks(`#${name}`)).length, 10);
+    },
+    { ...alone, timeout: 120_000 },
+  );
+});
