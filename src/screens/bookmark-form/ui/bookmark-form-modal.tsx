@@ -17,6 +17,7 @@ import {
   closeBookmarkFormModal,
   dropBookmarkFormModal,
 } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { BookmarkFormConflictDialog } from '@/screens/bookmark-form/ui/bookmark-form-conflict-dialog';
 import { BookmarkFormScope } from '@/screens/bookmark-form/ui/bookmark-form-context';
 import {
   BookmarkFormDialogFrame,
@@ -86,6 +87,7 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
           )}
         </KeyboardAvoidingView>
       </Animated.View>
+      <BookmarkFormConflictDialog />
     </BookmarkFormScope>
   );
 }

@@ -5,7 +5,12 @@ import type { BookmarkMenuActions } from '@/screens/lists/ui/bookmark-item-conte
 
 export type { BookmarkMenuActions };
 
-type MenuProps = { bookmark: Bookmark; actions: BookmarkMenuActions; children: ReactElement };
+type MenuProps = {
+  bookmark: Bookmark;
+  actions: BookmarkMenuActions;
+  foreign?: boolean;
+  children: ReactElement;
+};
 type Menu = ComponentType<MenuProps>;
 
 // The menu's code (its DOM menus and their positioning) is a good part of the list's script and

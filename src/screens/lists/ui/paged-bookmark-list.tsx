@@ -105,6 +105,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
   const selecting = useStore(store, (state) => state.selecting);
   const selectedIds = useStore(store, (state) => state.selectedIds);
+  const ownIds = useStore(store, (state) => state.ownIds);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
@@ -203,9 +204,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         tabletMode={tabletMode}
         selecting={selecting}
         checked={item.id !== undefined && selectedIds.has(item.id)}
+        foreign={ownIds !== undefined && item.id !== undefined && !ownIds.has(item.id)}
       />
     ),
-    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds],
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds],
   );
 
   const results = variant === 'results';
