@@ -162,11 +162,12 @@ describe('search', () => {
       await expectText(page, 'Bookmark deleted successfully');
       await inResults(page, 'Match 03').waitFor({ state: 'detached' });
 
+      // Every try of the write is refused: the first and its three retries.
       await faults(t).add({
         method: 'PATCH',
         path: '/api/bookmarks/',
         // Every try: a PATCH is tried again before it counts as failed.
-        count: 0,
+        count: 4,
         action: { type: 'respond', status: 500 },
       });
       await chooseShareOption(page, inResults(page, 'Match 02'), 'Unshare internally');

@@ -54,7 +54,7 @@ export function BookmarkItemMenu(props: MenuProps) {
   if (menu) {
     const Loaded = menu;
     return (
-      <div ref={box} style={{ display: 'contents' }}>
+      <div ref={box} data-bookmark-id={props.bookmark.id} style={{ display: 'contents' }}>
         <Loaded {...props} />
       </div>
     );
@@ -62,6 +62,8 @@ export function BookmarkItemMenu(props: MenuProps) {
   return (
     <div
       ref={box}
+      // Where a right click held at start-up is replayed.
+      data-bookmark-id={props.bookmark.id}
       style={{ display: 'flex', flexDirection: 'column' }}
       onPointerDown={prefetch}
       onContextMenu={(event) => {

@@ -29,11 +29,15 @@ import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
-import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
+import {
+  BulkDeleteDialog,
+  BulkTagsDialog,
+  DeleteBookmarkModal,
+  SelectionBar,
+} from '@/screens/lists/ui/list-overlays';
 import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
-import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
-import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
+import type { SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 /**

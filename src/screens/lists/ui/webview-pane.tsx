@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import type { WebviewRouterStore } from '@/screens/lists/model/webview-router';
-import { WebViewScreen } from '@/screens/webview/ui/webview-screen';
+import { WebViewScreen } from '@/screens/lists/ui/list-overlays';
 import { PageTransition } from '@/widgets/page-transition';
 
 /** The split view's right pane: empty, or the in-app browser for the bookmark opened from the list. */
