@@ -26,6 +26,9 @@ const reportingConfigured = String(exp.extra?.SENTRY_DSN ?? '').trim() !== '';
 
 const nativeStubs = {
   'expo-symbols': path.join(platformDir, 'bundle-stubs', 'expo-symbols.ts'),
+  // The favicon finder uses only the streaming parser; the package's index also brings the DOM
+  // handler, DomUtils, the serializer and the feed reader.
+  htmlparser2: require.resolve('htmlparser2').replace(/index\.js$/, 'Parser.js'),
   ...(reportingConfigured
     ? {}
     : { '@sentry/react-native': path.join(platformDir, 'bundle-stubs', 'sentry.ts') }),
