@@ -1,3 +1,5 @@
+import { plural } from '@/i18n/plural';
+
 // The English tree is the reference shape: the other languages are typed against it, so a key that
 // is missing or extra in any of them fails the type check instead of showing an empty text.
 
@@ -60,6 +62,7 @@ export const en = {
     bookmarks: 'Bookmarks',
     noBookmarksAdded: 'No bookmarks added',
     cannotLoadBookmarks: 'Cannot load the bookmarks',
+    sharedByAnotherUser: 'Shared by another user',
     dates: {
       todayAt: ({ time }: { time: string }) => `Today, ${time}`,
       yesterdayAt: ({ time }: { time: string }) => `Yesterday, ${time}`,
@@ -115,6 +118,11 @@ export const en = {
       shareDescription: 'Share this bookmark with other registered users and anonymous users.',
       urlAlreadyBookmarked:
         'This URL is already bookmarked. The form has been pre-filled with the existing bookmark, and saving the form will update the existing bookmark.',
+      conflictTitle: 'Changed elsewhere',
+      conflictBody: ({ fields }: { fields: string }) =>
+        `Since you opened this bookmark, it was changed elsewhere: ${fields}.`,
+      keepMyChanges: 'Keep my changes',
+      useTheirs: 'Use theirs',
     },
     search: {
       searchBookmarks: 'Search bookmarks',
@@ -194,7 +202,11 @@ export const en = {
         `${done} done, ${failed} failed`,
       cancelled: ({ done, failed }: { done: string; failed: string }) =>
         `Cancelled: ${done} done, ${failed} failed`,
-      deleteTitle: ({ count }: { count: string }) => `Delete ${count} bookmarks?`,
+      deleteTitle: ({ count }: { count: string }) =>
+        plural('en', count, {
+          one: `Delete ${count} bookmark?`,
+          other: `Delete ${count} bookmarks?`,
+        }),
       deleteBody: 'The selected bookmarks will be deleted. This cannot be undone.',
       tagsToAdd: 'Tags to add',
       tagsToRemove: 'Tags to remove',

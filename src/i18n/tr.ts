@@ -54,6 +54,7 @@ export const tr: Translations = {
     bookmarks: 'Yer İşaretleri',
     noBookmarksAdded: 'Henüz yer işareti eklenmedi',
     cannotLoadBookmarks: 'Yer işaretleri yüklenemiyor',
+    sharedByAnotherUser: 'Başka bir kullanıcı tarafından paylaşıldı',
     dates: {
       todayAt: ({ time }) => `Bugün, ${time}`,
       yesterdayAt: ({ time }) => `Dün, ${time}`,
@@ -109,6 +110,11 @@ export const tr: Translations = {
       shareDescription: 'Share this bookmark with other registered users and anonymous users.',
       urlAlreadyBookmarked:
         'This URL is already bookmarked. The form has been pre-filled with the existing bookmark, and saving the form will update the existing bookmark.',
+      conflictTitle: 'Başka yerde değiştirildi',
+      conflictBody: ({ fields }: { fields: string }) =>
+        `Bu yer imini açtığınızdan beri başka bir yerde değiştirildi: ${fields}.`,
+      keepMyChanges: 'Değişikliklerimi koru',
+      useTheirs: 'Onlarınkini kullan',
     },
     search: {
       searchBookmarks: 'Yer işaretlerinde ara',

@@ -190,6 +190,35 @@ export class ApiClientService {
     return apiSuccess(tags);
   }
 
+  /**
+   * The ids of the user's own shared bookmarks, archived ones included (Linkding 1.22 and later
+   * filter the lists by `shared`): the shared list holds other users' too, and those cannot be
+   * changed.
+   */
+  async fetchOwnSharedIds(): Promise<ApiResponse<ReadonlySet<number>>> {
+    const ids = new Set<number>();
+    for (const path of ['/bookmarks/', '/bookmarks/archived/']) {
+      for (let offset = 0, page = 0; page < maxTagPages; page += 1) {
+        const response = await this.run({
+          send: () =>
+            this.http.get(path, [
+              ['shared', 'yes'],
+              ['limit', tagPageSize],
+              ['offset', offset],
+            ]),
+          accept: status200,
+          decode: (answer) => bookmarksResponseFromJson(jsonObject(answer)),
+        });
+        if (!response.successful) return apiFailure();
+        const { results, next } = response.content;
+        for (const bookmark of results) if (bookmark.id !== undefined) ids.add(bookmark.id);
+        offset += results.length;
+        if (!next || results.length === 0) break;
+      }
+    }
+    return apiSuccess(ids);
+  }
+
   /** `id` as taken from the route, unparsed. */
   fetchTagById(id: string): Promise<ApiResponse<Tag>> {
     return this.run({

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
+import { KeyboardLiftView } from '@/platform/keyboard-lift-view';
 import { useOverlayKeys } from '@/platform/overlay-keys';
 import type { IconName } from '@/widgets/icon-name';
 import { touchTarget } from '@/widgets/touch-target';
@@ -98,22 +98,7 @@ export function ConfirmDialog({
       </Dialog.Actions>
     </Dialog>
   );
-  return (
-    <Portal>
-      {keyboardLift ? (
-        // The dialog centres itself in what is left above the keyboard.
-        <KeyboardAvoidingView
-          behavior={keyboardLiftBehavior()}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-        >
-          {dialog}
-        </KeyboardAvoidingView>
-      ) : (
-        dialog
-      )}
-    </Portal>
-  );
+  return <Portal>{keyboardLift ? <KeyboardLiftView>{dialog}</KeyboardLiftView> : dialog}</Portal>;
 }
 
 /** What a confirmation's owner controls: whether it shows, and the two ways out. */

@@ -15,6 +15,7 @@ import {
   type GetTagsStore,
 } from '@/screens/bookmark-form/provider/bookmark-form-tags-provider';
 import { getMountedMainList } from '@/screens/lists/provider/main-list-registry';
+import type { BookmarkFormModel } from '@/screens/bookmark-form/model/bookmark-form-model';
 
 /** One opening of the form: its state lives exactly as long as this does. */
 export type BookmarkFormSession = {
@@ -88,6 +89,43 @@ function end(session: BookmarkFormSession | undefined): void {
 }
 
 /**
+ * What an open form held when the screen under it went away without the user closing it (a
+ * refused token sends the app to the connection form): the next opening for the same bookmark
+ * (or the next add) starts with it, so nothing typed is lost.
+ */
+let kept: BookmarkFormModel | undefined;
+
+function keptModel(form: BookmarkFormStore): BookmarkFormModel {
+  const state = form.getState();
+  const model: BookmarkFormModel = {
+    urlController: state.urlController,
+    urlError: state.urlError,
+    urlValidated: state.urlValidated,
+    checkUrlLoadStatus: state.checkUrlLoadStatus,
+    titleController: state.titleController,
+    descriptionController: state.descriptionController,
+    markAsUnread: state.markAsUnread,
+    tagsController: state.tagsController,
+    tagsError: state.tagsError,
+    tags: state.tags,
+    notesController: state.notesController,
+    bookmarkId: state.bookmarkId,
+    shared: state.shared,
+    isArchived: state.isArchived,
+    alreadyBookmarked: state.alreadyBookmarked,
+    opened: state.opened,
+    // A question that was under way is asked again on the next save.
+    conflict: undefined,
+    sharedTitle: state.sharedTitle,
+    checkOnFirstAction: state.checkOnFirstAction,
+  };
+  // A check that was under way is to be started again.
+  return state.checkUrlLoadStatus === LoadStatus.loading
+    ? { ...model, checkUrlLoadStatus: undefined, urlValidated: false }
+    : model;
+}
+
+/**
  * Opens the add/edit form above everything and returns at once: no arguments to add, `bookmark`
  * to edit, `sharedUrl` to add a link shared from another app. A newer opening replaces a form
  * that is still open.
@@ -111,6 +149,10 @@ export function openBookmarkFormModal(
     checkUrlNow: checkSharedLinkOnArrival,
   });
   markBaseline(form);
+  if (kept && args.sharedUrl === undefined && kept.bookmarkId === args.bookmark?.id) {
+    form.setState(kept);
+  }
+  kept = undefined;
   end(bookmarkFormModalStore.getState().session);
   bookmarkFormModalStore.setState({
     session: {
@@ -151,10 +193,16 @@ export function closeBookmarkFormModal(key?: number): void {
   bookmarkFormModalStore.setState({ session: { ...session, closing: true, askingDiscard: false } });
 }
 
-/** Discards the form of the opening `key` (any form, when absent) with everything it held. */
+/**
+ * Discards the form of the opening `key` once it has left. Without `key` the screen under the
+ * form is going; when a refused token took it away, a form the user had not closed keeps its
+ * values for the next opening.
+ */
 export function dropBookmarkFormModal(key?: number): void {
   const { session } = bookmarkFormModalStore.getState();
   if (!session || (key !== undefined && session.key !== key)) return;
+  const refused = appProviders().refusedConnection.current !== undefined;
+  if (key === undefined && !session.closing && refused) kept = keptModel(session.form);
   end(session);
   bookmarkFormModalStore.setState({ session: undefined });
 }

@@ -19,6 +19,7 @@ import {
   dropBookmarkFormModal,
   requestCloseBookmarkForm,
 } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { BookmarkFormConflictDialog } from '@/screens/bookmark-form/ui/bookmark-form-conflict-dialog';
 import { BookmarkFormScope } from '@/screens/bookmark-form/ui/bookmark-form-context';
 import {
   BookmarkFormDialogFrame,
@@ -105,6 +106,7 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
         destructive
         testID="discard-dialog"
       />
+      <BookmarkFormConflictDialog />
     </BookmarkFormScope>
   );
 }

@@ -29,7 +29,16 @@ export type PagedBookmarksModel = {
   selecting: boolean;
   /** The ids picked for an action on several rows; replaced, never changed in place. */
   selectedIds: ReadonlySet<number>;
+  /**
+   * The user's own bookmarks among rows that may be other users' (the shared list); undefined
+   * where every row is the user's own.
+   */
+  ownIds: ReadonlySet<number> | undefined;
 };
+
+/** Another user's bookmark: the server refuses every change of it. */
+export const isForeign = ({ ownIds }: PagedBookmarksModel, { id }: Bookmark): boolean =>
+  ownIds !== undefined && id !== undefined && !ownIds.has(id);
 
 export const initialPagedBookmarksModel = (
   webviewRouter: WebviewRouterStore,
@@ -44,6 +53,7 @@ export const initialPagedBookmarksModel = (
   webviewRouter,
   selecting: false,
   selectedIds: new Set(),
+  ownIds: undefined,
 });
 
 /** The four row actions, by the names the lists give them. */

@@ -7,6 +7,7 @@ import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   appendNew,
   applyRowEffects,
+  isForeign,
   initialPagedBookmarksModel,
   type ActionResult,
   type ActionRule,
@@ -321,11 +322,13 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       startSelection: (bookmark) => {
         // Already selecting, "Select" on another row adds it.
         const next = new Set(get().selecting ? get().selectedIds : []);
-        if (bookmark?.id !== undefined) next.add(bookmark.id);
+        if (bookmark?.id !== undefined && !isForeign(get(), bookmark)) next.add(bookmark.id);
         setCore({ selecting: true, selectedIds: next });
       },
-      toggleSelected: ({ id }) => {
-        if (id === undefined) return;
+      toggleSelected: (bookmark) => {
+        const { id } = bookmark;
+        // Every action on several rows changes them: another user's are not the user's to change.
+        if (id === undefined || isForeign(get(), bookmark)) return;
         const next = new Set(get().selectedIds);
         if (!next.delete(id)) next.add(id);
         setCore({ selecting: true, selectedIds: next });
@@ -333,7 +336,9 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       selectAllLoaded: () =>
         setCore({
           selectedIds: new Set(
-            get().bookmarks.flatMap((item) => (item.id === undefined ? [] : [item.id])),
+            get().bookmarks.flatMap((item) =>
+              item.id === undefined || isForeign(get(), item) ? [] : [item.id],
+            ),
           ),
         }),
       leaveSelection: () => {

@@ -117,10 +117,13 @@ const icons = {
 export function BookmarkItemMenu({
   bookmark,
   actions,
+  foreign = false,
   children,
 }: {
   bookmark: Bookmark;
   actions: BookmarkMenuActions;
+  /** Another user's bookmark: only what needs no ownership, since the server refuses the rest. */
+  foreign?: boolean;
   children: ReactElement;
 }) {
   const theme = useAppTheme();
@@ -143,6 +146,23 @@ export function BookmarkItemMenu({
   );
 
   const options = 'bookmarks.bookmarkOptions';
+  if (foreign) {
+    return (
+      <ContextMenu.Root>
+        <ContextMenu.Trigger style={{ display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </ContextMenu.Trigger>
+        <ContextMenu.Content style={contentStyle(theme)}>
+          {entry(
+            'share-third-party',
+            `${options}.shareThirdPartyApp`,
+            icons.output,
+            actions.shareThirdParty,
+          )}
+        </ContextMenu.Content>
+      </ContextMenu.Root>
+    );
+  }
   return (
     <ContextMenu.Root>
       <ContextMenu.Trigger style={{ display: 'flex', flexDirection: 'column' }}>

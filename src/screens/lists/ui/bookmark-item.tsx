@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -42,6 +42,8 @@ export type BookmarkItemProps = {
   /** In selection mode a tap toggles the row instead of opening it. */
   selecting: boolean;
   checked: boolean;
+  /** Another user's bookmark (in the shared list): marked so, and offered no owner's action. */
+  foreign?: boolean;
 };
 
 export { validateStrings };
@@ -55,6 +57,7 @@ type RowProps = {
   tabletMode: boolean;
   selecting: boolean;
   checked: boolean;
+  foreign: boolean;
   onPress: () => void;
   onStartSelection: () => void;
   onFocus: () => void;
@@ -77,6 +80,7 @@ function BookmarkRowView({
   tabletMode,
   selecting,
   checked,
+  foreign,
   onPress,
   onStartSelection,
   onFocus,
@@ -126,7 +130,7 @@ function BookmarkRowView({
     validateStrings(bookmark.description, bookmark.websiteDescription),
   );
   return (
-    <BookmarkItemMenu bookmark={bookmark} actions={actions}>
+    <BookmarkItemMenu bookmark={bookmark} actions={actions} foreign={foreign}>
       <View
         ref={anchorRef}
         collapsable={false}
@@ -163,7 +167,7 @@ function BookmarkRowView({
           accessibilityState={selecting ? { checked } : { selected: highlighted }}
           // The browser reads the state from the ARIA prop only.
           aria-checked={selecting ? checked : undefined}
-          accessibilityActions={selecting ? undefined : bookmarkRowActions(bookmark)}
+          accessibilityActions={selecting ? undefined : bookmarkRowActions(bookmark, foreign)}
           onAccessibilityAction={(event) => runRowAction(actions, event)}
           onPress={onPress}
           onFocus={onFocus}
@@ -172,18 +176,39 @@ function BookmarkRowView({
           onLongPress={noop}
           style={styles.content}
         >
-          <BookmarkItemLines
-            bookmark={bookmark}
-            title={title}
-            description={description}
-            selecting={selecting}
-            checked={checked}
-            theme={theme}
-            onTag={onTag}
-            onNotes={actions.details}
-          />
+          {foreign ? (
+            <View>
+              <BookmarkItemLines
+                bookmark={bookmark}
+                title={title}
+                description={description}
+                selecting={selecting}
+                checked={checked}
+                theme={theme}
+                onTag={onTag}
+                onNotes={actions.details}
+              />
+              <Text
+                variant="labelSmall"
+                style={[styles.foreign, { color: theme.colors.onSurfaceVariant }]}
+              >
+                {t('bookmarks.sharedByAnotherUser')}
+              </Text>
+            </View>
+          ) : (
+            <BookmarkItemLines
+              bookmark={bookmark}
+              title={title}
+              description={description}
+              selecting={selecting}
+              checked={checked}
+              theme={theme}
+              onTag={onTag}
+              onNotes={actions.details}
+            />
+          )}
         </TouchableRipple>
-        {hoverCheckbox && hovered && !selecting && (
+        {hoverCheckbox && hovered && !selecting && !foreign && (
           <IconButton
             {...hover}
             icon="checkbox-blank-outline"
@@ -211,7 +236,8 @@ const BookmarkRow = memo(
     previous.selected === next.selected &&
     previous.tabletMode === next.tabletMode &&
     previous.selecting === next.selecting &&
-    previous.checked === next.checked,
+    previous.checked === next.checked &&
+    previous.foreign === next.foreign,
 );
 
 type CallbackName =
@@ -275,6 +301,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
       tabletMode={props.tabletMode}
       selecting={props.selecting}
       checked={props.checked}
+      foreign={props.foreign ?? false}
       onPress={onPress}
       onStartSelection={onStartSelection}
       onFocus={onFocus}
@@ -291,4 +318,5 @@ const styles = StyleSheet.create({
   tablet: { marginHorizontal: 8, borderRadius: 28 },
   content: { padding: 16 },
   hoverCheckbox: { position: 'absolute', top: 4, right: 4 },
+  foreign: { marginTop: 4 },
 });

@@ -1,13 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -17,8 +9,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
-  type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -26,21 +16,29 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
-import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { useBackGuard } from '@/platform/back-guard';
-import { canPullToRefresh, refreshIndicatorUnderBar } from '@/platform/pull-to-refresh';
+import {
+  canPullToRefresh,
+  RefreshIndicator,
+  refreshIndicatorUnderBar,
+  scrollDrivesValue,
+  scrollViewDriving,
+} from '@/platform/pull-to-refresh';
 import { useSelectionKeys } from '@/platform/selection-keys';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
-import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
 import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
-import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
+import {
+  BulkDeleteDialog,
+  BulkTagsDialog,
+  DeleteBookmarkModal,
+  SelectionBar,
+} from '@/screens/lists/ui/list-overlays';
 import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
-import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
-import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
+import type { SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { openTagByName } from '@/utils/navigation';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
@@ -58,29 +56,6 @@ const NOTHING_SELECTED: Bookmark[] = [];
 // rows would sit above the old first row, hidden under the bar, and another sort would open
 // scrolled down. Rows are only appended below or changed in place, so nothing needs keeping.
 const KEEP_NO_ROW_IN_PLACE = { disabled: true };
-
-/**
- * The list's scroll view with its offset fed straight into `scrollY` on the native animation
- * driver: the bar follows the finger however busy JavaScript is. FlashList's own handler (and
- * through it the paging trigger) still hears every scroll.
- */
-function scrollViewDriving(scrollY: Animated.Value) {
-  const DrivingScrollView = forwardRef<ScrollView, ScrollViewProps>(
-    function DrivingScrollView(props, ref) {
-      const { onScroll } = props;
-      const driven = useMemo(
-        () =>
-          Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: true,
-            listener: onScroll,
-          }),
-        [onScroll],
-      );
-      return <Animated.ScrollView {...props} ref={ref} onScroll={driven} />;
-    },
-  );
-  return DrivingScrollView;
-}
 
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
@@ -136,6 +111,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
   const selecting = useStore(store, (state) => state.selecting);
   const selectedIds = useStore(store, (state) => state.selectedIds);
+  const ownIds = useStore(store, (state) => state.ownIds);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
@@ -153,10 +129,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 
   const [scrollY] = useState(() => new Animated.Value(0));
   // Where there is no native driver (the browser), onScroll sets the value instead.
-  const scrollComponent = useMemo(
-    () => (nativeAnimationDriver ? scrollViewDriving(scrollY) : undefined),
-    [scrollY],
-  );
+  const scrollComponent = useMemo(() => scrollViewDriving(scrollY), [scrollY]);
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Bookmark>();
@@ -203,7 +176,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!nativeAnimationDriver) scrollY.setValue(event.nativeEvent.contentOffset.y);
+      if (!scrollDrivesValue) scrollY.setValue(event.nativeEvent.contentOffset.y);
       if (!isNearEnd(event.nativeEvent)) return;
       const state = store.getState();
       if (state.loadingMore || !hasMorePages(state)) return;
@@ -251,9 +224,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         tabletMode={tabletMode}
         selecting={selecting}
         checked={item.id !== undefined && selectedIds.has(item.id)}
+        foreign={ownIds !== undefined && item.id !== undefined && !ownIds.has(item.id)}
       />
     ),
-    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds],
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds],
   );
 
   const results = variant === 'results';

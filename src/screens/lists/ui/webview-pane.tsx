@@ -3,8 +3,8 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import type { WebviewRouterStore } from '@/screens/lists/model/webview-router';
-import { WebViewScreen } from '@/screens/webview/ui/webview-screen';
 import { useTranslation } from '@/i18n';
+import { WebViewScreen } from '@/screens/lists/ui/list-overlays';
 import { MessageScreen } from '@/widgets/message-screen';
 import { PageTransition } from '@/widgets/page-transition';
 

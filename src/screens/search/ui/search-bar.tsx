@@ -29,7 +29,10 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
       ]}
     >
       <View style={styles.leading}>
-        <AppbarBackAction onPress={() => router.back()} />
+        <AppbarBackAction
+          // Opened by its address (a reload, a typed "/search") there is no page to go back to.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/bookmarks'))}
+        />
       </View>
       <SearchField
         testID="search-field"
