@@ -131,6 +131,10 @@ describe('in-app browser of the web build', () => {
       const notice = t.page.getByTestId('webview-error');
       await notice.waitFor({ timeout: 15_000 });
       await notice.getByText(/many sites refuse to be framed/).waitFor();
+      // The new tab gets the page (a browser reports a tab only once its page starts arriving).
+      await t.context.route(bookmark.url, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Arrived</title>' }),
+      );
       const opened = t.context.waitForEvent('page');
       await notice.getByRole('button', { name: 'Open in new tab' }).click();
       assert.equal((await opened).url(), bookmark.url);
