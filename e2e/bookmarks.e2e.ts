@@ -146,7 +146,7 @@ describe('bookmarks', () => {
         [
           ['', 'added_desc'],
           ['yes', 'added_desc'],
-          ['yes', 'title_desc'],
+          // Choosing "Title" starts ascending; "Ascendant" then asks nothing more.
           ['yes', 'title_asc'],
           ['no', 'title_asc'],
           ['', 'title_asc'],
