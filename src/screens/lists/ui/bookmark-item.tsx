@@ -129,6 +129,18 @@ function BookmarkRowView({
   const description = revealBidiControls(
     validateStrings(bookmark.description, bookmark.websiteDescription),
   );
+  const lines = (
+    <BookmarkItemLines
+      bookmark={bookmark}
+      title={title}
+      description={description}
+      selecting={selecting}
+      checked={checked}
+      theme={theme}
+      onTag={onTag}
+      onNotes={actions.details}
+    />
+  );
   return (
     <BookmarkItemMenu bookmark={bookmark} actions={actions} foreign={foreign}>
       <View
@@ -178,16 +190,7 @@ function BookmarkRowView({
         >
           {foreign ? (
             <View>
-              <BookmarkItemLines
-                bookmark={bookmark}
-                title={title}
-                description={description}
-                selecting={selecting}
-                checked={checked}
-                theme={theme}
-                onTag={onTag}
-                onNotes={actions.details}
-              />
+              {lines}
               <Text
                 variant="labelSmall"
                 style={[styles.foreign, { color: theme.colors.onSurfaceVariant }]}
@@ -196,16 +199,7 @@ function BookmarkRowView({
               </Text>
             </View>
           ) : (
-            <BookmarkItemLines
-              bookmark={bookmark}
-              title={title}
-              description={description}
-              selecting={selecting}
-              checked={checked}
-              theme={theme}
-              onTag={onTag}
-              onNotes={actions.details}
-            />
+            lines
           )}
         </TouchableRipple>
         {hoverCheckbox && hovered && !selecting && !foreign && (
