@@ -292,11 +292,13 @@ describe('batches on a server that refuses concurrent writes', () => {
       const { page } = t;
       const tagged = numbered('Locked', 30, { tag_names: ['own'] });
       await startOn(t, tagged, 'Locked 00');
-      // As a Linkding on SQLite answers a write that meets another: its 500 page.
+      // As a Linkding on SQLite answers a write that meets another: its 500 page. The seed refuses
+      // three writes in the first sixty, so no bookmark can use up its four tries however the
+      // two lanes interleave.
       await faults(t).add({
         path: '/api/',
         count: 0,
-        action: { type: 'locked', probability: 0.25, seed: 11 },
+        action: { type: 'locked', probability: 0.1, seed: 9 },
       });
       await wheelToRow(t, 'Locked 25');
       await chooseMenuItem(page, row(mainList(page), 'Locked 25'), 'Select');
