@@ -11,6 +11,7 @@ import { createAppStatusStore, type AppStatusStore } from '@/providers/app-statu
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { createLibraryStore, type LibraryStore } from '@/providers/library';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -39,6 +40,8 @@ export type AppProviders = {
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /** The current connection's library on the device. */
+  library: LibraryStore;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -65,6 +68,7 @@ export async function createAppProviders(
     credentials,
     initial: await loadServerInstances(prefs, credentials),
   });
+  const library = createLibraryStore({ serverInstances });
 
   let apiClient: ApiClientStore | undefined;
   const refusedConnection: AppProviders['refusedConnection'] = { current: undefined };
@@ -155,6 +159,7 @@ export async function createAppProviders(
     sharedLink,
     faviconStore,
     startupPage,
+    library,
     refusedConnection,
   };
   return current;
