@@ -58,6 +58,7 @@ export function setUpTestServer(options: TestServerOptions): FileTestServer {
     clearFaults: () => running().clearFaults(),
     setSwitches: (switches) => running().setSwitches(switches),
     reset: (seed) => running().reset(seed),
+    setProfile: (profile) => running().setProfile(profile),
     close: () => running().close(),
     client: (config = {}, retry = { delaysMs: [5, 10, 20] }) =>
       new ApiClientService(

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--down] [--slow <ms>]';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off] [--down] [--slow <ms>]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -18,6 +18,8 @@ async function main(): Promise<void> {
       'allow-host': { type: 'string', multiple: true },
       down: { type: 'boolean', default: false },
       slow: { type: 'string', default: '0' },
+      'server-version': { type: 'string' },
+      'sharing-off': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -45,6 +47,12 @@ async function main(): Promise<void> {
     proxy: values.proxy,
     allowedHosts: values['allow-host'],
     switches: { down: values.down, slowMs },
+    profile: {
+      ...(values['server-version'] !== undefined
+        ? { version: values['server-version'] === 'none' ? null : values['server-version'] }
+        : {}),
+      ...(values['sharing-off'] ? { enableSharing: false } : {}),
+    },
   });
   if (values.proxy) {
     // The bookmarks are the real server's: the in-memory store is not in use.

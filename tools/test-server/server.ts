@@ -7,7 +7,13 @@ import http, {
 
 import { z } from 'zod';
 
-import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
+import {
+  LinkdingApi,
+  notFoundPage,
+  type Reply,
+  type ServerProfileSettings,
+  slashRedirect,
+} from './api';
 import {
   corruptFirstDate,
   defaultBadDate,
@@ -26,6 +32,7 @@ import { type SeedData, Store } from './store';
 
 export type { Fault, FaultAction } from './faults';
 export type { SeedData } from './store';
+export type { ServerProfileSettings } from './api';
 
 export type TestServerOptions = {
   /** 0 or absent: a free port. */
@@ -47,6 +54,8 @@ export type TestServerOptions = {
   readonly allowedHosts?: readonly string[];
   /** The switches the server starts with. */
   readonly switches?: Partial<Switches>;
+  /** The version and sharing setting the profile reports (default: as recorded, 1.46.2 with sharing). */
+  readonly profile?: ServerProfileSettings;
 };
 
 /**
@@ -91,8 +100,10 @@ export type TestServer = {
   /** Also turns the switches off. */
   clearFaults(): void;
   setSwitches(switches: Partial<Switches>): void;
-  /** Back to the starting fixture, or to the one given. */
+  /** Back to the starting fixture, or to the one given; the profile goes back to the starting one. */
   reset(seed?: SeedData): void;
+  /** Changes what the profile reports until the next reset. */
+  setProfile(profile: ServerProfileSettings): void;
   close(): Promise<void>;
 };
 
@@ -119,6 +130,11 @@ const faultActionSchema = z.discriminatedUnion('type', [
     holdMs: z.number().min(0).optional(),
   }),
 ]);
+
+const profileSchema = z.object({
+  version: z.string().nullable().optional(),
+  enable_sharing: z.boolean().optional(),
+});
 
 const faultSchema = z.object({
   method: z.string().optional(),
@@ -233,6 +249,12 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const initialSeed = loadSeed(options.seed);
   const store = new Store(initialSeed);
   const api = new LinkdingApi(store, options.token);
+  const initialProfile = options.profile ?? {};
+  api.profile = initialProfile;
+  const reset = (seed: SeedData) => {
+    store.load(seed);
+    api.profile = initialProfile;
+  };
   const faults = new Faults();
   const switchesOff: Switches = { down: false, slowMs: 0 };
   let switches: Switches = { ...switchesOff, ...options.switches };
@@ -320,7 +342,16 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       }
       if (path === '/__control/reset' && method === 'POST') {
         const value = json();
-        store.load(value === undefined ? initialSeed : seedSchema.parse(value));
+        reset(value === undefined ? initialSeed : seedSchema.parse(value));
+        return done;
+      }
+      if (path === '/__control/profile' && method === 'POST') {
+        const { version, enable_sharing } = profileSchema.parse(json() ?? {});
+        api.profile = {
+          ...api.profile,
+          ...(version !== undefined ? { version } : {}),
+          ...(enable_sharing !== undefined ? { enableSharing: enable_sharing } : {}),
+        };
         return done;
       }
       if (path === '/__control/requests' && method === 'GET') {
@@ -507,7 +538,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       switches = switchesOff;
     },
     setSwitches,
-    reset: (seed) => store.load(seed ? loadSeed(seed) : initialSeed),
+    reset: (seed) => reset(seed ? loadSeed(seed) : initialSeed),
+    setProfile: (profile) => {
+      api.profile = { ...api.profile, ...profile };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
