@@ -12,7 +12,7 @@ const SCHEMA = `
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS bookmarks (id INTEGER PRIMARY KEY NOT NULL, json TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS tags (id INTEGER PRIMARY KEY NOT NULL, json TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS lists (key TEXT PRIMARY KEY NOT NULL, rows TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS lists (key TEXT PRIMARY KEY NOT NULL, rows TEXT NOT NULL, savedAt INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS outbox (seq INTEGER PRIMARY KEY NOT NULL, json TEXT NOT NULL);
 `;
@@ -121,19 +121,21 @@ export async function openLibraryDb(connectionId: string): Promise<LibraryDb> {
     allTags: async (): Promise<Tag[]> =>
       decodeAll(await db.getAllAsync<{ json: string }>('SELECT json FROM tags'), tagFromJson),
     listRows: async (key) => {
-      const row = await db.getFirstAsync<{ rows: string }>(
-        'SELECT rows FROM lists WHERE key = ?',
+      const row = await db.getFirstAsync<{ rows: string; savedAt: number }>(
+        'SELECT rows, savedAt FROM lists WHERE key = ?',
         key,
       );
-      if (!row) return undefined;
-      const rows = parseJson(row.rows);
-      return Array.isArray(rows) ? decodeEach(rows, bookmarkFromJson) : undefined;
+      const rows = row ? parseJson(row.rows) : undefined;
+      return row && Array.isArray(rows)
+        ? { rows: decodeEach(rows, bookmarkFromJson), savedAt: new Date(row.savedAt) }
+        : undefined;
     },
-    setListRows: async (key, rows) => {
+    setListRows: async (key, { rows, savedAt }) => {
       await db.runAsync(
-        'INSERT OR REPLACE INTO lists (key, rows) VALUES (?, ?)',
+        'INSERT OR REPLACE INTO lists (key, rows, savedAt) VALUES (?, ?, ?)',
         key,
         JSON.stringify(rows.map(bookmarkToJson)),
+        savedAt.getTime(),
       );
     },
     metaGet: async (key) =>
