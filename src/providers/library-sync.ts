@@ -53,9 +53,9 @@ export function createLibrarySyncStore(deps: {
         const api = deps.apiClient.getState().client;
         if (!db || !api) return;
         set({ running: true });
-        const first = !(await librarySynced(db));
-        const profile = deps.serverProfile.getState().serverProfile;
         try {
+          const first = !(await librarySynced(db));
+          const profile = deps.serverProfile.getState().serverProfile;
           if (profile) await db.metaSet('profile', JSON.stringify(profile));
           const outcome = await syncLibrary({
             api,
@@ -71,7 +71,7 @@ export function createLibrarySyncStore(deps: {
             set({ complete: true });
           }
         } catch {
-          // A database that fails a write keeps what it had; the next sync tries again.
+          // A database that fails (closed, full) keeps what it had; the next sync tries again.
         } finally {
           set({ running: false, progress: undefined });
           running = undefined;
@@ -89,9 +89,12 @@ export function createLibrarySyncStore(deps: {
     store.setState({ complete: false, progress: undefined });
     const { db } = state;
     if (!db) return;
-    void librarySynced(db).then((complete) => {
-      if (deps.library.getState().db === db) store.setState({ complete });
-    });
+    void librarySynced(db).then(
+      (complete) => {
+        if (deps.library.getState().db === db) store.setState({ complete });
+      },
+      () => undefined,
+    );
     timer = setTimeout(() => void store.getState().sync(), SYNC_START_DELAY_MS);
   });
   reachabilityStore.subscribe((state, previous) => {
