@@ -27,6 +27,8 @@ import { resetNavigationTo } from '@/utils/navigation';
 import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
 import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { connectOutbox } from '@/providers/outbox';
+import type { OutboxStore } from '@/services/outbox/outbox-store';
 
 /** The app-wide stores, created once at start-up in dependency order. */
 export type AppProviders = {
@@ -39,6 +41,8 @@ export type AppProviders = {
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /** Changes made while the server could not be reached, until it has them. */
+  outbox: OutboxStore;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -136,6 +140,7 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
+  const outbox = connectOutbox({ apiClient });
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
   setReportHosts(() =>
@@ -155,6 +160,7 @@ export async function createAppProviders(
     sharedLink,
     faviconStore,
     startupPage,
+    outbox,
     refusedConnection,
   };
   return current;
