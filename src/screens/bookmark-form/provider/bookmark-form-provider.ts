@@ -281,8 +281,7 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         if (disposed || get().urlController.text !== url) return;
         if (!response.successful) {
           // Without an answer the bookmark can still be written down, to be sent later.
-          const keep =
-            unanswered(response) && currentOutbox() !== undefined && (get().bookmarkId ?? -1) < 0;
+          const keep = unanswered(response) && currentOutbox() !== undefined;
           set({
             checkUrlLoadStatus: LoadStatus.error,
             ...(keep ? { urlValidated: true, checkUnreachable: true } : {}),
