@@ -18,6 +18,7 @@ import {
   type CredentialStore,
   type ServerInstancesStore,
 } from '@/providers/server-instances';
+import { createServerProfileStore, type ServerProfileStore } from '@/providers/server-profile';
 import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
@@ -37,6 +38,8 @@ export type AppProviders = {
   serverInstances: ServerInstancesStore;
   interceptor: SharedHttpInterceptor;
   apiClient: ApiClientStore;
+  /** The current server's version and settings, as far as known. */
+  serverProfile: ServerProfileStore;
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
@@ -115,6 +118,9 @@ export async function createAppProviders(
   apiClient.subscribe((state, previous) => {
     if (state.client && !previous.client) refusedConnection.current = undefined;
   });
+  const serverProfile = createServerProfileStore({ prefs, serverInstances, apiClient });
+  // Each start asks again: the server may have been upgraded, or sharing switched, meanwhile.
+  void serverProfile.getState().refreshServerProfile();
   const startupPage = startStartupPage({
     instance: serverInstances.getState().instances[0],
     client: apiClient.getState().client,
@@ -156,6 +162,7 @@ export async function createAppProviders(
     serverInstances,
     interceptor,
     apiClient,
+    serverProfile,
     appStatus,
     sharedLink,
     faviconStore,

@@ -21,6 +21,7 @@ import {
   setBookmarkDataToJsonObject,
 } from '@/models/data/set-bookmark-data';
 import { type Tag, type TagsResponse, tagFromJson, tagsResponseFromJson } from '@/models/data/tags';
+import { type UserProfile, userProfileFromJson } from '@/models/data/user-profile';
 import { reportError } from '@/services/error-reporting';
 import {
   type FetchFunction,
@@ -344,6 +345,19 @@ export class ApiClientService {
         return tags.find((tag) => tag.name?.toLowerCase() === lower);
       },
     );
+  }
+
+  /**
+   * The server's version and whether sharing is on. A server that has no such page answers 404
+   * (older than 1.41 for the app's purposes): that is a profile without a version, not a failure.
+   */
+  async fetchUserProfile(): Promise<ApiResponse<UserProfile>> {
+    const response = await this.run({
+      send: () => this.http.get('/user/profile/'),
+      accept: status200,
+      decode: (answer) => userProfileFromJson(jsonObject(answer)),
+    });
+    return !response.successful && response.reason?.status === 404 ? apiSuccess({}) : response;
   }
 
   /**

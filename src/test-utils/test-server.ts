@@ -57,6 +57,7 @@ export function setUpTestServer(options: TestServerOptions): FileTestServer {
     addFault: (fault) => running().addFault(fault),
     clearFaults: () => running().clearFaults(),
     reset: (seed) => running().reset(seed),
+    setProfile: (profile) => running().setProfile(profile),
     close: () => running().close(),
     client: (config = {}, retry = { delaysMs: [5, 10, 20] }) =>
       new ApiClientService(

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]...';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -16,6 +16,8 @@ async function main(): Promise<void> {
       faults: { type: 'boolean', default: false },
       proxy: { type: 'string' },
       'allow-host': { type: 'string', multiple: true },
+      'server-version': { type: 'string' },
+      'sharing-off': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -37,6 +39,12 @@ async function main(): Promise<void> {
     faults: values.faults,
     proxy: values.proxy,
     allowedHosts: values['allow-host'],
+    profile: {
+      ...(values['server-version'] !== undefined
+        ? { version: values['server-version'] === 'none' ? null : values['server-version'] }
+        : {}),
+      ...(values['sharing-off'] ? { enableSharing: false } : {}),
+    },
   });
   if (values.proxy) {
     // The bookmarks are the real server's: the in-memory store is not in use.

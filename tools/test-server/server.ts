@@ -7,7 +7,13 @@ import http, {
 
 import { z } from 'zod';
 
-import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
+import {
+  LinkdingApi,
+  notFoundPage,
+  type Reply,
+  type ServerProfileSettings,
+  slashRedirect,
+} from './api';
 import {
   corruptFirstDate,
   defaultBadDate,
@@ -26,6 +32,7 @@ import { type SeedData, Store } from './store';
 
 export type { Fault, FaultAction } from './faults';
 export type { SeedData } from './store';
+export type { ServerProfileSettings } from './api';
 
 export type TestServerOptions = {
   /** 0 or absent: a free port. */
@@ -45,6 +52,8 @@ export type TestServerOptions = {
    * rebinds its name to this address must not reach the app or the user's Linkding.
    */
   readonly allowedHosts?: readonly string[];
+  /** The version and sharing setting the profile reports (default: as recorded, 1.46.2 with sharing). */
+  readonly profile?: ServerProfileSettings;
 };
 
 /** A request as it arrived; control requests are not recorded. */
@@ -75,8 +84,10 @@ export type TestServer = {
   clearRequests(): void;
   addFault(fault: Fault): void;
   clearFaults(): void;
-  /** Back to the starting fixture, or to the one given. */
+  /** Back to the starting fixture, or to the one given; the profile goes back to the starting one. */
   reset(seed?: SeedData): void;
+  /** Changes what the profile reports until the next reset. */
+  setProfile(profile: ServerProfileSettings): void;
   close(): Promise<void>;
 };
 
@@ -103,6 +114,11 @@ const faultActionSchema = z.discriminatedUnion('type', [
     holdMs: z.number().min(0).optional(),
   }),
 ]);
+
+const profileSchema = z.object({
+  version: z.string().nullable().optional(),
+  enable_sharing: z.boolean().optional(),
+});
 
 const faultSchema = z.object({
   method: z.string().optional(),
@@ -217,6 +233,12 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const initialSeed = loadSeed(options.seed);
   const store = new Store(initialSeed);
   const api = new LinkdingApi(store, options.token);
+  const initialProfile = options.profile ?? {};
+  api.profile = initialProfile;
+  const reset = (seed: SeedData) => {
+    store.load(seed);
+    api.profile = initialProfile;
+  };
   const faults = new Faults();
   const proxyTarget = options.proxy ? parseProxyTarget(options.proxy) : undefined;
   const proxy = proxyTarget
@@ -292,7 +314,16 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       }
       if (path === '/__control/reset' && method === 'POST') {
         const value = json();
-        store.load(value === undefined ? initialSeed : seedSchema.parse(value));
+        reset(value === undefined ? initialSeed : seedSchema.parse(value));
+        return done;
+      }
+      if (path === '/__control/profile' && method === 'POST') {
+        const { version, enable_sharing } = profileSchema.parse(json() ?? {});
+        api.profile = {
+          ...api.profile,
+          ...(version !== undefined ? { version } : {}),
+          ...(enable_sharing !== undefined ? { enableSharing: enable_sharing } : {}),
+        };
         return done;
       }
       if (path === '/__control/requests' && method === 'GET') {
@@ -467,7 +498,10 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       dropIdleConnections();
     },
     clearFaults: () => faults.clear(),
-    reset: (seed) => store.load(seed ? loadSeed(seed) : initialSeed),
+    reset: (seed) => reset(seed ? loadSeed(seed) : initialSeed),
+    setProfile: (profile) => {
+      api.profile = { ...api.profile, ...profile };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
