@@ -146,7 +146,7 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
-  const outbox = connectOutbox({ apiClient });
+  const outbox = connectOutbox({ apiClient, serverProfile });
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
   setReportHosts(() =>

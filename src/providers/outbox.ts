@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { t, type TranslationKey } from '@/i18n';
 import type { ApiClientStore } from '@/providers/api-client';
+import { serverHas, type ServerProfileStore } from '@/providers/server-profile';
 import { getMountedMainList } from '@/screens/lists/provider/main-list-registry';
 import { memoryOutboxPersistence, type OutboxPersistence } from '@/services/outbox/outbox-model';
 import { setCurrentOutbox } from '@/services/outbox/outbox-registry';
@@ -30,12 +31,16 @@ function tellUser(message: TranslationKey): void {
  */
 export function connectOutbox(deps: {
   apiClient: ApiClientStore;
+  serverProfile: ServerProfileStore;
   persistence?: OutboxPersistence;
 }): OutboxStore {
   const outbox = createOutboxStore({
     persistence: deps.persistence ?? memoryOutboxPersistence(),
     api: () => deps.apiClient.getState().client,
-    sendOptions: () => ({ dateAdded: false }),
+    // Only a server that takes the date is sent it; an older one keeps the time of arrival.
+    sendOptions: () => ({
+      dateAdded: serverHas(deps.serverProfile.getState().serverProfile, 'dateAdded'),
+    }),
     // The rows of what was sent are the server's now, with its ids and dates.
     onSent: () => void getMountedMainList()?.getState().refresh(),
     onRefused: () => tellUser('outbox.someRefused'),
