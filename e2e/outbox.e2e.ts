@@ -162,7 +162,10 @@ describe('changes made while the server cannot be reached', () => {
       await serverUpAndAMinute(t);
       await expectText(page, 'The server refused a change waiting to be sent.');
       await openOutboxScreen(page);
-      await expectText(page, 'Refused by the server: url: A bookmark with this URL already exists.');
+      await expectText(
+        page,
+        'Refused by the server: url: A bookmark with this URL already exists.',
+      );
       await expectNoSeriousAxeFindings(page);
       await page.getByRole('button', { name: 'Discard', exact: true }).click();
       await page

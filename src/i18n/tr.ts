@@ -336,8 +336,7 @@ export const tr: Translations = {
     waiting: 'Gönderilmeyi bekliyor',
     notSent: 'Gönderilmedi',
     title: 'Gönderilmeyi bekleyenler',
-    settingsDescription: ({ count }: { count: string }) =>
-      `${count} değişiklik sunucuyu bekliyor.`,
+    settingsDescription: ({ count }: { count: string }) => `${count} değişiklik sunucuyu bekliyor.`,
     nothingWaiting: 'Gönderilmeyi bekleyen bir şey yok.',
     queued: 'Sunucuya ulaşılamıyor. Değişiklik gönderilmeyi bekliyor.',
     checkUnreachable:
@@ -350,7 +349,8 @@ export const tr: Translations = {
     changedElsewhere:
       'Bu arada sunucuda değiştirildi. Neyin kalacağını seçmek için gözden geçirin.',
     someRefused: 'Sunucu, gönderilmeyi bekleyen bir değişikliği reddetti.',
-    someConflict: 'Gönderilmeyi bekleyen bir değişiklik, başka yerde yapılan bir değişiklikle çakışıyor.',
+    someConflict:
+      'Gönderilmeyi bekleyen bir değişiklik, başka yerde yapılan bir değişiklikle çakışıyor.',
     open: 'Aç',
     review: 'Gözden geçir',
     edit: 'Düzenle',

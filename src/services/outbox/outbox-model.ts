@@ -1,14 +1,6 @@
 import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import { type Bookmark, bookmarkSchema, bookmarkToJson } from '@/models/data/bookmarks';
-import {
-  boolean,
-  type Decoded,
-  int,
-  listOf,
-  object,
-  optional,
-  string,
-} from '@/models/data/decode';
+import { boolean, type Decoded, int, listOf, object, optional, string } from '@/models/data/decode';
 import { decodeWith } from '@/models/data/json-errors';
 
 /**
@@ -123,7 +115,9 @@ function changeOf(stored: Decoded<typeof storedSchema>): OutboxChange | undefine
     case 'edit':
       return changes && opened ? { kind, changes, opened } : undefined;
     case 'flags':
-      return changes ? { kind, changes: { unread: changes.unread, shared: changes.shared } } : undefined;
+      return changes
+        ? { kind, changes: { unread: changes.unread, shared: changes.shared } }
+        : undefined;
     case 'archive':
     case 'unarchive':
     case 'delete':

@@ -160,7 +160,11 @@ export function changedElsewhere(
   );
 }
 
-function createData(item: OutboxItem, data: BookmarkChanges, options: SendOptions): SetBookmarkData {
+function createData(
+  item: OutboxItem,
+  data: BookmarkChanges,
+  options: SendOptions,
+): SetBookmarkData {
   const savedAt = item.change.kind === 'create' ? item.change.savedAt : undefined;
   return {
     url: data.url,

@@ -60,8 +60,7 @@ const create = (url: string, rest: Partial<Record<string, unknown>> = {}): Outbo
 });
 
 /** The API unreachable: every request's connection is closed unanswered. */
-const goOffline = () =>
-  server.addFault({ path: '/api/', count: 0, action: { type: 'drop' } });
+const goOffline = () => server.addFault({ path: '/api/', count: 0, action: { type: 'drop' } });
 
 describe('the outbox', () => {
   it('sends its changes once the server answers, one at a time and in order', async () => {
@@ -180,16 +179,14 @@ describe('the outbox', () => {
     outbox.getState().discard(refused.seq);
     await outbox.getState().send();
     expect(outbox.getState().items).toEqual([]);
-    expect((await record(1))).toMatchObject({ url: 'https://one.example/', isArchived: true });
+    expect(await record(1)).toMatchObject({ url: 'https://one.example/', isArchived: true });
   });
 
   it('asks the user when the bookmark was changed elsewhere since the edit was made', async () => {
     const outbox = outboxOn();
     await outbox.getState().load();
     const opened = await record(1);
-    outbox
-      .getState()
-      .enqueue(1, { kind: 'edit', changes: { title: 'Mine' }, opened }, opened);
+    outbox.getState().enqueue(1, { kind: 'edit', changes: { title: 'Mine' }, opened }, opened);
     await server.client().patchBookmark(1, { notes: 'changed elsewhere' });
     server.clearRequests();
 
@@ -208,7 +205,11 @@ describe('the outbox', () => {
     const opened = await record(1);
     outbox
       .getState()
-      .enqueue(1, { kind: 'edit', changes: { title: 'Mine', tagNames: ['dev', 'x'] }, opened }, opened);
+      .enqueue(
+        1,
+        { kind: 'edit', changes: { title: 'Mine', tagNames: ['dev', 'x'] }, opened },
+        opened,
+      );
     server.clearRequests();
     await outbox.getState().send();
     expect(sentRequests()).toEqual(['GET /api/bookmarks/1/', 'PATCH /api/bookmarks/1/']);
@@ -247,8 +248,9 @@ describe('the outbox', () => {
     await outbox.getState().send();
     const made = (await server.client().fetchCheckAddBookmark('https://folded.example/')).content;
     expect(made?.bookmark).toMatchObject({ title: 'Edited', tagNames: ['a'], shared: true });
-    expect((await server.client().fetchCheckAddBookmark('https://gone.example/')).content?.bookmark)
-      .toBeUndefined();
+    expect(
+      (await server.client().fetchCheckAddBookmark('https://gone.example/')).content?.bookmark,
+    ).toBeUndefined();
   });
 
   it('keeps the queue across a restart, after what was there before', async () => {

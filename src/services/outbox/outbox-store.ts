@@ -83,7 +83,9 @@ export function nextToSend(items: readonly OutboxItem[]): OutboxItem | undefined
 }
 
 /** Per bookmark id, whether its changes wait ('waiting') or one needs the user ('failed'). */
-export function outboxMarks(items: readonly OutboxItem[]): ReadonlyMap<number, 'waiting' | 'failed'> {
+export function outboxMarks(
+  items: readonly OutboxItem[],
+): ReadonlyMap<number, 'waiting' | 'failed'> {
   const marks = new Map<number, 'waiting' | 'failed'>();
   for (const item of items) {
     if (item.state !== 'pending') marks.set(item.target, 'failed');
@@ -143,7 +145,13 @@ export const createOutboxStore = (deps: OutboxDeps) => {
       const data = foldIntoCreate(create.change.data, change);
       if (!data) {
         // Deleted before it ever reached the server: nothing of it is to be sent.
-        remove(new Set(get().items.filter((item) => item.target === target).map((i) => i.seq)));
+        remove(
+          new Set(
+            get()
+              .items.filter((item) => item.target === target)
+              .map((i) => i.seq),
+          ),
+        );
         return true;
       }
       // An edit is the user's answer to a refusal; a flag changed alongside is not.

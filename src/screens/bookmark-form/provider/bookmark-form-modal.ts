@@ -176,7 +176,9 @@ export function openBookmarkFormModal(
       outboxSeq: seq,
       opened: against,
       conflict:
-        server && against ? { server, changedElsewhere: differingFields(against, server) } : undefined,
+        server && against
+          ? { server, changedElsewhere: differingFields(against, server) }
+          : undefined,
     });
   }
   markBaseline(form);

@@ -65,7 +65,11 @@ export function OutboxItemCard({
           {title}
         </Text>
         {title !== preview.url && preview.url ? (
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
             {preview.url}
           </Text>
         ) : null}
