@@ -177,4 +177,35 @@ describe('changes made while the server cannot be reached', () => {
     },
     options,
   );
+
+  test(
+    'a reload while the server is out of reach keeps what waits, and it is sent once after',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 02');
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 02'), 'Mark as unread');
+      await waitingMark(page, 'Row 02').waitFor();
+      const url = 'https://kept.example/offline';
+      await openAddForm(page);
+      await page.getByTestId('form-url').fill(url);
+      await page.getByTestId('form-validate').click();
+      await page.getByTestId('form-title').fill('Kept offline');
+      await page.getByTestId('form-save').click();
+      await waitingMark(page, 'Kept offline').waitFor();
+
+      await page.reload();
+      await waitingMark(page, 'Kept offline').waitFor();
+      await page.goto('/settings/outbox');
+      await expectText(page, 'New bookmark');
+      await expectText(page, 'Mark as unread');
+
+      await serverUpAndAMinute(t);
+      await expectText(page, 'Nothing is waiting to be sent.');
+      assert.equal((await api(t).listBookmarks(url)).length, 1);
+      const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
+      assert.equal(marked.unread, true);
+    },
+    options,
+  );
 });

@@ -11,6 +11,7 @@ import { createAppStatusStore, type AppStatusStore } from '@/providers/app-statu
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { createLibraryStore, type LibraryStore } from '@/providers/library';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -46,6 +47,8 @@ export type AppProviders = {
   startupPage: StartupPage;
   /** Changes made while the server could not be reached, until it has them. */
   outbox: OutboxStore;
+  /** The current connection's library on the device. */
+  library: LibraryStore;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -72,6 +75,7 @@ export async function createAppProviders(
     credentials,
     initial: await loadServerInstances(prefs, credentials),
   });
+  const library = createLibraryStore({ serverInstances });
 
   let apiClient: ApiClientStore | undefined;
   const refusedConnection: AppProviders['refusedConnection'] = { current: undefined };
@@ -146,7 +150,13 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
-  const outbox = connectOutbox({ apiClient, serverProfile });
+  const outbox = connectOutbox({
+    apiClient,
+    serverProfile,
+    library,
+    serverInstances,
+    refusedConnection: () => refusedConnection.current,
+  });
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
   setReportHosts(() =>
@@ -168,6 +178,7 @@ export async function createAppProviders(
     faviconStore,
     startupPage,
     outbox,
+    library,
     refusedConnection,
   };
   return current;

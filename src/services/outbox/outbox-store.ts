@@ -45,6 +45,11 @@ export type OutboxActions = {
   replaceChange(seq: number, change: OutboxChange, base: Bookmark): void;
   /** Sends what waits, one change at a time, in order. */
   send(): Promise<void>;
+  /**
+   * Another connection's queue: read from `persistence` from now on. With `carry`, the changes
+   * held now go into it (after what it holds); without, they stay where they were kept.
+   */
+  switchTo(persistence: OutboxPersistence, carry: boolean): Promise<void>;
 };
 
 export type Outbox = OutboxModel & OutboxActions;
@@ -108,6 +113,7 @@ function renumbered(items: readonly OutboxItem[], after: number): OutboxItem[] {
 export const createOutboxStore = (deps: OutboxDeps) => {
   const now = deps.now ?? (() => new Date());
   const loadSender = deps.loadSender ?? defaultSender;
+  let persistence = deps.persistence;
   let lastSeq = 0;
   let loading: Promise<void> | undefined;
   // Writes reach the database in the order they were made.
@@ -119,10 +125,12 @@ export const createOutboxStore = (deps: OutboxDeps) => {
     // Until the stored queue is read, changes live in memory only: their numbers are given again
     // after the stored ones, so none can overwrite a stored change.
     const save = (item: OutboxItem) => {
-      if (get().loaded) persist(() => deps.persistence.put(outboxItemToRow(item)));
+      const kept = persistence;
+      if (get().loaded) persist(() => kept.put(outboxItemToRow(item)));
     };
     const drop = (seq: number) => {
-      if (get().loaded) persist(() => deps.persistence.remove(seq));
+      const kept = persistence;
+      if (get().loaded) persist(() => kept.remove(seq));
     };
     const setItems = (items: readonly OutboxItem[]) => set({ items });
     const replace = (item: OutboxItem) => {
@@ -227,7 +235,7 @@ export const createOutboxStore = (deps: OutboxDeps) => {
         loading ??= (async () => {
           let rows: Awaited<ReturnType<OutboxPersistence['all']>> = [];
           try {
-            rows = await deps.persistence.all();
+            rows = await persistence.all();
           } catch (error) {
             reportError(error);
           }
@@ -293,11 +301,20 @@ export const createOutboxStore = (deps: OutboxDeps) => {
         void get().send();
       },
 
+      switchTo: (next, carry) => {
+        persistence = next;
+        loading = undefined;
+        lastSeq = 0;
+        set({ items: carry ? get().items : [], loaded: false, stoppedBy: undefined });
+        return get().load();
+      },
+
       send: async () => {
         if (get().sending || !get().loaded) return;
         const api = deps.api();
         if (!api || !nextToSend(get().items)) return;
         set({ sending: true, stoppedBy: undefined });
+        const sendingFrom = persistence;
         const sentNow: { item: OutboxItem; bookmark?: Bookmark }[] = [];
         try {
           const sendItem = await loadSender();
@@ -305,6 +322,8 @@ export const createOutboxStore = (deps: OutboxDeps) => {
             set({ inFlight: item.seq });
             const outcome = await sendItem(api, item, deps.sendOptions());
             set({ inFlight: undefined });
+            // Another connection's queue came meanwhile: this answer is not about any of its changes.
+            if (persistence !== sendingFrom) break;
             if (outcome.kind === 'unreachable' || outcome.kind === 'unauthorized') {
               set({ stoppedBy: outcome.kind });
               break;

@@ -23,6 +23,7 @@ import { checkBookmark } from '@/screens/bookmark-form/provider/bookmark-form-re
 import type { ApiClientService } from '@/services/api-client';
 import { withChanges } from '@/services/outbox/outbox-model';
 import { currentOutbox } from '@/services/outbox/outbox-registry';
+import { reachabilityStore } from '@/providers/reachability';
 import { ProcessModal } from '@/utils/process-modal';
 import { hasNullCharacter, tagInputHasSpace } from '@/utils/tag-input';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
@@ -355,6 +356,11 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
             ? checkUnreachable === true
             : bookmarkId < 0 || (outboxSeq === undefined && outbox?.hasWaiting(bookmarkId));
         if (waits && queueSave()) return;
+        // Known to be out of reach: kept at once, and the queue tries in case it answers again.
+        if (outbox && reachabilityStore.getState().reachability === 'offline' && queueSave()) {
+          void outbox.send();
+          return;
+        }
         saving = true;
         const api = deps.api();
         await write(async () => {

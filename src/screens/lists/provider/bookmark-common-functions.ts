@@ -8,6 +8,7 @@ import type { BookmarkActionProcedures } from '@/screens/lists/provider/paged-bo
 import { reportError } from '@/services/error-reporting';
 import { type OutboxChange } from '@/services/outbox/outbox-model';
 import { currentOutbox } from '@/services/outbox/outbox-registry';
+import { reachabilityStore } from '@/providers/reachability';
 import { ProcessModal } from '@/utils/process-modal';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
@@ -39,6 +40,13 @@ async function runOrQueue<T>(
     return { successful: true, queued };
   };
   if (outbox?.hasWaiting(bookmark.id)) return queue();
+  // Known to be out of reach: no dialog that waits for tries bound to fail. The queue tries at
+  // once, in case it answers again.
+  if (outbox && reachabilityStore.getState().reachability === 'offline') {
+    const queued = queue();
+    void outbox.send();
+    return queued;
+  }
   const response = await runAction(texts, host, call, outbox ? unanswered : undefined);
   return outbox && unanswered(response) ? queue() : response;
 }
