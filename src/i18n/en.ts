@@ -371,6 +371,11 @@ export const en = {
     discard: 'Discard',
     discardTitle: 'Discard this change?',
     discardBody: 'It will not be sent to the server. This cannot be undone.',
+    lostOnDisconnect: ({ count }: { count: string }) =>
+      plural('en', count, {
+        one: `${count} change waiting to be sent will be lost.`,
+        other: `${count} changes waiting to be sent will be lost.`,
+      }),
     kinds: {
       create: 'New bookmark',
       edit: 'Edited',

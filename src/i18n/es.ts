@@ -374,6 +374,11 @@ export const es: Translations = {
     discard: 'Descartar',
     discardTitle: '¿Descartar este cambio?',
     discardBody: 'No se enviará al servidor. No se puede deshacer.',
+    lostOnDisconnect: ({ count }: { count: string }) =>
+      plural('es', count, {
+        one: `Se perderá ${count} cambio pendiente de envío.`,
+        other: `Se perderán ${count} cambios pendientes de envío.`,
+      }),
     kinds: {
       create: 'Nuevo marcador',
       edit: 'Editado',

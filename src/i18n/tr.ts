@@ -357,6 +357,8 @@ export const tr: Translations = {
     discard: 'Vazgeç',
     discardTitle: 'Bu değişiklikten vazgeçilsin mi?',
     discardBody: 'Sunucuya gönderilmeyecek. Bu geri alınamaz.',
+    lostOnDisconnect: ({ count }: { count: string }) =>
+      `Gönderilmeyi bekleyen ${count} değişiklik kaybolacak.`,
     kinds: {
       create: 'Yeni yer imi',
       edit: 'Düzenlendi',

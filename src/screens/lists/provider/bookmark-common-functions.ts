@@ -33,7 +33,8 @@ async function runOrQueue<T>(
   change: OutboxChange,
   call: () => Promise<ApiResponse<T>>,
 ): Promise<ActionOutcome<T>> {
-  const outbox = currentOutbox()?.getState();
+  // A record without a server id cannot be addressed later either.
+  const outbox = bookmark.id === undefined ? undefined : currentOutbox()?.getState();
   const queue = (): ActionOutcome<T> => {
     const queued = outbox ? outbox.enqueue(bookmark.id, change, bookmark) : bookmark;
     showSnackbar(snackbarColors.success, host, t('outbox.queued'));

@@ -87,6 +87,7 @@ export function OutboxItemCard({
       <Card.Actions>
         {editable || state === 'conflict' ? (
           <Button
+            mode="outlined"
             disabled={inFlight}
             contentStyle={touchTarget.button}
             onPress={() => onEdit(item)}
@@ -95,6 +96,7 @@ export function OutboxItemCard({
           </Button>
         ) : null}
         <Button
+          mode="text"
           disabled={inFlight}
           textColor={theme.colors.error}
           contentStyle={touchTarget.button}
