@@ -31,6 +31,8 @@ import { resetNavigationTo } from '@/utils/navigation';
 import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
 import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { connectOutbox } from '@/providers/outbox';
+import type { OutboxStore } from '@/services/outbox/outbox-store';
 
 /** The app-wide stores, created once at start-up in dependency order. */
 export type AppProviders = {
@@ -45,6 +47,8 @@ export type AppProviders = {
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /** Changes made while the server could not be reached, until it has them. */
+  outbox: OutboxStore;
   /** The current connection's library on the device. */
   library: LibraryStore;
   librarySync: LibrarySyncStore;
@@ -153,6 +157,13 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
+  const outbox = connectOutbox({
+    apiClient,
+    serverProfile,
+    library,
+    serverInstances,
+    refusedConnection: () => refusedConnection.current,
+  });
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
   setReportHosts(() =>
@@ -173,6 +184,7 @@ export async function createAppProviders(
     sharedLink,
     faviconStore,
     startupPage,
+    outbox,
     library,
     librarySync,
     deviceRows,
