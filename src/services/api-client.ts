@@ -602,6 +602,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export type ReachabilityOptions = {
   readonly timeoutMs?: number;
+  /** A proxy's headers, which it may need before it lets anything through. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly fetch?: FetchFunction;
 };
 
@@ -616,7 +618,8 @@ export async function testServerReachability(
 ): Promise<boolean> {
   const http = new HttpClient({
     baseUrl: '',
-    headers: {},
+    headers: options.headers ?? {},
+    followRedirects: !options.headers || Object.keys(options.headers).length === 0,
     interceptors: [],
     timeoutMs: options.timeoutMs ?? reachabilityTimeoutMs,
     fetch: options.fetch,

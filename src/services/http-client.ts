@@ -27,6 +27,8 @@ export type HttpClientConfig = {
   readonly timeoutMs?: number;
   /** The platform fetch unless given; looked up at each call so a replaced global is honoured. */
   readonly fetch?: FetchFunction;
+  /** False: reads do not follow redirects either (the headers are for this server alone). */
+  readonly followRedirects?: boolean;
 };
 
 /** A server that never answers must not hold the blocking progress dialog open forever. */
@@ -215,7 +217,7 @@ export class HttpClient {
         signal: controller.signal,
         // A redirected POST/PUT/PATCH/DELETE would come back as a GET (Linkding answers 301 to
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
-        redirect: method === 'GET' ? 'follow' : 'manual',
+        redirect: method === 'GET' && this.config.followRedirects !== false ? 'follow' : 'manual',
       });
       // A read follows redirects; an answer from another origin is not the server's, whatever
       // it says (an empty object from elsewhere is no empty list).
