@@ -54,14 +54,14 @@ it("gives Linkding's messages by field for a refused bundle", async () => {
   const api = server.client();
   const refused = await api.postBundle({ ...empty, name: '' });
   expect(refused.successful).toBe(false);
-  expect(fieldErrorsFrom(refused.reason?.body)).toEqual({
+  expect(fieldErrorsFrom(refused.successful ? undefined : refused.reason?.body)).toEqual({
     name: ['This field may not be blank.'].join(' '),
   });
   const filter = await api.patchBundle(
     (await api.postBundle({ ...empty, name: 'Ok' })).content?.id ?? 0,
     { filterUnread: 'maybe' as never },
   );
-  expect(fieldErrorsFrom(filter.reason?.body)).toEqual({
+  expect(fieldErrorsFrom(filter.successful ? undefined : filter.reason?.body)).toEqual({
     filter_unread: '"maybe" is not a valid choice.',
   });
 });
@@ -88,7 +88,11 @@ describe('a proxy that wants a header', () => {
     });
     expect(control.status).toBe(204);
     const without = buildApiClient(instance(), noInterceptor);
-    expect((await without.fetchBookmarks(0)).reason).toMatchObject({ kind: 'status', status: 403 });
+    const refused = await without.fetchBookmarks(0);
+    expect(refused.successful ? undefined : refused.reason).toMatchObject({
+      kind: 'status',
+      status: 403,
+    });
 
     const withIt = buildApiClient(
       instance([{ name: 'CF-Access-Client-Id', value: 'id-123' }]),
