@@ -279,7 +279,7 @@ export const en = {
     },
     modified: 'Modified',
     sharing: 'Sharing',
-    everyBookmark: 'All',
+    everyBookmark: 'All bookmarks',
     sharedByMe: 'Shared by me',
     bundles: {
       bundles: 'Bundles',

@@ -280,7 +280,7 @@ export const es: Translations = {
     },
     modified: 'Modificación',
     sharing: 'Compartidos',
-    everyBookmark: 'Todos',
+    everyBookmark: 'Todos los marcadores',
     sharedByMe: 'Compartidos por mí',
     bundles: {
       bundles: 'Colecciones',

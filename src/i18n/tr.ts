@@ -267,7 +267,7 @@ export const tr: Translations = {
     },
     modified: 'Değiştirilme',
     sharing: 'Paylaşım',
-    everyBookmark: 'Tümü',
+    everyBookmark: 'Tüm yer imleri',
     sharedByMe: 'Benim paylaştıklarım',
     bundles: {
       bundles: 'Koleksiyonlar',
