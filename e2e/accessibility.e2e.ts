@@ -415,7 +415,11 @@ const screens: {
     reach: async (t) => {
       const name = await withBundle(t);
       await t.page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-      await t.page.getByTestId('bookmark-row').first().waitFor();
+      await t.page
+        .getByTestId('bundle-bookmarks-list')
+        .getByTestId('bookmark-row')
+        .first()
+        .waitFor();
     },
   },
   {

@@ -64,6 +64,7 @@ function Field({
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={(text) => store.getState().set(field, text)}
         onFocus={onFocus}

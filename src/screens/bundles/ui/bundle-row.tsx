@@ -125,7 +125,6 @@ export const BundleRow = memo(function BundleRow({
         onPress={() => onOpen(bundle)}
         style={styles.main}
         accessibilityRole="button"
-        accessibilityLabel={summary ? `${bundle.name}, ${summary}` : bundle.name}
         accessibilityActions={[
           ...(first ? [] : [{ name: 'moveUp', label: t(`${b}.moveUp`) }]),
           ...(last ? [] : [{ name: 'moveDown', label: t(`${b}.moveDown`) }]),

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/config/theme';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { headerProblems, looksSecret, type ExtraHeader } from '@/models/extra-headers';
 import { IconButton } from '@/widgets/icon-button';
-import { touchTarget } from '@/widgets/touch-target';
+import { TOUCH_TARGET, touchTarget } from '@/widgets/touch-target';
 
 const nameMessages: Record<'invalid' | 'forbidden' | 'repeated', TranslationKey> = {
   invalid: 'onboarding.headerNameInvalid',
@@ -73,7 +73,7 @@ function HeaderRow({
                 icon={shown ? 'eye-off-outline' : 'eye-outline'}
                 accessibilityLabel={shown ? t('onboarding.hideValue') : t('onboarding.showValue')}
                 onPress={() => setShown(!shown)}
-                style={touchTarget.button}
+                style={styles.eye}
               />
             ) : undefined
           }
@@ -146,4 +146,5 @@ const styles = StyleSheet.create({
   fields: { flex: 1 },
   value: { marginTop: 4 },
   add: { marginTop: 12, alignSelf: 'flex-start' },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });
