@@ -155,6 +155,30 @@ export class ApiClientService {
     return this.listPage('/bookmarks/archived/', offset, q);
   }
 
+  /**
+   * A page of the whole library (main or archived) for the copy on the device, oldest first so
+   * that bookmarks added meanwhile do not move the pages still to come; `since` asks only for
+   * bookmarks changed after it (Linkding 1.41 and later).
+   */
+  fetchLibraryPage(
+    scope: 'main' | 'archived',
+    offset: number,
+    limit: number,
+    since?: string,
+  ): Promise<ApiResponse<BookmarksResponse>> {
+    return this.run({
+      send: () =>
+        this.http.get(scope === 'archived' ? '/bookmarks/archived/' : bookmarksPath, [
+          ['limit', limit],
+          ['offset', offset],
+          ['sort', 'added_asc'],
+          ...(since === undefined ? [] : ([['modified_since', since]] as const)),
+        ]),
+      accept: status200,
+      decode: (response) => bookmarksResponseFromJson(jsonObject(response)),
+    });
+  }
+
   fetchSharedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
     return this.listPage('/bookmarks/shared/', offset);
   }

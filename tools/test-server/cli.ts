@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off] [--require-header "Name: value"]';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off] [--down] [--slow <ms>] [--require-header "Name: value"]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -16,6 +16,8 @@ async function main(): Promise<void> {
       faults: { type: 'boolean', default: false },
       proxy: { type: 'string' },
       'allow-host': { type: 'string', multiple: true },
+      down: { type: 'boolean', default: false },
+      slow: { type: 'string', default: '0' },
       'server-version': { type: 'string' },
       'sharing-off': { type: 'boolean', default: false },
       'require-header': { type: 'string' },
@@ -29,6 +31,11 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`--port: not a port number: ${values.port}`);
+    process.exit(2);
+  }
+  const slowMs = Number(values.slow);
+  if (!Number.isInteger(slowMs) || slowMs < 0) {
+    console.error(`--slow: not a number of milliseconds: ${values.slow}`);
     process.exit(2);
   }
   const required = values['require-header'];
@@ -46,6 +53,7 @@ async function main(): Promise<void> {
     faults: values.faults,
     proxy: values.proxy,
     allowedHosts: values['allow-host'],
+    switches: { down: values.down, slowMs },
     ...(required !== undefined
       ? {
           requireHeader: {
@@ -69,6 +77,8 @@ async function main(): Promise<void> {
     console.log(`Linkding test server on ${server.url} (${bookmarks} bookmarks)`);
   }
   if (values.serve) console.log(`serving ${values.serve} at ${server.url}/`);
+  if (values.down) console.log('down: every API request is refused');
+  if (slowMs > 0) console.log(`slow: every API answer is held ${slowMs} ms`);
   if (values.faults) console.log(`control paths enabled under ${server.url}/__control/`);
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -57,9 +57,23 @@ export type TestServerOptions = {
    * header and value is refused with 403, before Linkding sees it.
    */
   readonly requireHeader?: { readonly name: string; readonly value: string };
+  /** The switches the server starts with. */
+  readonly switches?: Partial<Switches>;
   /** The version and sharing setting the profile reports (default: as recorded, 1.46.2 with sharing). */
   readonly profile?: ServerProfileSettings;
 };
+
+/**
+ * Conditions of the whole API rather than of single requests: `down` refuses every API request
+ * (the connection is closed before any answer, as a stopped server or a lost route looks to a
+ * client), `slowMs` holds every API answer that long. The web export and the control paths are
+ * still served, as the app's own files would be by another server.
+ */
+export type Switches = { readonly down: boolean; readonly slowMs: number };
+
+const switchesSchema = z
+  .object({ down: z.boolean().optional(), slowMs: z.number().int().min(0).optional() })
+  .strict();
 
 /** A request as it arrived; control requests are not recorded. */
 export type RecordedRequest = {
@@ -88,7 +102,9 @@ export type TestServer = {
   lastRequest(): RecordedRequest | undefined;
   clearRequests(): void;
   addFault(fault: Fault): void;
+  /** Also turns the switches off. */
   clearFaults(): void;
+  setSwitches(switches: Partial<Switches>): void;
   /** Back to the starting fixture, or to the one given; the profile goes back to the starting one. */
   reset(seed?: SeedData): void;
   /** Changes what the profile reports until the next reset. */
@@ -256,6 +272,13 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     requiredHeader = options.requireHeader;
   };
   const faults = new Faults();
+  const switchesOff: Switches = { down: false, slowMs: 0 };
+  let switches: Switches = { ...switchesOff, ...options.switches };
+  const setSwitches = (next: Partial<Switches>) => {
+    switches = { ...switches, ...next };
+    // Kept-alive connections would otherwise carry on as they were.
+    if (switches.down) server.closeIdleConnections();
+  };
   const proxyTarget = options.proxy ? parseProxyTarget(options.proxy) : undefined;
   const proxy = proxyTarget
     ? createProxy(proxyTarget, { onError: (message) => console.error(`proxy: ${message}`) })
@@ -326,6 +349,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       }
       if (path === '/__control/faults' && method === 'DELETE') {
         faults.clear();
+        switches = switchesOff;
+        return done;
+      }
+      if (path === '/__control/switches' && method === 'POST') {
+        setSwitches(switchesSchema.parse(json()));
         return done;
       }
       if (path === '/__control/reset' && method === 'POST') {
@@ -402,6 +430,14 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
       res.end('Bad Request: this server does not answer for that host name.\n');
       return;
+    }
+    const controlRequest = options.faults && (req.url ?? '').startsWith('/__control/');
+    if (!controlRequest && isApiPath(req.url)) {
+      if (switches.down) {
+        req.socket.destroy();
+        return;
+      }
+      if (switches.slowMs > 0) await sleep(switches.slowMs);
     }
     if (proxy && isApiPath(req.url)) {
       proxy.handle(req, res);
@@ -528,7 +564,11 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       faults.add(fault);
       dropIdleConnections();
     },
-    clearFaults: () => faults.clear(),
+    clearFaults: () => {
+      faults.clear();
+      switches = switchesOff;
+    },
+    setSwitches,
     reset: (seed) => reset(seed ? loadSeed(seed) : initialSeed),
     setProfile: (profile) => {
       api.profile = { ...api.profile, ...profile };
