@@ -67,6 +67,13 @@ export const en = {
       todayAt: ({ time }: { time: string }) => `Today, ${time}`,
       yesterdayAt: ({ time }: { time: string }) => `Yesterday, ${time}`,
     },
+    device: {
+      updatedAt: ({ time }: { time: string }) => `Updated ${time}`,
+      offline: 'Offline — showing saved bookmarks',
+      offlineResults: 'Offline — results from this device',
+      syncing: ({ done, total }: { done: string; total: string }) => `Syncing ${done} of ${total}`,
+      thousands: ',',
+    },
     shared: 'Shared',
     archived: 'Archived',
     showOnlyRead: 'Show only read',

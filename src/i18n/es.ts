@@ -64,6 +64,13 @@ export const es: Translations = {
       todayAt: ({ time }) => `Hoy, ${time}`,
       yesterdayAt: ({ time }) => `Ayer, ${time}`,
     },
+    device: {
+      updatedAt: ({ time }) => `Actualizado a las ${time}`,
+      offline: 'Sin conexión: se muestran los marcadores guardados',
+      offlineResults: 'Sin conexión: resultados de este dispositivo',
+      syncing: ({ done, total }) => `Sincronizando ${done} de ${total}`,
+      thousands: '.',
+    },
     shared: 'Compartidos',
     archived: 'Archivados',
     showOnlyRead: 'Mostrar solo leídos',

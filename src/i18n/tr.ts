@@ -59,6 +59,13 @@ export const tr: Translations = {
       todayAt: ({ time }) => `Bugün, ${time}`,
       yesterdayAt: ({ time }) => `Dün, ${time}`,
     },
+    device: {
+      updatedAt: ({ time }) => `Güncellendi: ${time}`,
+      offline: 'Çevrimdışı — kayıtlı yer imleri gösteriliyor',
+      offlineResults: 'Çevrimdışı — bu cihazdaki sonuçlar',
+      syncing: ({ done, total }) => `Eşitleniyor: ${done} / ${total}`,
+      thousands: '.',
+    },
     shared: 'Paylaşılanlar',
     archived: 'Arşivlenenler',
     showOnlyRead: 'Yalnızca okunanları göster',
