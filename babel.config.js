@@ -16,6 +16,7 @@ module.exports = function (api) {
   }
   if (release && platform === 'web') {
     plugins.push(path.join(__dirname, 'scripts', 'babel-react-native-web-exports.js'));
+    plugins.push(path.join(__dirname, 'scripts', 'babel-expo-router-exports.js'));
   }
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -26,9 +26,33 @@ const reportingConfigured = String(exp.extra?.SENTRY_DSN ?? '').trim() !== '';
 
 const nativeStubs = {
   'expo-symbols': path.join(platformDir, 'bundle-stubs', 'expo-symbols.ts'),
+  // The favicon finder uses only the streaming parser; the package's index also brings the DOM
+  // handler, DomUtils, the serializer and the feed reader.
+  htmlparser2: require.resolve('htmlparser2').replace(/index\.js$/, 'Parser.js'),
   ...(reportingConfigured
     ? {}
     : { '@sentry/react-native': path.join(platformDir, 'bundle-stubs', 'sentry.ts') }),
+};
+
+// The router's notice imports the tab navigator only to ask whether it sits in a tab bar; the app
+// has no tabs, and on the web that one import put the whole navigator on the start path.
+const routerViews = path.join('node_modules', 'expo-router', 'build', 'views');
+const routerToast = path.join(platformDir, 'router-toast.web.tsx');
+
+// react-native-web's Animated builds an animated FlatList and SectionList as it loads, which puts
+// the whole virtualized list (the app draws FlashList) on the start path; here they load when drawn.
+const animatedModule = path.join(
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = {
+  './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
+  './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -38,6 +62,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
     return { type: 'sourceFile', filePath: nativeStubs[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './Toast' &&
+    path.dirname(context.originModulePath).endsWith(routerViews)
+  ) {
+    return { type: 'sourceFile', filePath: routerToast };
+  }
+  if (
+    platform === 'web' &&
+    Object.hasOwn(animatedLists, moduleName) &&
+    context.originModulePath.endsWith(animatedModule)
+  ) {
+    return { type: 'sourceFile', filePath: animatedLists[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -8,7 +8,17 @@
  * The machine is shared with other work, so absolute times move between runs; the ratio to the
  * floor measured in the same run, and medians, are the figures to compare.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -18,6 +28,7 @@ import { DESKTOP, PHONE, type Viewport } from '../e2e/harness';
 import { connect, waitUntilConnectionSaved } from '../e2e/helpers';
 import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
 import { startTestServer, type SeedData } from '../tools/test-server/server';
+import { startPathPackages } from './start-path-packages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TOKEN = 'bench-token';
@@ -84,12 +95,16 @@ ${rows}
  * Runs in the page before anything else: notes when each row title is first drawn (the frame
  * after its insertion), whether the parser or a script inserted it.
  */
-function instrument() {
+function instrument(tap: boolean) {
   const drawn: Record<string, number> = {};
   // The same, for rows the app itself drew (under its root), which answer a tap.
   const live: Record<string, number> = {};
-  Object.assign(window, { __bench: { drawn, live } });
+  // With `tap`: the first row is clicked in the frame it is first drawn, and `opened` is when
+  // the bookmark's page (its title bar) was drawn.
+  const bench = { drawn, live, opened: -1 };
+  Object.assign(window, { __bench: bench });
   const titled = /^Bookmark \d{4}$/;
+  let tapped = false;
   const note = (node: Node) => {
     const text = node.textContent ?? '';
     if (!titled.test(text)) return;
@@ -100,8 +115,23 @@ function instrument() {
     ] as const) {
       if (!counts || text in times) continue;
       times[text] = -1;
-      requestAnimationFrame(() => (times[text] = performance.now()));
+      requestAnimationFrame(() => {
+        times[text] = performance.now();
+        if (!tap || tapped || times !== drawn) return;
+        tapped = true;
+        const target = node.parentElement?.closest('.live, [role="button"]');
+        if (target instanceof HTMLElement) target.click();
+      });
     }
+  };
+  const noteOpened = (element: Element) => {
+    if (bench.opened !== -1) return;
+    const title = element.matches('[data-testid="webview-title"]')
+      ? element
+      : element.querySelector('[data-testid="webview-title"]');
+    if (!title) return;
+    bench.opened = -2;
+    requestAnimationFrame(() => (bench.opened = performance.now()));
   };
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
@@ -109,6 +139,7 @@ function instrument() {
       mutation.addedNodes.forEach((node) => {
         if (node.nodeType === Node.TEXT_NODE) note(node);
         else if (node instanceof Element) {
+          if (tap) noteOpened(node);
           const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
           for (let text = walker.nextNode(); text; text = walker.nextNode()) note(text);
         }
@@ -202,6 +233,20 @@ async function measure(page: Page, url: string): Promise<Load> {
   return { ...load, liveRowMs };
 }
 
+/** Navigation start → the bookmark opened by a tap on the first row the moment it was drawn. */
+async function measureTap(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const opened = await page.waitForFunction(
+    () => {
+      const time = (window as unknown as { __bench: { opened: number } }).__bench.opened;
+      return time >= 0 ? time : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return Number(await opened.jsonValue());
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -242,6 +287,25 @@ async function benchViewport(context: BrowserContext, serverUrl: string, viewpor
   return { app, floor };
 }
 
+/** Tap honoured, warm and cold, over RUNS runs of the app's list. */
+async function benchTaps(context: BrowserContext, serverUrl: string, viewport: Viewport) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await page.setViewportSize(viewport);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const taps = { warm: [] as number[], cold: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    await clearCache(cdp);
+    taps.cold.push(await measureTap(page, `${serverUrl}/bookmarks`));
+    await page.goto('about:blank');
+    taps.warm.push(await measureTap(page, `${serverUrl}/bookmarks`));
+    await page.goto('about:blank');
+  }
+  await page.close();
+  return taps;
+}
+
 function summary(series: Series) {
   const cold = series.cold;
   return {
@@ -262,6 +326,68 @@ function summary(series: Series) {
     scriptsDoneColdMs: median(cold.map((load) => load.scriptsDoneMs)),
     coldBytesByType: cold[Math.floor(cold.length / 2)].byType,
   };
+}
+
+/** An export of the same sources with source maps, to name the start script's modules. */
+function exportWithSourceMaps(): Promise<string> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pinvale-maps-'));
+  const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
+  mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', 'external'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', [...args, '--output-dir', dir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+      stdio: 'ignore',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(dir) : reject(new Error(`expo export failed with code ${code}`)),
+    );
+  });
+}
+
+/** The start path's scripts and their brotli sizes, and the start script by package. */
+async function printStartPath(dir: string) {
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  const brotli = (name: string) => {
+    const file = path.join(web, `${name}.br`);
+    return existsSync(file) ? statSync(file).size : statSync(path.join(web, name)).size;
+  };
+  const start = readdirSync(web).find((name) => /^start-[0-9a-f]+\.js$/.test(name));
+  const startup = readdirSync(web).find((name) => /^startup-[0-9a-f]+\.js$/.test(name));
+  if (!start || !startup) return undefined;
+  const figures = {
+    startBytes: statSync(path.join(web, start)).size,
+    startBrotli: brotli(start),
+    startupBrotli: brotli(startup),
+    packages: undefined as ReturnType<typeof startPathPackages> | undefined,
+  };
+  console.log(
+    `\nStart path: ${start} ${figures.startBytes} B minified, ${figures.startBrotli} B brotli; ` +
+      `${startup} ${figures.startupBrotli} B brotli; ` +
+      `together ${kb(figures.startBrotli + figures.startupBrotli)} brotli (budget 250 KB)`,
+  );
+  // BENCH_DIST is measured as it is; its modules are named only when it was made with maps.
+  const maps = process.env.BENCH_DIST ?? (await exportWithSourceMaps());
+  try {
+    const packages = startPathPackages(path.join(web, start), maps);
+    figures.packages = packages;
+    console.log('  by package (minified, and brotli of its modules alone):');
+    for (const entry of packages.filter((item) => item.bytes >= 2048)) {
+      console.log(
+        `    ${entry.name.padEnd(44)} ${String(entry.bytes).padStart(9)} B ${String(entry.brotli).padStart(8)} B`,
+      );
+    }
+    const small = packages.filter((item) => item.bytes < 2048);
+    const sum = (key: 'bytes' | 'brotli') => small.reduce((total, item) => total + item[key], 0);
+    console.log(
+      `    ${`${small.length} packages under 2 KB`.padEnd(44)} ${String(sum('bytes')).padStart(9)} B ${String(sum('brotli')).padStart(8)} B`,
+    );
+  } finally {
+    if (!process.env.BENCH_DIST) rmSync(maps, { recursive: true, force: true });
+  }
+  return figures;
 }
 
 async function main() {
@@ -285,22 +411,30 @@ async function main() {
       `Start-up, web build in Chromium, ${RUNS} runs, medians; floor = static HTML of the same ${PAGE} rows`,
     );
     for (const viewport of [PHONE, DESKTOP]) {
-      const context = await browser.newContext({ viewport, baseURL: server.url });
-      // tsx keeps function names through an `__name` helper that the page does not have.
-      await context.addInitScript({
-        content: `window.__name = (f) => f; (${instrument.toString()})();`,
-      });
-      const setup = await context.newPage();
-      await connect(setup, backend);
-      await waitUntilConnectionSaved(setup);
-      await setup.close();
-
+      const connected = async (tap: boolean) => {
+        const context = await browser.newContext({ viewport, baseURL: server.url });
+        // tsx keeps function names through an `__name` helper that the page does not have.
+        await context.addInitScript({
+          content: `window.__name = (f) => f; (${instrument.toString()})(${tap});`,
+        });
+        const setup = await context.newPage();
+        await connect(setup, backend);
+        await waitUntilConnectionSaved(setup);
+        await setup.close();
+        return context;
+      };
+      const context = await connected(false);
       const { app, floor } = await benchViewport(context, server.url, viewport);
       await context.close();
+      const tapContext = await connected(true);
+      const taps = await benchTaps(tapContext, server.url, viewport);
+      await tapContext.close();
       const a = summary(app);
       const f = summary(floor);
       const size = `${viewport.width}x${viewport.height}`;
-      results[size] = { app: a, floor: f };
+      const tapWarmMs = median(taps.warm);
+      const tapColdMs = median(taps.cold);
+      results[size] = { app: a, floor: f, tapWarmMs, tapColdMs, taps };
       const ratio = (x: number, y: number) => `${(x / y).toFixed(1)}×`;
       console.log(`\n${size}`);
       console.log(
@@ -314,6 +448,12 @@ async function main() {
       console.log(
         `  first row drawn by the app itself (it answers a tap): warm ${a.liveWarmMs.toFixed(0)} ms → ` +
           `${ratio(a.liveWarmMs, f.warmMs)}, cold ${a.liveColdMs.toFixed(0)} ms → ${ratio(a.liveColdMs, f.coldMs)}`,
+      );
+      console.log(
+        `  tap honoured (the first row tapped as it shows, until the bookmark opened): ` +
+          `warm ${tapWarmMs.toFixed(0)} ms → ${ratio(tapWarmMs, f.warmMs)}, ` +
+          `cold ${tapColdMs.toFixed(0)} ms → ${ratio(tapColdMs, f.coldMs)}` +
+          `   (warm ${taps.warm.map(Math.round).join(', ')}; cold ${taps.cold.map(Math.round).join(', ')})`,
       );
       console.log(
         `  cold start: app ${kb(a.coldBytes)} in ${a.coldRequests} requests ` +
@@ -330,6 +470,7 @@ async function main() {
           `warm start transferred ${kb(a.warmBytes)}`,
       );
     }
+    results.startPath = await printStartPath(build.dir);
     const out = path.join(ROOT, 'bench', 'results');
     mkdirSync(out, { recursive: true });
     writeFileSync(path.join(out, 'startup.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -85,6 +85,12 @@ async function smallTargets(page: Page): Promise<string[]> {
         const style = getComputedStyle(element);
         if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
         if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        // A link in running text (a note's) sits in its sentence: the inline exception of the
+        // target-size rule.
+        const parentText = element.parentElement?.textContent?.trim() ?? '';
+        const inline =
+          element.matches('a, [role="link"]') && parentText !== (element.textContent ?? '').trim();
+        if (inline) continue;
         const field = element.matches('input, textarea, select');
         // Half a pixel of rounding is not a miss.
         const tooNarrow = !field && box.width < min - 0.5;
@@ -123,6 +129,8 @@ async function withBookmark(t: TestContext) {
     url: `${site.origin}/a11y`,
     title,
     description: 'A description under the title',
+    // Drawn from Markdown in the details, with a link in its sentence.
+    notes: '## Notes\n\nRead **this** with [the guide](https://example.org/guide).',
     // Names of its own: a test running beside it deletes the tags it made when it ends.
     tag_names: [unique('reading'), unique('later')],
     unread: true,
@@ -226,6 +234,33 @@ const screens: {
     reach: async (t) => {
       const { row } = await withBookmark(t);
       await openContextMenu(t.page, row);
+    },
+  },
+  {
+    name: 'bookmark details',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await chooseMenuItem(t.page, row, 'Details');
+      await t.page.getByTestId('bookmark-details').waitFor();
+    },
+  },
+  {
+    name: 'list error with Retry',
+    faults: true,
+    reach: async (t) => {
+      await withBookmark(t);
+      await waitUntilConnectionSaved(t.page);
+      await faults(t).add({ path: '/api/bookmarks/', action: { type: 'respond', status: 500 } });
+      await t.page.reload();
+      await t.page.getByRole('button', { name: 'Retry' }).waitFor();
+    },
+  },
+  {
+    name: 'snackbar with Undo',
+    reach: async (t) => {
+      const { row } = await withBookmark(t);
+      await chooseMenuItem(t.page, row, 'Mark as read');
+      await t.page.getByRole('button', { name: 'Undo' }).waitFor();
     },
   },
   {

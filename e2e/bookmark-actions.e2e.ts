@@ -14,8 +14,8 @@ import {
   unique,
 } from './helpers';
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
 
 /** A bookmark of its own, and the app connected with it on screen. */
 async function start(t: TestContext, input: Omit<BookmarkInput, 'url'> = {}) {

@@ -152,7 +152,7 @@ describe('bookmark form flows', () => {
     assert.equal(await inputValue(page, 'form-title'), 'Typed');
   });
 
-  test('edit: opens checked with every value and saves a full update', async (t) => {
+  test('edit: opens checked with every value and saves what the user changed', async (t) => {
     const { page, backend } = t;
     const [kept, dropped, added] = ['kept', 'dropped', 'added'].map((name) => unique(name));
     const bookmark = await api(t).createBookmark({
@@ -200,9 +200,17 @@ describe('bookmark form flows', () => {
     await page.getByTestId('form-tag-input').fill(added);
     await page.getByTestId('form-tag-input').press('Enter');
     await switchRow(page, 'Mark as unread').click();
-    // Archived elsewhere while the form is open: the full update unarchives it.
+    // Archived elsewhere while the form is open: the save asks, and keeping the user's changes
+    // sends only those, so the bookmark stays archived.
     await api(t).archiveBookmark(bookmark.id);
-    await saveAndExpectRow(page, title);
+    await page.getByTestId('form-save').click();
+    const conflict = page.getByTestId('form-conflict-dialog');
+    await conflict
+      .getByText('Since you opened this bookmark, it was changed elsewhere: Archived.')
+      .waitFor();
+    await conflict.getByRole('button', { name: 'Keep my changes' }).click();
+    await expectText(page, 'Bookmark saved successfully.');
+    await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
 
     const stored = await api(t).getBookmark(bookmark.id);
     assert.deepEqual(
@@ -216,7 +224,7 @@ describe('bookmark form flows', () => {
         tag_names: [kept, added].sort(),
         unread: false,
         shared: true,
-        is_archived: false,
+        is_archived: true,
       },
     );
   });
@@ -362,7 +370,9 @@ describe('bookmark form flows', () => {
     assert.equal(await page.getByTestId('form-dialog').count(), 1);
     assert.equal(await inputValue(page, 'form-url'), typed);
 
+    // The typed address is a change of the user's: closing asks first.
     await page.getByTestId('form-close').click();
+    await page.getByTestId('discard-confirm').click();
     await page.getByTestId('form-validate').click();
     await expectText(page, 'The URL is valid');
     assert.equal(await inputValue(page, 'form-url'), second);

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { describe, test, type TestContext } from './harness';
 import { api, connect, expectPath, expectText, faults, waitUntilConnectionSaved } from './helpers';
 import { alone, numbered, pagedQueries, reseed, row, scrollUntilVisible } from './list-helpers';
@@ -21,12 +19,6 @@ async function listQueries(t: TestContext): Promise<Query[]> {
     sort: query.get('sort'),
     offset: query.get('offset'),
   }));
-}
-
-// Entries are found by their text: their accessible names also hold the icon's glyph.
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByLabel('Options', { exact: true }).click();
-  await page.getByRole('menuitem').filter({ hasText: entry }).click();
 }
 
 /** Reloads the app on the saved connection, with the next list request answered by `fault`. */
@@ -154,7 +146,7 @@ describe('bookmarks', () => {
         [
           ['', 'added_desc'],
           ['yes', 'added_desc'],
-          ['yes', 'title_desc'],
+          // Choosing "Title" starts ascending; "Ascendant" then asks nothing more.
           ['yes', 'title_asc'],
           ['no', 'title_asc'],
           ['', 'title_asc'],
@@ -228,7 +220,7 @@ describe('bookmarks', () => {
       await row(page, 'Bookmark 00').waitFor();
 
       await faults(t).add({ path: '/api/bookmarks/', action: { type: 'respond', status: 500 } });
-      await openMenuEntry(page, 'Reload');
+      await page.getByLabel('Reload', { exact: true }).click();
 
       await expectText(page, 'Cannot load the bookmarks');
       const error = await page

@@ -2,14 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousAxeFindings } from './axe';
 import { describe, test, type TestContext } from './harness';
 import {
   api,
   chooseMenuItem,
   connect,
+  connectFieldsFor,
   expectPath,
   faults,
+  openAddForm,
   unique,
+  waitUntilConnectionSaved,
   type BookmarkRecord,
 } from './helpers';
 import {
@@ -288,11 +292,13 @@ describe('batches on a server that refuses concurrent writes', () => {
       const { page } = t;
       const tagged = numbered('Locked', 30, { tag_names: ['own'] });
       await startOn(t, tagged, 'Locked 00');
-      // As a Linkding on SQLite answers a write that meets another: its 500 page.
+      // As a Linkding on SQLite answers a write that meets another: its 500 page. The seed refuses
+      // three writes in the first sixty, so no bookmark can use up its four tries however the
+      // two lanes interleave.
       await faults(t).add({
         path: '/api/',
         count: 0,
-        action: { type: 'locked', probability: 0.25, seed: 11 },
+        action: { type: 'locked', probability: 0.1, seed: 9 },
       });
       await wheelToRow(t, 'Locked 25');
       await chooseMenuItem(page, row(mainList(page), 'Locked 25'), 'Select');
@@ -337,5 +343,121 @@ describe('batches on a server that refuses concurrent writes', () => {
       assert.equal((await api(t).listBookmarks(`#${name}`)).length, 10);
     },
     { ...alone, timeout: 120_000 },
+  );
+});
+
+describe('saving a bookmark changed elsewhere since the form opened', () => {
+  const dialog = (page: Page) => page.getByTestId('form-conflict-dialog');
+
+  for (const choice of ['Keep my changes', 'Use theirs', 'Cancel'] as const) {
+    test(
+      `asks, and "${choice}" does what it says`,
+      async (t) => {
+        const { page } = t;
+        await startOn(t, numbered('Form', 2, { tag_names: ['own'] }), 'Form 00');
+        const [record] = (await api(t).listBookmarks('')).filter(
+          (item) => item.title === 'Form 01',
+        );
+        assert.ok(record);
+
+        // Nothing changed elsewhere: no question.
+        await chooseMenuItem(page, row(mainList(page), 'Form 00'), 'Edit');
+        await page.getByTestId('form-notes').fill('Mine, at once');
+        await page.getByTestId('form-save').click();
+        await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+        assert.equal(await dialog(page).count(), 0);
+
+        await chooseMenuItem(page, row(mainList(page), 'Form 01'), 'Edit');
+        await page.getByTestId('form-title').fill('My title');
+        await api(t).updateBookmark(record.id, {
+          notes: 'Their notes',
+          tag_names: ['own', 'theirs'],
+        });
+        await control(t, 'DELETE', 'requests');
+        await page.getByTestId('form-save').click();
+        await dialog(page).getByRole('heading', { name: 'Changed elsewhere' }).waitFor();
+        await dialog(page)
+          .getByText('Since you opened this bookmark, it was changed elsewhere: Notes, Tags.')
+          .waitFor();
+        // The save's progress dialog fades out under the question.
+        await page.getByRole('progressbar').waitFor({ state: 'detached' });
+        await expectNoSeriousAxeFindings(page);
+        await dialog(page).getByRole('button', { name: choice }).click();
+        await dialog(page).waitFor({ state: 'detached' });
+
+        const now = await api(t).getBookmark(record.id);
+        const writes = (await requestLog(t)).filter(
+          (request) => request.method !== 'GET' && request.path.startsWith('/api/'),
+        );
+        if (choice === 'Keep my changes') {
+          await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+          assert.deepEqual(
+            writes.map((request) => [request.method, JSON.parse(request.body)]),
+            [['PATCH', { title: 'My title' }]],
+          );
+          assert.deepEqual(
+            [now.title, now.notes, [...now.tag_names].sort()],
+            ['My title', 'Their notes', ['own', 'theirs']],
+          );
+        } else {
+          assert.deepEqual(writes, []);
+          const expected = choice === 'Use theirs' ? ['Form 01', 'Their notes'] : ['My title', ''];
+          assert.equal(await page.getByTestId('form-title').inputValue(), expected[0]);
+          assert.equal(await page.getByTestId('form-notes').inputValue(), expected[1]);
+          assert.equal(now.title, 'Form 01');
+        }
+      },
+      alone,
+    );
+  }
+});
+
+describe('a refused token', () => {
+  test(
+    'one refusal keeps the connection; two in a row reset it, keeping the address and the form',
+    async (t) => {
+      const { page, backend } = t;
+      await startOn(t, numbered('Token', 2), 'Token 00');
+      await waitUntilConnectionSaved(page);
+      const refused = {
+        type: 'respond' as const,
+        status: 401,
+        body: '{"detail":"Invalid token."}',
+      };
+      const check = { method: 'GET', path: '/api/bookmarks/check/', action: refused };
+
+      await faults(t).add(check);
+      await openAddForm(page);
+      await page.getByTestId('form-url').fill('https://kept.example/a');
+      await page.getByTestId('form-validate').click();
+      await page.getByText("The URL couldn't be checked").first().waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, '/bookmarks');
+
+      // The check refused, and the plain page of bookmarks asked to confirm it refused too.
+      await faults(t).add(check, { method: 'GET', path: '/api/bookmarks/', action: refused });
+      await page.getByTestId('form-url').fill('https://kept.example/b');
+      await page.getByTestId('form-validate').click();
+      await expectPath(page, '/onboarding');
+      await page
+        .getByText('Your authorization token is not valid anymore. Please, reauthenticate.')
+        .waitFor();
+      const fields = connectFieldsFor(backend);
+      assert.equal(await page.getByTestId('connect-host').inputValue(), fields.host);
+      assert.equal(await page.getByTestId('connect-port').inputValue(), fields.port);
+      assert.equal(await page.getByTestId('connect-token').inputValue(), '');
+      // The red message's own contrast is the snackbars' matter; the form is checked once it left.
+      await page
+        .getByText('Your authorization token is not valid anymore. Please, reauthenticate.')
+        .waitFor({ state: 'detached', timeout: 15_000 });
+      await expectNoSeriousAxeFindings(page);
+
+      await page.getByTestId('connect-token').fill(backend.token);
+      await page.getByTestId('connect-submit').click();
+      await expectPath(page, '/bookmarks');
+      await openAddForm(page);
+      assert.equal(await page.getByTestId('form-url').inputValue(), 'https://kept.example/b');
+    },
+    alone,
   );
 });

@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousAxeFindings } from './axe';
 import { describe, test, type TestContext } from './harness';
-import { chooseMenuItem, connect, expectPath, faults, waitUntilConnectionSaved } from './helpers';
+import {
+  chooseMenuItem,
+  connect,
+  expectPath,
+  faults,
+  openContextMenu,
+  waitUntilConnectionSaved,
+} from './helpers';
 import {
   alone,
   control,
@@ -127,12 +135,18 @@ describe('filtered lists', () => {
       await snackbarColour(page, 'Bookmark unshared successfully.');
       await row(list(page), 'Mine 00').waitFor({ state: 'detached' });
 
-      // Linkding answers 404 to a change of a bookmark the user does not own.
-      await chooseMenuItem(page, row(list(page), 'Bob 00'), 'Mark as unread');
-      assert.equal(await snackbarColour(page, "The bookmark couldn't be marked as unread."), RED);
-      await noDialogLeft(page);
+      // Linkding answers 404 to a change of a bookmark the user does not own: another user's
+      // row says whose it is, and its menu offers only what needs no ownership.
       const bob = list(page).getByTestId('bookmark-row').filter({ hasText: 'Bob 00' });
-      assert.equal(await bob.getByText('Unread', { exact: true }).count(), 0);
+      await bob.getByText('Shared by another user', { exact: true }).waitFor();
+      assert.equal(await list(page).getByText('Shared by another user').count(), 1);
+      await expectNoSeriousAxeFindings(page);
+      const menu = await openContextMenu(page, row(list(page), 'Bob 00'));
+      const entries = await menu.getByRole('menuitem').allTextContents();
+      assert.equal(entries.length, 1, entries.join(' | '));
+      assert.match(entries[0] ?? '', /Share using a third party app/);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
 
       await chooseMenuItem(page, row(list(page), 'Mine 01'), 'Mark as unread');
       await snackbarColour(page, 'Bookmark marked as unread successfully.');

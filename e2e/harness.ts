@@ -35,6 +35,11 @@ export type TestOptions = {
   timeout?: number;
   /** Install Playwright's fake clock before the page loads, so the test can jump over time-outs. */
   clock?: boolean;
+  /**
+   * Starts as a new installation would: the browser build opens bookmarks in a new tab. Without
+   * it the tests open them in the app's own pane, which most of them are about.
+   */
+  freshLinkPreference?: boolean;
 };
 
 export type TestBody = (t: TestContext) => Promise<void>;

@@ -56,8 +56,18 @@ export type Site = {
   browserRequests: () => readonly { path: string; headers: IncomingHttpHeaders }[];
 };
 
-/** A page's HTML, or another file with its content type. */
-export type SiteFile = string | { readonly type: string; readonly body: string };
+/**
+ * A page's HTML, or another file with its content type (and headers of its own), or a request
+ * that is never answered.
+ */
+export type SiteFile =
+  | string
+  | {
+      readonly type: string;
+      readonly body: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
+  | { readonly hang: true };
 
 /** Serves `pages` (path → file) on a loopback port of its own until the test ends. */
 export async function startSite(
@@ -73,8 +83,10 @@ export async function startSite(
       seen.push({ path, headers: request.headers });
     }
     const file = pages[path] ?? { type: 'text/html', body: 'not found' };
-    const { type, body } = typeof file === 'string' ? { type: 'text/html', body: file } : file;
-    response.writeHead(path in pages ? 200 : 404, { 'Content-Type': type });
+    if (typeof file !== 'string' && 'hang' in file) return;
+    const { type, body, headers } =
+      typeof file === 'string' ? { type: 'text/html', body: file, headers: {} } : file;
+    response.writeHead(path in pages ? 200 : 404, { ...headers, 'Content-Type': type });
     response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

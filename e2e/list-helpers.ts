@@ -26,6 +26,9 @@ export type SeedBookmark = {
   shared?: boolean;
   tag_names?: string[];
   date_added?: string;
+  description?: string;
+  notes?: string;
+  web_archive_snapshot_url?: string;
 };
 
 /** Replaces the server's data for this test (the starting seed comes back afterwards). */
@@ -87,7 +90,7 @@ export async function noDialogLeft(page: Page) {
   await page.waitForFunction(() => !document.querySelector('[role=dialog]'));
 }
 
-export const RED = 'rgb(244, 67, 54)';
+export const RED = 'rgb(198, 40, 40)';
 
 /** Waits for `message` on a snackbar and returns the snackbar's background colour. */
 export async function snackbarColour(page: Page, message: string): Promise<string> {

@@ -86,24 +86,14 @@ describe('onboarding', () => {
     await expectText(page, 'Invalid token.');
     assert.equal(new URL(page.url()).pathname, '/onboarding');
 
-    // The server's 401 also brings the app's own message; both stay readable, the app's on top.
+    // One message, under the token field: no snackbar covers the form's buttons.
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Invalid token.', { exact: true }).count(), 1);
     const rootMessage = 'Your authorization token is not valid anymore. Please, reauthenticate.';
-    await expectText(page, rootMessage);
-    const settled = async (text: string) => {
-      const target = page.getByText(text, { exact: true }).first();
-      let box = await target.boundingBox();
-      for (let i = 0; i < 20; i += 1) {
-        await page.waitForTimeout(100);
-        const next = await target.boundingBox();
-        if (box && next && next.y === box.y && next.height === box.height) return next;
-        box = next;
-      }
-      return box;
-    };
-    const root = await settled(rootMessage);
-    const onboarding = await settled('Invalid token.');
-    assert.ok(root && onboarding, 'both messages are on screen');
-    assert.ok(root.y + root.height <= onboarding.y, 'the app message stands above the form one');
+    assert.equal(await page.getByText(rootMessage, { exact: true }).count(), 0);
+    const field = await page.getByTestId('connect-token').boundingBox();
+    const message = await page.getByText('Invalid token.', { exact: true }).boundingBox();
+    assert.ok(field && message && message.y >= field.y + field.height - 1, 'under the field');
   });
 
   test('the right token connects, and the connection survives a reload', async (t) => {

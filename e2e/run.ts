@@ -80,6 +80,15 @@ async function runOne(browser: Browser, backend: Backend, run: Run): Promise<Out
     timezoneId: 'UTC',
   });
   if (test.options.clock) await context.clock.install();
+  if (!test.options.freshLinkPreference) {
+    await context.addInitScript(
+      ({ origin }) => {
+        if (location.origin === origin && localStorage.getItem('openLinksBrowser') === null)
+          localStorage.setItem('openLinksBrowser', JSON.stringify('OpenLinksBrowser.integrated'));
+      },
+      { origin: backend.url },
+    );
+  }
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
 

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, test, type TestContext } from './harness';
-import { chooseMenuItem, connect, expectPath, expectText, faults } from './helpers';
+import {
+  chooseMenuItem,
+  connect,
+  expectPath,
+  expectText,
+  faults,
+  waitUntilConnectionSaved,
+} from './helpers';
 import {
   alone,
   chooseShareOption,
@@ -155,9 +162,12 @@ describe('search', () => {
       await expectText(page, 'Bookmark deleted successfully');
       await inResults(page, 'Match 03').waitFor({ state: 'detached' });
 
+      // Every try of the write is refused: the first and its three retries.
       await faults(t).add({
         method: 'PATCH',
         path: '/api/bookmarks/',
+        // Every try: a PATCH is tried again before it counts as failed.
+        count: 4,
         action: { type: 'respond', status: 500 },
       });
       await chooseShareOption(page, inResults(page, 'Match 02'), 'Unshare internally');
@@ -209,5 +219,23 @@ describe('search', () => {
         { width: 801, height: 800 },
       ],
     },
+  );
+
+  test(
+    'opened by its address, its back button goes to the main list',
+    async (t) => {
+      const { page } = t;
+      await reseed(t, { bookmarks: numbered('Direct', 2) });
+      await connect(page, t.backend);
+      await row(page, 'Direct 00').waitFor();
+      await waitUntilConnectionSaved(page);
+
+      await page.goto('/search');
+      await expectText(page, 'Input a search term');
+      await page.getByLabel('Back', { exact: true }).first().click();
+      await expectPath(page, '/bookmarks');
+      await row(page, 'Direct 01').waitFor();
+    },
+    alone,
   );
 });

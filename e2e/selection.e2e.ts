@@ -211,7 +211,8 @@ describe('selecting many bookmarks', () => {
 
       assert.equal((await changes(t)).length, atEnd);
       assert.ok(atEnd < 20, `${atEnd} sent`);
-      await snackbarColour(page, `Cancelled: ${atEnd} done, 0 failed`);
+      // Stopped with nothing failed: not the failure red.
+      assert.notEqual(await snackbarColour(page, `Cancelled: ${atEnd} done, 0 failed`), RED);
       await count(page)
         .getByText(`${20 - atEnd} selected`)
         .waitFor();

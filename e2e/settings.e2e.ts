@@ -197,20 +197,22 @@ describe('settings', () => {
     const input = page.getByTestId('default-tag-input');
     const add = page.getByTestId('default-tag-add');
     await expectEnabled(add, false);
+    // A space is refused as the form's tag input refuses it.
     await input.fill(' ');
-    await expectEnabled(add, true);
+    await expectEnabled(add, false);
+    await expectText(page, 'Tag cannot contain whitespaces');
     await input.fill('');
     await input.press('Enter');
     assert.equal(await page.getByTestId('default-tag').count(), 0);
     await input.fill('alpha');
     await input.press('Enter');
-    await input.fill('two words');
+    await input.fill('later');
     await add.click();
     await input.fill('alpha');
     await add.click();
     assert.deepEqual(await page.getByTestId('default-tag-text').allInnerTexts(), [
       'alpha',
-      'two words',
+      'later',
       'alpha',
     ]);
     // Removing one copy removes them all.
@@ -219,13 +221,13 @@ describe('settings', () => {
       .first()
       .getByRole('button', { name: 'Remove this tag' })
       .click();
-    assert.deepEqual(await page.getByTestId('default-tag-text').allInnerTexts(), ['two words']);
+    assert.deepEqual(await page.getByTestId('default-tag-text').allInnerTexts(), ['later']);
     await input.fill('alpha');
     await input.press('Enter');
 
     await backToBookmarks(page);
     await openAddForm(page);
-    await expectText(page, 'two words');
+    await expectText(page, 'later');
     await expectText(page, 'alpha');
   });
 

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, test } from './harness';
-import { connect, faults, waitUntilConnectionSaved } from './helpers';
-import { alone, control, pagedQueries, reseed, row } from './list-helpers';
+import { connect, expectPath, faults, waitUntilConnectionSaved } from './helpers';
+import { alone, control, numbered, pagedQueries, reseed, row } from './list-helpers';
 
 /**
  * Holds the app's scripts back until released (the page's own start-up script comes through), so
@@ -113,6 +113,66 @@ describe('start-up', () => {
   );
 
   test(
+    'a tap on an early row is held until the app runs, then opens that bookmark once',
+    async (t) => {
+      const { page, viewport } = t;
+      await reseed(t, { bookmarks: numbered('Bookmark', 3) });
+      await connect(page, t.backend);
+      await waitUntilConnectionSaved(page);
+      await row(page, 'Bookmark 00').waitFor();
+
+      const release = await holdScripts(page);
+      await page.goto('/bookmarks', { waitUntil: 'commit' });
+      const early = page.locator('#startup-shell .live').filter({ hasText: 'Bookmark 01' });
+      await early.click();
+      await page.waitForTimeout(200);
+      assert.equal(await page.getByTestId('webview-title').count(), 0, 'nothing runs it yet');
+      release();
+
+      const title = page.getByTestId('webview-title');
+      await title.waitFor();
+      assert.equal(await title.innerText(), 'Bookmark 01');
+      if (viewport.width > 800) await expectPath(page, '/bookmarks');
+      else {
+        await expectPath(page, '/webview');
+        // Opened once: one step back is the list again.
+        await page.goBack();
+        await expectPath(page, '/bookmarks');
+        await row(page, 'Bookmark 00').waitFor();
+      }
+      assert.equal(await page.getByTestId('webview-title').count(), viewport.width > 800 ? 1 : 0);
+    },
+    alone,
+  );
+
+  test(
+    "a right click on an early row is held until the app runs, then opens that row's menu",
+    async (t) => {
+      const { page } = t;
+      await reseed(t, { bookmarks: numbered('Bookmark', 3) });
+      await connect(page, t.backend);
+      await waitUntilConnectionSaved(page);
+      await row(page, 'Bookmark 00').waitFor();
+
+      const release = await holdScripts(page);
+      await page.goto('/bookmarks', { waitUntil: 'commit' });
+      const early = page.locator('#startup-shell .live').filter({ hasText: 'Bookmark 02' });
+      await early.click({ button: 'right' });
+      release();
+
+      const edit = page
+        .getByRole('menuitem')
+        .filter({ has: page.getByText('Edit', { exact: true }) });
+      await edit.waitFor();
+      await edit.click();
+      const field = page.getByTestId('form-title');
+      await field.waitFor();
+      assert.equal(await field.inputValue(), 'Bookmark 02', "the menu was that bookmark's");
+    },
+    alone,
+  );
+
+  test(
     'draws no rows for an answer that is not the page, and the app tells what happened',
     async (t) => {
       const { page } = t;
@@ -122,7 +182,8 @@ describe('start-up', () => {
       await faults(t).add({
         method: 'GET',
         path: '/api/bookmarks/',
-        count: 1,
+        // The page, and the app's check that the token is really refused.
+        count: 2,
         action: { type: 'respond', status: 401, body: '{"detail":"Invalid token."}' },
       });
 

@@ -38,7 +38,7 @@ async function postedNames(t: Parameters<typeof serverControl>[0]) {
 
 describe('tags', () => {
   test(
-    'a server without tags says "No bookmarks added" and still creates one, named as typed',
+    'a server without tags says "No bookmarks added" and still creates one, named without spaces',
     async (t) => {
       const { page } = t;
       await serverControl(t).seed({});
@@ -48,18 +48,21 @@ describe('tags', () => {
 
       await openCreateSheet(page);
       await expectEnabled(confirmButton(page), false);
-      // One space is a name the server may judge; the app does not.
-      await nameField(page).fill(' ');
+      // The form's rule for tags: a space would split the name in the server's search.
+      await nameField(page).fill(' two words ');
+      await expectText(page, 'Tag cannot contain whitespaces');
+      await expectEnabled(confirmButton(page), false);
+      await nameField(page).fill('x');
       await expectEnabled(confirmButton(page), true);
       await nameField(page).fill('');
       await expectEnabled(confirmButton(page), false);
-      await nameField(page).fill(' two words ');
+      await nameField(page).fill('two-words');
       await confirmButton(page).click();
 
       await page.getByTestId('add-tag-sheet').waitFor({ state: 'detached' });
-      await tagRow(page, 'two words').waitFor();
+      await tagRow(page, 'two-words').waitFor();
       assert.equal(await noTags(page).count(), 0);
-      assert.deepEqual(await postedNames(t), [' two words ']);
+      assert.deepEqual(await postedNames(t), ['two-words']);
 
       // A new opening starts with an empty name.
       await openCreateSheet(page);
@@ -117,7 +120,7 @@ describe('tags', () => {
       });
 
       await openCreateSheet(page);
-      await nameField(page).fill('refused once');
+      await nameField(page).fill('refused-once');
       await confirmButton(page).click();
       await expectText(page, 'An error occured when creating the tag.');
       await page
@@ -125,13 +128,13 @@ describe('tags', () => {
         .getByRole('button', { name: 'Close', exact: true })
         .click();
       await page.getByTestId('add-tag-error').waitFor({ state: 'detached' });
-      assert.equal(await nameField(page).inputValue(), 'refused once');
+      assert.equal(await nameField(page).inputValue(), 'refused-once');
       await noTags(page).waitFor();
 
       await confirmButton(page).click();
       await page.getByTestId('add-tag-sheet').waitFor({ state: 'detached' });
-      await tagRow(page, 'refused once').waitFor();
-      assert.deepEqual(await postedNames(t), ['refused once', 'refused once']);
+      await tagRow(page, 'refused-once').waitFor();
+      assert.deepEqual(await postedNames(t), ['refused-once', 'refused-once']);
     },
     alone,
   );
@@ -168,6 +171,33 @@ describe('tags', () => {
       await page.goBack();
       await expectPath(page, '/tags');
       await tagRow(page, name).waitFor();
+    },
+    alone,
+  );
+
+  test(
+    'lists the tags by name across all their pages and narrows them with the filter',
+    async (t) => {
+      const { page } = t;
+      // More tags than the server's page, in an order that is not by name.
+      const names = Array.from({ length: 130 }, (_, i) => `t${String(129 - i).padStart(3, '0')}`);
+      await serverControl(t).seed({ tags: [...names, 'Zulu', 'alpha'].map((name) => ({ name })) });
+      await connect(page, t.backend);
+      await openTags(page);
+      await tagRow(page, 'alpha').waitFor();
+
+      const shown = async () =>
+        page.getByTestId('tag-row').evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+      const first = await shown();
+      assert.ok(first[0]?.startsWith('alpha') && first[1]?.startsWith('t000'), first.join('|'));
+
+      await page.getByTestId('tags-filter').fill('ZU');
+      await tagRow(page, 'Zulu').waitFor();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid=tag-row]').length === 1,
+      );
+      await page.getByTestId('tags-filter').fill('nothing-like-it');
+      await expectText(page, 'No tags match the filter');
     },
     alone,
   );

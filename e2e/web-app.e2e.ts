@@ -90,6 +90,8 @@ describe('installable web app', () => {
       target.searchParams.set(params.text, shared.text);
       target.searchParams.set(params.url, shared.url);
       await page.goto(target.href);
+      // A link from the web is checked on the user's first action in the form.
+      await page.getByTestId('form-validate').click();
       await expectText(page, 'The URL is valid');
       assert.equal(await page.getByTestId('form-url').inputValue(), shared.expected);
       const address = new URL(page.url());

@@ -5,8 +5,7 @@ import type { AppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
 import { startErrorReporting } from '@/providers/error-reporting';
 import { startAppProviders } from '@/providers/startup';
-import { loadIconFont } from '@/platform/icon-font';
-import { holdSplash, releaseSplash } from '@/platform/splash';
+import { holdSplash, loadIconFont, releaseSplash } from '@/platform/splash';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { MyApp } from '@/screens/root/my-app';
 

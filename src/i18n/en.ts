@@ -1,3 +1,5 @@
+import { plural } from '@/i18n/plural';
+
 // The English tree is the reference shape: the other languages are typed against it, so a key that
 // is missing or extra in any of them fails the type check instead of showing an empty text.
 
@@ -60,6 +62,7 @@ export const en = {
     bookmarks: 'Bookmarks',
     noBookmarksAdded: 'No bookmarks added',
     cannotLoadBookmarks: 'Cannot load the bookmarks',
+    sharedByAnotherUser: 'Shared by another user',
     dates: {
       todayAt: ({ time }: { time: string }) => `Today, ${time}`,
       yesterdayAt: ({ time }: { time: string }) => `Yesterday, ${time}`,
@@ -115,6 +118,11 @@ export const en = {
       shareDescription: 'Share this bookmark with other registered users and anonymous users.',
       urlAlreadyBookmarked:
         'This URL is already bookmarked. The form has been pre-filled with the existing bookmark, and saving the form will update the existing bookmark.',
+      conflictTitle: 'Changed elsewhere',
+      conflictBody: ({ fields }: { fields: string }) =>
+        `Since you opened this bookmark, it was changed elsewhere: ${fields}.`,
+      keepMyChanges: 'Keep my changes',
+      useTheirs: 'Use theirs',
     },
     search: {
       searchBookmarks: 'Search bookmarks',
@@ -194,7 +202,11 @@ export const en = {
         `${done} done, ${failed} failed`,
       cancelled: ({ done, failed }: { done: string; failed: string }) =>
         `Cancelled: ${done} done, ${failed} failed`,
-      deleteTitle: ({ count }: { count: string }) => `Delete ${count} bookmarks?`,
+      deleteTitle: ({ count }: { count: string }) =>
+        plural('en', count, {
+          one: `Delete ${count} bookmark?`,
+          other: `Delete ${count} bookmarks?`,
+        }),
       deleteBody: 'The selected bookmarks will be deleted. This cannot be undone.',
       tagsToAdd: 'Tags to add',
       tagsToRemove: 'Tags to remove',
@@ -216,6 +228,38 @@ export const en = {
       bookmarkNotShared: "Bookmark couldn't be shared.",
       bookmarkUnsharedSuccessfully: 'Bookmark unshared successfully.',
       bookmarkNotUnshared: "Bookmark couldn't be unshared.",
+    },
+    more: {
+      retry: 'Retry',
+      failure: {
+        network: 'The server could not be reached. Check your connection.',
+        timeout: 'The server did not answer in time.',
+        refused: 'The server refused the token.',
+        status: ({ status }: { status: string }) =>
+          `The server answered with an error (HTTP ${status}).`,
+        data: "The server's answer could not be read.",
+      },
+      details: 'Details',
+      notes: 'Notes',
+      dateAdded: 'Added',
+      dateModified: 'Modified',
+      state: 'State',
+      notShared: 'Not shared',
+      notArchived: 'Not archived',
+      webArchive: 'Web archive snapshot',
+      openTag: ({ tag }: { tag: string }) => `Open the bookmarks tagged #${tag}`,
+      openInNewTab: 'Open in new tab',
+      pageNotShown:
+        'This page is not shown here: many sites refuse to be framed. Open it in a new tab.',
+      selectToOpen: 'Select a bookmark to open it here',
+      discardTitle: 'Discard changes?',
+      discardBody: 'The changes you made in this form will be lost.',
+      discard: 'Discard',
+      undo: 'Undo',
+      filterTags: 'Filter tags',
+      noTagsMatch: 'No tags match the filter',
+      systemThemeHint: 'Turn off "System defined" to choose light or dark yourself.',
+      searchArchived: 'Search archived bookmarks',
     },
   },
   tags: {

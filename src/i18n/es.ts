@@ -1,4 +1,8 @@
 import type { Translations } from '@/i18n/en';
+import { plural } from '@/i18n/plural';
+
+const completed = (count: string) =>
+  plural('es', count, { one: `${count} completado`, other: `${count} completados` });
 
 export const es: Translations = {
   generic: {
@@ -55,6 +59,7 @@ export const es: Translations = {
     bookmarks: 'Marcadores',
     noBookmarksAdded: 'No hay marcadores añadidos',
     cannotLoadBookmarks: 'No se pueden cargar los marcadores',
+    sharedByAnotherUser: 'Compartido por otro usuario',
     dates: {
       todayAt: ({ time }) => `Hoy, ${time}`,
       yesterdayAt: ({ time }) => `Ayer, ${time}`,
@@ -111,6 +116,11 @@ export const es: Translations = {
         'Comparte este marcador con los demás usuarios registrados y con usuarios anónimos.',
       urlAlreadyBookmarked:
         'Esta URL ya está en tus marcadores. El formulario se ha rellenado con el marcador existente y, al guardarlo, se actualizará ese marcador.',
+      conflictTitle: 'Cambiado en otro lugar',
+      conflictBody: ({ fields }: { fields: string }) =>
+        `Desde que abriste este marcador, se ha cambiado en otro lugar: ${fields}.`,
+      keepMyChanges: 'Conservar mis cambios',
+      useTheirs: 'Usar los suyos',
     },
     search: {
       searchBookmarks: 'Buscar marcadores',
@@ -153,7 +163,8 @@ export const es: Translations = {
     },
     selection: {
       select: 'Seleccionar',
-      selectedCount: ({ count }: { count: string }) => `${count} seleccionados`,
+      selectedCount: ({ count }: { count: string }) =>
+        plural('es', count, { one: `${count} seleccionado`, other: `${count} seleccionados` }),
       selectAllLoaded: 'Seleccionar todos los cargados',
       leaveSelection: 'Salir de la selección',
       selectBookmark: ({ title }: { title: string }) => `Seleccionar ${title}`,
@@ -186,12 +197,17 @@ export const es: Translations = {
       removingTags: ({ done, total }: { done: string; total: string }) =>
         `Quitando etiquetas ${done} de ${total}…`,
       stopping: 'Deteniendo…',
-      allDone: ({ count }: { count: string }) => `${count} completados`,
+      allDone: ({ count }: { count: string }) =>
+        plural('es', count, { one: `${count} completado`, other: `${count} completados` }),
       someFailed: ({ done, failed }: { done: string; failed: string }) =>
-        `${done} completados, ${failed} con error`,
+        `${completed(done)}, ${failed} con error`,
       cancelled: ({ done, failed }: { done: string; failed: string }) =>
-        `Cancelado: ${done} completados, ${failed} con error`,
-      deleteTitle: ({ count }: { count: string }) => `¿Eliminar ${count} marcadores?`,
+        `Cancelado: ${completed(done)}, ${failed} con error`,
+      deleteTitle: ({ count }: { count: string }) =>
+        plural('es', count, {
+          one: `¿Eliminar ${count} marcador?`,
+          other: `¿Eliminar ${count} marcadores?`,
+        }),
       deleteBody: 'Los marcadores seleccionados se eliminarán. No se puede deshacer.',
       tagsToAdd: 'Etiquetas que añadir',
       tagsToRemove: 'Etiquetas que quitar',
@@ -213,6 +229,38 @@ export const es: Translations = {
       bookmarkNotShared: 'No se ha podido compartir el marcador.',
       bookmarkUnsharedSuccessfully: 'Se ha dejado de compartir el marcador correctamente.',
       bookmarkNotUnshared: 'No se ha podido dejar de compartir el marcador.',
+    },
+    more: {
+      retry: 'Reintentar',
+      failure: {
+        network: 'No se pudo contactar con el servidor. Comprueba tu conexión.',
+        timeout: 'El servidor no respondió a tiempo.',
+        refused: 'El servidor rechazó el token.',
+        status: ({ status }: { status: string }) =>
+          `El servidor respondió con un error (HTTP ${status}).`,
+        data: 'No se pudo leer la respuesta del servidor.',
+      },
+      details: 'Detalles',
+      notes: 'Notas',
+      dateAdded: 'Añadido',
+      dateModified: 'Modificado',
+      state: 'Estado',
+      notShared: 'No compartido',
+      notArchived: 'No archivado',
+      webArchive: 'Copia en el archivo web',
+      openTag: ({ tag }: { tag: string }) => `Abrir los marcadores con la etiqueta #${tag}`,
+      openInNewTab: 'Abrir en una pestaña nueva',
+      pageNotShown:
+        'Esta página no se muestra aquí: muchos sitios no se dejan enmarcar. Ábrela en una pestaña nueva.',
+      selectToOpen: 'Selecciona un marcador para abrirlo aquí',
+      discardTitle: '¿Descartar los cambios?',
+      discardBody: 'Se perderán los cambios que hiciste en este formulario.',
+      discard: 'Descartar',
+      undo: 'Deshacer',
+      filterTags: 'Filtrar etiquetas',
+      noTagsMatch: 'Ninguna etiqueta coincide con el filtro',
+      systemThemeHint: 'Desactiva «Definido por el sistema» para elegir tú el tema claro u oscuro.',
+      searchArchived: 'Buscar marcadores archivados',
     },
   },
   tags: {

@@ -1,5 +1,5 @@
 import { chooseLocale, lookup, setLocale, supportedLocales, t } from '@/i18n';
-import type { AppLocale } from '@/i18n';
+import type { AppLocale, TranslationKey } from '@/i18n';
 import { en } from '@/i18n/en';
 import { es } from '@/i18n/es';
 import { tr } from '@/i18n/tr';
@@ -99,6 +99,34 @@ describe('flat lookup', () => {
       expect(lookup('en', path)).toBeUndefined();
     },
   );
+
+  it.each<[AppLocale, TranslationKey, Record<string, string>, string]>([
+    ['en', 'bookmarks.selection.deleteTitle', { count: '1' }, 'Delete 1 bookmark?'],
+    ['en', 'bookmarks.selection.deleteTitle', { count: '2' }, 'Delete 2 bookmarks?'],
+    ['en', 'bookmarks.selection.deleteTitle', { count: '0' }, 'Delete 0 bookmarks?'],
+    ['es', 'bookmarks.selection.deleteTitle', { count: '1' }, '¿Eliminar 1 marcador?'],
+    ['es', 'bookmarks.selection.deleteTitle', { count: '3' }, '¿Eliminar 3 marcadores?'],
+    ['es', 'bookmarks.selection.selectedCount', { count: '1' }, '1 seleccionado'],
+    ['es', 'bookmarks.selection.allDone', { count: '1' }, '1 completado'],
+    [
+      'es',
+      'bookmarks.selection.someFailed',
+      { done: '1', failed: '2' },
+      '1 completado, 2 con error',
+    ],
+    [
+      'es',
+      'bookmarks.selection.cancelled',
+      { done: '4', failed: '0' },
+      'Cancelado: 4 completados, 0 con error',
+    ],
+    // A Turkish noun after a number stays singular.
+    ['tr', 'bookmarks.selection.deleteTitle', { count: '1' }, '1 yer işareti silinsin mi?'],
+    ['tr', 'bookmarks.selection.deleteTitle', { count: '5' }, '5 yer işareti silinsin mi?'],
+  ])('counts by the plural rules of %s: %s %o', (locale, key, params, text) => {
+    setLocale(locale);
+    expect(t(key, params)).toBe(text);
+  });
 
   it('reads the text of the current locale', () => {
     expect(t('settings.generalSettings.disconnectModal.title')).toBe('Disconnect');

@@ -54,6 +54,7 @@ export const tr: Translations = {
     bookmarks: 'Yer İşaretleri',
     noBookmarksAdded: 'Henüz yer işareti eklenmedi',
     cannotLoadBookmarks: 'Yer işaretleri yüklenemiyor',
+    sharedByAnotherUser: 'Başka bir kullanıcı tarafından paylaşıldı',
     dates: {
       todayAt: ({ time }) => `Bugün, ${time}`,
       yesterdayAt: ({ time }) => `Dün, ${time}`,
@@ -109,6 +110,11 @@ export const tr: Translations = {
       shareDescription: 'Share this bookmark with other registered users and anonymous users.',
       urlAlreadyBookmarked:
         'This URL is already bookmarked. The form has been pre-filled with the existing bookmark, and saving the form will update the existing bookmark.',
+      conflictTitle: 'Başka yerde değiştirildi',
+      conflictBody: ({ fields }: { fields: string }) =>
+        `Bu yer imini açtığınızdan beri başka bir yerde değiştirildi: ${fields}.`,
+      keepMyChanges: 'Değişikliklerimi koru',
+      useTheirs: 'Onlarınkini kullan',
     },
     search: {
       searchBookmarks: 'Yer işaretlerinde ara',
@@ -209,6 +215,39 @@ export const tr: Translations = {
       bookmarkNotShared: 'Yer işareti paylaşılamadı.',
       bookmarkUnsharedSuccessfully: 'Yer işaretinin paylaşımı başarıyla kaldırıldı.',
       bookmarkNotUnshared: 'Yer işaretinin paylaşımı kaldırılamadı.',
+    },
+    more: {
+      retry: 'Tekrar dene',
+      failure: {
+        network: 'Sunucuya ulaşılamadı. Bağlantınızı kontrol edin.',
+        timeout: 'Sunucu zamanında yanıt vermedi.',
+        refused: 'Sunucu anahtarı reddetti.',
+        status: ({ status }: { status: string }) =>
+          `Sunucu bir hatayla yanıt verdi (HTTP ${status}).`,
+        data: 'Sunucunun yanıtı okunamadı.',
+      },
+      details: 'Ayrıntılar',
+      notes: 'Notlar',
+      dateAdded: 'Eklendi',
+      dateModified: 'Değiştirildi',
+      state: 'Durum',
+      notShared: 'Paylaşılmadı',
+      notArchived: 'Arşivlenmedi',
+      webArchive: 'Web arşivi kopyası',
+      openTag: ({ tag }: { tag: string }) => `#${tag} etiketli yer imlerini aç`,
+      openInNewTab: 'Yeni sekmede aç',
+      pageNotShown:
+        'Bu sayfa burada gösterilemiyor: birçok site çerçevelenmeyi reddeder. Yeni sekmede açın.',
+      selectToOpen: 'Burada açmak için bir yer imi seçin',
+      discardTitle: 'Değişiklikler silinsin mi?',
+      discardBody: 'Bu formda yaptığınız değişiklikler kaybolacak.',
+      discard: 'Sil',
+      undo: 'Geri al',
+      filterTags: 'Etiketleri filtrele',
+      noTagsMatch: 'Filtreyle eşleşen etiket yok',
+      systemThemeHint:
+        'Açık veya koyu temayı kendiniz seçmek için "Sistem tanımlı" seçeneğini kapatın.',
+      searchArchived: 'Arşivlenmiş yer imlerinde ara',
     },
   },
   tags: {

@@ -14,3 +14,6 @@ export async function openInCustomTab(url: string): Promise<void> {
 export async function openInSystemBrowser(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** A phone's in-app browser shows any page, so it is the default way to open a bookmark. */
+export const defaultLinksBrowser = 'integrated' as const;

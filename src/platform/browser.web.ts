@@ -8,3 +8,9 @@ function openTab(url: string): Promise<void> {
 
 export const openInCustomTab = openTab;
 export const openInSystemBrowser = openTab;
+
+/**
+ * Most large sites refuse to be shown in a frame of another site, and the browser then draws its
+ * own error page in the pane: a new installation opens bookmarks in a new tab instead.
+ */
+export const defaultLinksBrowser = 'systemBrowser' as const;

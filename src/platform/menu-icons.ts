@@ -14,6 +14,7 @@ export const menuIconNames = [
   'pencil',
   'delete',
   'checkbox-marked-circle-outline',
+  'information-outline',
 ] as const;
 
 export type MenuIconName = (typeof menuIconNames)[number];

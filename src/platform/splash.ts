@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as SplashScreen from 'expo-splash-screen';
 
 /** The longest the splash waits for the first rows once the app could draw. */
@@ -36,4 +37,12 @@ export function releaseSplash(listComesFirst: boolean): void {
     clearTimeout(timer);
     hide();
   };
+}
+
+/**
+ * The icon font, loaded before the splash goes: until it is, every icon button is drawn blank.
+ * A font that cannot be loaded leaves the icons blank rather than the app unstarted.
+ */
+export function loadIconFont(): Promise<void> {
+  return MaterialCommunityIcons.loadFont().catch(() => undefined);
 }

@@ -3,3 +3,7 @@ export const SPLASH_MAX_HOLD_MS = 0;
 export function holdSplash(): void {}
 export function firstRowsDrawn(): void {}
 export function releaseSplash(_listComesFirst: boolean): void {}
+/** The browser's icons are inline outlines (vector-icons.web.tsx): there is no font to wait for. */
+export function loadIconFont(): Promise<void> {
+  return Promise.resolve();
+}

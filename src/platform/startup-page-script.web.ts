@@ -10,6 +10,7 @@ import { publishEarlyPage } from '@/platform/early-page.web';
 import { readToken } from '@/platform/secure-store.web';
 import { STARTUP_SHELL_KEY, type StartupShellHints } from '@/platform/startup-shell-hints';
 import { drawShellRows } from '@/platform/startup-shell-rows.web';
+import { holdShellTaps } from '@/platform/startup-taps.web';
 import { sortText } from '@/screens/bookmarks/model/bookmarks-model';
 import { bookmarksPageQuery, bookmarksPath } from '@/services/bookmarks-query';
 import { buildRequestUrl } from '@/services/http-client';
@@ -65,7 +66,19 @@ async function start(): Promise<boolean> {
   const hints = readHints();
   const shell = document.getElementById('startup-shell');
   if (!answer.ok || !hints || !shell) return false;
-  return drawShellRows(shell, await answer.json(), hints);
+  const page: unknown = await answer.json();
+  if (!drawShellRows(shell, page, hints)) return false;
+  holdShellTaps(shell, rowIds(page));
+  return true;
+}
+
+/** The bookmark ids of a page the shell drew, row by row. */
+function rowIds(page: unknown): (number | undefined)[] {
+  const results = (page as { results: unknown[] }).results;
+  return results.map((record) => {
+    const id = (record as { id?: unknown }).id;
+    return typeof id === 'number' ? id : undefined;
+  });
 }
 
 /** Set by the page: runs the app's own script, which waits for this one (see the export step). */

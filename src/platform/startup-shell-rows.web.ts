@@ -2,7 +2,7 @@ import { parseIsoDateTime } from '@/models/data/iso-date-text';
 import type { StartupShellHints } from '@/platform/startup-shell-hints';
 import { formatRowDate } from '@/utils/row-date';
 import { type MetaTexts, rowMetaParts } from '@/utils/row-meta';
-import { validateStrings } from '@/utils/validate-strings';
+import { rowTitle, validateStrings } from '@/utils/validate-strings';
 import { revealBidiControls } from '@/utils/bidi-text';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -44,19 +44,15 @@ function row(record: Fields, hints: StartupShellHints, texts: MetaTexts): HTMLEl
     element(
       'div',
       'name',
-      revealBidiControls(validateStrings(text(record.title), text(record.website_title))),
-    ),
-  );
-  node.append(
-    line,
-    element(
-      'div',
-      'description',
       revealBidiControls(
-        validateStrings(text(record.description), text(record.website_description)),
+        rowTitle(text(record.title), text(record.website_title), text(record.url)),
       ),
     ),
   );
+  node.append(line);
+  // As the app's rows: no empty line where a bookmark has no description.
+  const description = validateStrings(text(record.description), text(record.website_description));
+  if (description) node.append(element('div', 'description', revealBidiControls(description)));
   const modified = text(record.date_modified);
   const metaRow = {
     tagNames: Array.isArray(record.tag_names)

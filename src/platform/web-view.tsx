@@ -33,6 +33,9 @@ type Binding = {
 const bindings = new WeakMap<WebViewController, Binding>();
 let nextKey = 1;
 
+/** The native web view knows its page's history, so back and forward can work. */
+export const webViewHasHistory = true;
+
 export function createWebViewController(callbacks: WebViewCallbacks): WebViewController {
   const binding: Binding = {
     key: nextKey++,

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -20,6 +20,17 @@ type Binding = {
 
 const bindings = new WeakMap<WebViewController, Binding>();
 let nextKey = 1;
+
+/** A page from another origin does not tell its frame about its history. */
+export const webViewHasHistory = false;
+
+/**
+ * How long a page may take before the pane says it is not coming. A page that refuses to be
+ * framed cannot be told apart from the page that loads (the browser draws its own error page and
+ * reports a load), so this catches only pages that never arrive; the bar's "Open in new tab"
+ * covers the rest.
+ */
+export const STALL_MS = 6000;
 
 export function createWebViewController(callbacks: WebViewCallbacks): WebViewController {
   const binding: Binding = {
@@ -74,14 +85,24 @@ function noteLoad(controller: WebViewController) {
   callbacks.onUrlChange(url);
 }
 
-/** The page of `controller`, filling its parent. A new controller gets a new frame and history. A
- * frame cannot tell a failed load from a page, so `errorView` has nothing to replace here. */
-export function WebViewFrame({ controller, title }: WebViewFrameProps) {
+/**
+ * The page of `controller`, filling its parent. A new controller gets a new frame and history. A
+ * frame cannot tell a failed load from a page; `errorView` stands over a page that has not loaded
+ * after a while (it goes once the page does).
+ */
+export function WebViewFrame({ controller, title, errorView }: WebViewFrameProps) {
   const subscribe = useCallback(
     (listener: () => void) => subscribeTo(controller, listener),
     [controller],
   );
   const url = useSyncExternalStore(subscribe, () => bindingOf(controller).url);
+  const [loaded, setLoaded] = useState<string>();
+  const [stalled, setStalled] = useState<string>();
+  useEffect(() => {
+    if (url === undefined) return;
+    const timer = setTimeout(() => setStalled(url), STALL_MS);
+    return () => clearTimeout(timer);
+  }, [url, controller]);
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => {
       bindingOf(controller).frame = frame;
@@ -98,7 +119,10 @@ export function WebViewFrame({ controller, title }: WebViewFrameProps) {
           data-testid="webview-frame"
           title={title}
           src={url}
-          onLoad={() => noteLoad(controller)}
+          onLoad={() => {
+            setLoaded(url);
+            noteLoad(controller);
+          }}
           // Scripts, forms and pop-ups keep ordinary sites working; without allow-top-navigation
           // the page cannot take over the app's own window, and pop-ups keep the sandbox.
           sandbox={sandboxFor(url)}
@@ -106,6 +130,14 @@ export function WebViewFrame({ controller, title }: WebViewFrameProps) {
           style={frameStyle}
         />
       )}
+      {errorView && url !== undefined && stalled === url && loaded !== url ? (
+        <View style={styles.over}>
+          {errorView(() => {
+            setStalled(undefined);
+            controller.reload();
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -139,4 +171,5 @@ const frameStyle: CSSProperties = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -8,6 +8,7 @@ import {
   selectedThemeValues,
 } from '@/constants/enums';
 import type { AppStatusModel } from '@/models/providers-models/app-status';
+import { defaultLinksBrowser } from '@/platform/browser';
 import type { PreferencesStore } from '@/providers/preferences';
 
 export type AppStatusActions = {
@@ -39,7 +40,7 @@ export function readAppStatusModel(prefs: PreferencesStore): AppStatusModel {
       colorIndex != null && colorIndex >= 0 && colorIndex < appColors.length ? colorIndex : 0,
     selectedBrowser:
       OpenLinksBrowserExtension.fromString(prefs.getString('openLinksBrowser')) ??
-      OpenLinksBrowser.integrated,
+      OpenLinksBrowser[defaultLinksBrowser],
     showFavicon: prefs.getBool('showFavicon') ?? true,
     defaultTags: prefs.getStringList('defaultTags') ?? [],
   };

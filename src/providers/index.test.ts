@@ -44,7 +44,15 @@ const current = () => {
   return client;
 };
 
-const expectReset = () => {
+/** The confirmation of a 401 is a request of its own: the reset, if any, follows its answer. */
+const confirmed = async () => {
+  const asked = () => server.requests.some((request) => request.url === '/api/bookmarks/?limit=1');
+  for (let i = 0; i < 100 && !asked(); i++) await new Promise((r) => setTimeout(r, 10));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+};
+
+const expectReset = async () => {
+  await confirmed();
   expect(resetNavigationTo).toHaveBeenCalledTimes(1);
   expect(resetNavigationTo).toHaveBeenCalledWith('/onboarding');
   expect(providers.apiClient.getState().client).toBeUndefined();
@@ -53,9 +61,36 @@ const expectReset = () => {
   expect(snackbarStore.getState().messages.root?.message).toBe(tokenMessage);
 };
 
-it('on a rejected token goes to onboarding, forgets the connection and says why', async () => {
+it('on a token refused twice goes to onboarding, forgets the token, keeps the address', async () => {
   expect((await current().fetchBookmarks(0)).successful).toBe(false);
-  expectReset();
+  await expectReset();
+  const asked = server.requests.filter((request) => request.url === '/api/bookmarks/?limit=1');
+  expect(asked.map((request) => request.headers.authorization)).toEqual(['Token stale']);
+  const { hostname, port } = new URL(server.url);
+  expect(providers.refusedConnection.current).toEqual({
+    id: 'a',
+    method: 'http',
+    ipDomain: hostname,
+    port: Number(port),
+    path: '',
+  });
+});
+
+it('a single refusal, as a proxy or a restart gives one, keeps the connection', async () => {
+  providers.serverInstances.getState().saveNewInstance(instance('b', 'secret'));
+  server.addFault({
+    method: 'GET',
+    path: '/api/tags/',
+    action: { type: 'respond', status: 401, body: '{"detail":"Invalid token."}' },
+  });
+
+  expect((await current().fetchTags()).successful).toBe(false);
+  await confirmed();
+
+  expect(resetNavigationTo).not.toHaveBeenCalled();
+  expect(providers.serverInstances.getState().instances.map((i) => i.id)).toEqual(['b']);
+  expect(snackbarStore.getState().messages.root).toBeUndefined();
+  expect(providers.refusedConnection.current).toBeUndefined();
 });
 
 it.each([
@@ -91,7 +126,7 @@ it('a second late 401 after a reset changes nothing more', async () => {
   server.addFault({ method: 'GET', path: '/api/tags/', action: { type: 'delay', ms: 300 } });
   const late = first.fetchTags();
   await first.fetchBookmarks(0);
-  expectReset();
+  await expectReset();
   const shown = snackbarStore.getState().messages.root;
 
   expect((await late).successful).toBe(false);

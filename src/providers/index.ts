@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AuthResult } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import type { ServerInstance } from '@/models/server-instance';
 import { t } from '@/i18n';
 import { readAppInfo, type AppInfo } from '@/providers/app-info';
 import { createApiClientStore, type ApiClientStore } from '@/providers/api-client';
+import type { ApiClientService } from '@/services/api-client';
 import { createAppStatusStore, type AppStatusStore } from '@/providers/app-status';
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
@@ -36,6 +39,11 @@ export type AppProviders = {
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /**
+   * The address of a connection whose token the server refused: the connection form opens with
+   * it filled in, so only a new token is to be typed. Never the token itself.
+   */
+  refusedConnection: { current: Omit<ServerInstance, 'token'> | undefined };
 };
 
 let current: AppProviders | undefined;
@@ -59,20 +67,50 @@ export async function createAppProviders(
   });
 
   let apiClient: ApiClientStore | undefined;
+  const refusedConnection: AppProviders['refusedConnection'] = { current: undefined };
+  // The client whose 401 is being confirmed; its further refusals wait for that answer.
+  let confirming: ApiClientService | undefined;
+  const reset = ({ quiet = false }: { quiet?: boolean } = {}) => {
+    resetNavigationTo('/onboarding');
+    // Also removes the saved connection and its token.
+    apiClient?.getState().disconnectApiClient();
+    if (quiet) return;
+    showSnackbar(
+      snackbarColors.failure,
+      ScaffoldMessengerKeys.root,
+      t('generic.authTokenNotValid'),
+    );
+  };
   const interceptor = createHttpInterceptor({
     onUnauthorized: (source) => {
-      if (!apiClient?.getState().isCurrentClient(source)) return;
-      resetNavigationTo('/onboarding');
-      // Also removes the saved connection and its token.
-      apiClient?.getState().disconnectApiClient();
-      showSnackbar(
-        snackbarColors.failure,
-        ScaffoldMessengerKeys.root,
-        t('generic.authTokenNotValid'),
-      );
+      const clients = apiClient?.getState();
+      if (!clients?.isCurrentClient(source) || confirming === source) return;
+      // The connect procedure's trial request is that check itself.
+      // A token refused while connecting is said once, under the form's token field.
+      if (source !== clients.client) {
+        reset({ quiet: source === clients.trialClient });
+        return;
+      }
+      // One refusal can be a proxy's hiccup, a restart or one path guarded differently: the token
+      // is given up only when a plain page of bookmarks is refused too.
+      confirming = source;
+      void source.checkConnectionInstance().then((result) => {
+        confirming = undefined;
+        if (result !== AuthResult.invalidToken || apiClient?.getState().client !== source) return;
+        const instance = serverInstances.getState().instances[0];
+        if (instance) {
+          const { token: _token, ...address } = instance;
+          refusedConnection.current = address;
+        }
+        reset();
+      });
     },
   });
   apiClient = createApiClientStore({ serverInstances, interceptor });
+  // Connected again: what was kept of the refused connection has served.
+  apiClient.subscribe((state, previous) => {
+    if (state.client && !previous.client) refusedConnection.current = undefined;
+  });
   const startupPage = startStartupPage({
     instance: serverInstances.getState().instances[0],
     client: apiClient.getState().client,
@@ -117,6 +155,7 @@ export async function createAppProviders(
     sharedLink,
     faviconStore,
     startupPage,
+    refusedConnection,
   };
   return current;
 }

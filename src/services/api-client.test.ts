@@ -330,6 +330,7 @@ describe('bad answers', () => {
     readonly reachable: boolean;
     /** What is reported for one operation: nothing, a format error, or (archive) any error. */
     readonly reported: (operation: string) => 'none' | 'format' | 'other';
+    readonly reason?: { kind: string; status?: number };
   };
   const none = () => 'none' as const;
   // Archiving reports every error that is not an HTTP failure: here, a body where none belongs.
@@ -337,15 +338,30 @@ describe('bad answers', () => {
     operation === 'postArchiveBookmark' ? 'other' : 'none';
 
   it.each<[string, Row]>([
-    ['connection refused', { refused: true, reachable: false, reported: none }],
-    ['a hang past the time-out', { action: { type: 'hang' }, reachable: false, reported: none }],
-    ['500', { action: html(500, '<h1>Server Error (500)</h1>'), reachable: true, reported: none }],
+    [
+      'connection refused',
+      { refused: true, reachable: false, reported: none, reason: { kind: 'network' } },
+    ],
+    [
+      'a hang past the time-out',
+      { action: { type: 'hang' }, reachable: false, reported: none, reason: { kind: 'timeout' } },
+    ],
+    [
+      '500',
+      {
+        action: html(500, '<h1>Server Error (500)</h1>'),
+        reachable: true,
+        reported: none,
+        reason: { kind: 'status', status: 500 },
+      },
+    ],
     [
       '404',
       {
         action: { type: 'respond', status: 404, body: '{"detail":"Not found."}' },
         reachable: true,
         reported: none,
+        reason: { kind: 'status', status: 404 },
       },
     ],
     [
@@ -396,8 +412,11 @@ describe('bad answers', () => {
     for (const [name, operation] of [...operations, check]) {
       reports.length = 0;
       const result = await operation(api);
-      const expected =
-        name === 'checkConnectionInstance' ? AuthResult.other : { successful: false };
+      // Why it failed, where every operation can tell alike; the screens show it.
+      const failed = row.reason
+        ? { successful: false, reason: row.reason }
+        : expect.objectContaining({ successful: false });
+      const expected = name === 'checkConnectionInstance' ? AuthResult.other : failed;
       expect([name, result]).toEqual([name, expected]);
       const kind =
         name === 'checkConnectionInstance' && row.action?.type === 'badDate'
@@ -416,23 +435,16 @@ describe('bad answers', () => {
 });
 
 describe('a rejected token', () => {
+  const refused = { successful: false, reason: { kind: 'status', status: 401 } };
   const operations: [string, Operation, unknown][] = [
-    ['fetchBookmarks', (a) => a.fetchBookmarks(0), { successful: false }],
-    ['fetchTags', (a) => a.fetchTags(), { successful: false }],
-    [
-      'fetchCheckAddBookmark',
-      (a) => a.fetchCheckAddBookmark('https://saved.example/'),
-      { successful: false },
-    ],
-    ['postBookmark', (a) => a.postBookmark(data), { successful: false }],
-    [
-      'patchUpdateBookmark',
-      (a) => a.patchUpdateBookmark(1, { shared: true }),
-      { successful: false },
-    ],
-    ['postArchiveBookmark', (a) => a.postArchiveBookmark(1), { successful: false }],
-    ['postDeleteBookmark', (a) => a.postDeleteBookmark(1), { successful: false }],
-    ['postTag', (a) => a.postTag('x'), { successful: false }],
+    ['fetchBookmarks', (a) => a.fetchBookmarks(0), refused],
+    ['fetchTags', (a) => a.fetchTags(), refused],
+    ['fetchCheckAddBookmark', (a) => a.fetchCheckAddBookmark('https://saved.example/'), refused],
+    ['postBookmark', (a) => a.postBookmark(data), refused],
+    ['patchUpdateBookmark', (a) => a.patchUpdateBookmark(1, { shared: true }), refused],
+    ['postArchiveBookmark', (a) => a.postArchiveBookmark(1), refused],
+    ['postDeleteBookmark', (a) => a.postDeleteBookmark(1), refused],
+    ['postTag', (a) => a.postTag('x'), refused],
     ['checkConnectionInstance', (a) => a.checkConnectionInstance(), AuthResult.invalidToken],
   ];
 
@@ -461,7 +473,7 @@ describe('a rejected token', () => {
         },
       ],
     });
-    expect(await api.fetchTags()).toEqual({ successful: false });
+    expect(await api.fetchTags()).toEqual(refused);
   });
 });
 

@@ -1,5 +1,10 @@
 import { AuthResult, ReadStatus } from '@/constants/enums';
-import { type ApiResponse, apiFailure, apiSuccess } from '@/models/api-response';
+import {
+  type ApiFailureReason,
+  type ApiResponse,
+  apiFailure,
+  apiSuccess,
+} from '@/models/api-response';
 import {
   type Bookmark,
   type BookmarksResponse,
@@ -134,8 +139,8 @@ export class ApiClientService {
   }
 
   /** Pages like the main list: an archive larger than one page is otherwise cut off unseen. */
-  fetchArchivedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
-    return this.listPage('/bookmarks/archived/', offset);
+  fetchArchivedBookmarks(offset = 0, q?: string): Promise<ApiResponse<BookmarksResponse>> {
+    return this.listPage('/bookmarks/archived/', offset, q);
   }
 
   fetchSharedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
@@ -183,6 +188,35 @@ export class ApiClientService {
       if (!next || results.length === 0) break;
     }
     return apiSuccess(tags);
+  }
+
+  /**
+   * The ids of the user's own shared bookmarks, archived ones included (Linkding 1.22 and later
+   * filter the lists by `shared`): the shared list holds other users' too, and those cannot be
+   * changed.
+   */
+  async fetchOwnSharedIds(): Promise<ApiResponse<ReadonlySet<number>>> {
+    const ids = new Set<number>();
+    for (const path of ['/bookmarks/', '/bookmarks/archived/']) {
+      for (let offset = 0, page = 0; page < maxTagPages; page += 1) {
+        const response = await this.run({
+          send: () =>
+            this.http.get(path, [
+              ['shared', 'yes'],
+              ['limit', tagPageSize],
+              ['offset', offset],
+            ]),
+          accept: status200,
+          decode: (answer) => bookmarksResponseFromJson(jsonObject(answer)),
+        });
+        if (!response.successful) return apiFailure();
+        const { results, next } = response.content;
+        for (const bookmark of results) if (bookmark.id !== undefined) ids.add(bookmark.id);
+        offset += results.length;
+        if (!next || results.length === 0) break;
+      }
+    }
+    return apiSuccess(ids);
   }
 
   /** `id` as taken from the route, unparsed. */
@@ -335,11 +369,16 @@ export class ApiClientService {
     return testServerReachability(url, options);
   }
 
-  private listPage(path: string, offset: number): Promise<ApiResponse<BookmarksResponse>> {
+  /** `q` as the search page sends it; absent, the bare key (the server's "no search"). */
+  private listPage(
+    path: string,
+    offset: number,
+    q?: string,
+  ): Promise<ApiResponse<BookmarksResponse>> {
     return this.run({
       send: () =>
         this.http.get(path, [
-          ['q', undefined],
+          ['q', q === undefined || q === '' ? undefined : q],
           ['limit', pageSize],
           ['offset', offset],
         ]),
@@ -382,12 +421,24 @@ export class ApiClientService {
   ): Promise<{ response: ApiResponse<T>; failure?: HttpFailure }> {
     try {
       const response = await outcome.send();
-      if (!outcome.accept(response.status)) return { response: apiFailure() };
+      if (!outcome.accept(response.status)) {
+        return { response: apiFailure({ kind: 'status', status: response.status }) };
+      }
       return { response: apiSuccess(outcome.decode(response)) };
     } catch (error) {
-      if (error instanceof HttpError) return { response: apiFailure(), failure: error.failure };
+      if (error instanceof HttpError) {
+        const { kind, status } = error.failure;
+        // A refused redirect or an answer over the size cap is an answer the app cannot use.
+        const reason: ApiFailureReason =
+          kind === 'status'
+            ? { kind, status }
+            : kind === 'network' || kind === 'timeout'
+              ? { kind }
+              : { kind: 'data' };
+        return { response: apiFailure(reason), failure: error.failure };
+      }
       if (error instanceof JsonFormatError || outcome.reportAll) reportError(error);
-      return { response: apiFailure() };
+      return { response: apiFailure({ kind: 'data' }) };
     }
   }
 

@@ -21,3 +21,8 @@ export function resetNavigationTo(path: '/onboarding' | '/bookmarks'): void {
     // No navigator yet: the root's route decision will pick the right screen.
   }
 }
+
+/** Opens the list of the tag named `name` (a row knows its tags by name only). */
+export function openTagByName(name: string): void {
+  router.push(`/tags/name/${encodeURIComponent(name)}`);
+}

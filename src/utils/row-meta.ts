@@ -3,7 +3,7 @@ import { revealBidiControls } from '@/utils/bidi-text';
 
 /** One part of a bookmark row's last line, in the order drawn. */
 export type MetaPart =
-  | { kind: 'tags'; text: string }
+  | { kind: 'tags'; text: string; names: readonly string[] }
   | { kind: 'separator'; key: string }
   | { kind: 'badge'; key: 'shared' | 'unread'; icon: IconName; label: string }
   | { kind: 'date'; text: string };
@@ -28,7 +28,7 @@ export type MetaTexts = {
  */
 export function rowMetaParts(row: MetaRow, texts: MetaTexts): MetaPart[] {
   const tags = revealBidiControls(row.tagNames.map((name) => `#${name}`).join(' '));
-  const parts: MetaPart[] = [{ kind: 'tags', text: tags }];
+  const parts: MetaPart[] = [{ kind: 'tags', text: tags, names: row.tagNames }];
   let before = row.tagNames.length > 0;
   const follow = (key: string) => {
     if (before) parts.push({ kind: 'separator', key: `before-${key}` });
@@ -48,3 +48,7 @@ export function rowMetaParts(row: MetaRow, texts: MetaTexts): MetaPart[] {
   }
   return parts;
 }
+
+/** Whether a bookmark carries notes worth a mark in its row. */
+export const hasNotes = (row: { readonly notes?: string }): boolean =>
+  (row.notes ?? '').trim() !== '';

@@ -2,8 +2,15 @@ import { createStore } from 'zustand/vanilla';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 
-/** Material palette green and red (500). */
-export const snackbarColors = { success: '#4caf50', failure: '#f44336' } as const;
+/**
+ * Material palette green and red (800), and a neutral grey for an outcome that is neither: white
+ * text on each stays above 4.5:1 (the 500 shades gave 2.8:1 and 3.7:1).
+ */
+export const snackbarColors = {
+  success: '#2e7d32',
+  failure: '#c62828',
+  neutral: '#424242',
+} as const;
 
 const WHITE = '#ffffff';
 
@@ -15,7 +22,11 @@ export type SnackbarMessage = {
   textColor?: string;
   /** False while the message fades out after its time is up. */
   visible: boolean;
+  /** A button on the snackbar ("Undo"); the message then stays a little longer. */
+  action?: SnackbarAction;
 };
+
+export type SnackbarAction = { readonly label: string; readonly onPress: () => void };
 
 export type SnackbarModel = {
   /** How many hosts of each key are mounted right now. */
@@ -30,6 +41,8 @@ type SnackbarActions = {
   show: (key: ScaffoldMessengerKeys, content: Omit<SnackbarMessage, 'id' | 'visible'>) => void;
   dismiss: (key: ScaffoldMessengerKeys, id: number) => void;
   setHeight: (key: ScaffoldMessengerKeys, height: number | undefined) => void;
+  /** Gives the message on show at `key` a button, unless another message has replaced it. */
+  offerAction: (key: ScaffoldMessengerKeys, action: SnackbarAction) => void;
 };
 
 let nextId = 1;
@@ -62,6 +75,11 @@ export const snackbarStore = createStore<SnackbarModel & SnackbarActions>()((set
     const current = get().messages[key];
     if (current?.id !== id || !current.visible) return;
     set(({ messages }) => ({ messages: { ...messages, [key]: { ...current, visible: false } } }));
+  },
+  offerAction: (key, action) => {
+    const current = get().messages[key];
+    if (!current?.visible) return;
+    set(({ messages }) => ({ messages: { ...messages, [key]: { ...current, action } } }));
   },
   setHeight: (key, height) => {
     if (get().heights[key] === height) return;

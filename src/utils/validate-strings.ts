@@ -4,3 +4,8 @@ export function validateStrings(first?: string | null, second?: string | null): 
   if (second) return second;
   return '';
 }
+
+/** A row's title: the bookmark's own, else the website's, else its address (as Linkding shows it). */
+export function rowTitle(title?: string | null, websiteTitle?: string | null, url?: string | null) {
+  return validateStrings(validateStrings(title, websiteTitle), url);
+}

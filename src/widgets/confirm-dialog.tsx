@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
+import { KeyboardLiftView } from '@/platform/keyboard-lift-view';
+import { useOverlayKeys } from '@/platform/overlay-keys';
 import type { IconName } from '@/widgets/icon-name';
 import { touchTarget } from '@/widgets/touch-target';
 
@@ -45,7 +46,7 @@ export function ConfirmDialog({
   confirmLabel?: string;
   /** "Cancel" beside a confirming action, "Close" on a message. */
   dismissLabel?: string;
-  /** Draws the confirming action in the error colour: what it does cannot be undone. */
+  /** Draws the confirming action as a button in the error colour: it cannot be undone. */
   destructive?: boolean;
   confirmDisabled?: boolean;
   /** The dialog's; its actions take the name without "-dialog", then "-cancel" and "-confirm". */
@@ -58,6 +59,7 @@ export function ConfirmDialog({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const actionName = testID?.replace(/-dialog$/, '');
+  useOverlayKeys(visible, onDismiss);
   const dialog = (
     <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog} testID={testID}>
       {icon ? <Dialog.Icon icon={icon} size={24} color={theme.colors.secondary} /> : null}
@@ -84,7 +86,10 @@ export function ConfirmDialog({
             }}
             disabled={confirmDisabled}
             testID={confirmTestID ?? (actionName && `${actionName}-confirm`)}
-            textColor={destructive ? theme.colors.error : undefined}
+            // What cannot be undone is a red button, not just red words.
+            mode={destructive ? 'contained' : 'text'}
+            buttonColor={destructive ? theme.colors.error : undefined}
+            textColor={destructive ? theme.colors.onError : undefined}
             contentStyle={touchTarget.button}
           >
             {confirmLabel ?? t('generic.confirm')}
@@ -93,22 +98,7 @@ export function ConfirmDialog({
       </Dialog.Actions>
     </Dialog>
   );
-  return (
-    <Portal>
-      {keyboardLift ? (
-        // The dialog centres itself in what is left above the keyboard.
-        <KeyboardAvoidingView
-          behavior={keyboardLiftBehavior()}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-        >
-          {dialog}
-        </KeyboardAvoidingView>
-      ) : (
-        dialog
-      )}
-    </Portal>
-  );
+  return <Portal>{keyboardLift ? <KeyboardLiftView>{dialog}</KeyboardLiftView> : dialog}</Portal>;
 }
 
 /** What a confirmation's owner controls: whether it shows, and the two ways out. */

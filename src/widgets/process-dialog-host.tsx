@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { processModalStore, shownProcessEntry } from '@/utils/process-modal';
-import { ProcessDialog } from '@/widgets/process-dialog';
+import { ProcessDialog } from '@/widgets/process-dialog-on-demand';
 
 /** Long enough for the dialog's fade-out to finish before its portal goes. */
 const UNMOUNT_AFTER_MS = 300;

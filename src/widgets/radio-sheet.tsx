@@ -4,6 +4,7 @@ import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
+import { useOverlayKeys } from '@/platform/overlay-keys';
 import { useTranslation } from '@/i18n';
 import type { IconName } from '@/widgets/icon-name';
 import { touchTarget } from '@/widgets/touch-target';
@@ -35,6 +36,7 @@ export function RadioSheet({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  useOverlayKeys(visible, onDismiss);
   return (
     <Portal>
       <Modal

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { useAppTheme } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { rootSnackbarLift, snackbarStore } from '@/utils/snackbar';
+import { touchTarget } from '@/widgets/touch-target';
 
 const MARGIN_TOP = 5;
 const MARGIN_BOTTOM = 10;
@@ -34,13 +35,25 @@ export function SnackbarHost({ hostKey }: { hostKey: ScaffoldMessengerKeys }) {
       key={current.id}
       visible={current.visible}
       onDismiss={() => snackbarStore.getState().dismiss(hostKey, current.id)}
-      duration={Snackbar.DURATION_SHORT}
+      duration={current.action ? Snackbar.DURATION_MEDIUM : Snackbar.DURATION_SHORT}
+      action={
+        current.action
+          ? {
+              label: current.action.label,
+              onPress: current.action.onPress,
+              textColor: current.textColor ?? theme.colors.inversePrimary,
+              labelStyle: styles.actionLabel,
+              accessibilityLabel: current.action.label,
+              contentStyle: touchTarget.button,
+            }
+          : undefined
+      }
       onLayout={(event) => {
         if (!shown) return;
         const { height } = event.nativeEvent.layout;
         snackbarStore.getState().setHeight(hostKey, height + MARGIN_TOP + MARGIN_BOTTOM);
       }}
-      wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+      wrapperStyle={[styles.wrapper, lift > 0 ? { bottom: lift } : undefined]}
       elevation={theme.snackbar.elevation}
       style={[
         styles.snackbar,
@@ -55,5 +68,8 @@ export function SnackbarHost({ hostKey }: { hostKey: ScaffoldMessengerKeys }) {
 }
 
 const styles = StyleSheet.create({
+  // At most 600 wide: on a large screen a message spanning the window is hard to read.
+  wrapper: { maxWidth: 600 + 2 * 15, alignSelf: 'center' },
   snackbar: { marginHorizontal: 15, marginTop: MARGIN_TOP, marginBottom: MARGIN_BOTTOM },
+  actionLabel: { fontWeight: 'bold', textDecorationLine: 'underline' },
 });

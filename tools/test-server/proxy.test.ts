@@ -92,19 +92,28 @@ it('answers every request of clients that pause longer than the upstream keeps a
 }, 60_000);
 
 it('sends a read again once when its reused connection was closed, but never a write', async () => {
-  cutEveryReuse = true;
-  await rawRequest(server.url, 'GET', '/api/tags/');
-  expect((await rawRequest(server.url, 'GET', '/api/bookmarks/')).status).toBe(200);
-  const written = await rawRequest(server.url, 'POST', '/api/tags/', {
-    headers: { 'content-type': 'application/json' },
-    body: '{"name":"x"}',
-  });
-  // The write went out on the connection the read's answer came back on, and was cut.
-  expect(written.status).toBe(502);
-  expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual(
-    expect.arrayContaining(['GET /linkding/api/bookmarks/']),
+  // Each request first leaves a live connection on top of the proxy's pool (it takes the last one
+  // freed first); the next request then goes out on it and is cut.
+  const onAKeptConnection = async (send: () => ReturnType<typeof rawRequest>) => {
+    cutEveryReuse = false;
+    await rawRequest(server.url, 'GET', '/api/tags/');
+    cutEveryReuse = true;
+    return send();
+  };
+  const written = await onAKeptConnection(() =>
+    rawRequest(server.url, 'POST', '/api/tags/', {
+      headers: { 'content-type': 'application/json' },
+      body: '{"name":"x"}',
+    }),
   );
+  expect(written.status).toBe(502);
   expect(seen.filter((request) => request.method === 'POST')).toEqual([]);
+
+  const read = await onAKeptConnection(() => rawRequest(server.url, 'GET', '/api/bookmarks/'));
+  expect(read.status).toBe(200);
+  expect(seen.map((request) => `${request.method} ${request.url}`)).toContain(
+    'GET /linkding/api/bookmarks/',
+  );
 });
 
 it('forwards only the headers Linkding needs', async () => {

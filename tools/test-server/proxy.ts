@@ -158,7 +158,9 @@ export function createProxy(
         method,
         path: `${prefix}${path}`,
         headers: forwardedHeaders(req, target, body.length),
-        agent,
+        // The second try takes a connection of its own: another kept one from the pool may have
+        // been closed by the upstream just the same.
+        agent: retried ? false : agent,
       },
       (answer) => {
         res.writeHead(

@@ -12,8 +12,7 @@ import {
   type AppTheme,
 } from '@/config/theme';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { followColorSchemeChoice } from '@/platform/color-scheme';
-import { useDynamicColorSchemes } from '@/platform/dynamic-colors';
+import { followColorSchemeChoice, useDynamicColorSchemes } from '@/platform/dynamic-colors';
 import { useThemeFade } from '@/platform/theme-fade';
 import { SafeSides } from '@/screens/root/safe-sides';
 import { useSharedTextListener } from '@/platform/share-intent';

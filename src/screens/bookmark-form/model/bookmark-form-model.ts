@@ -1,4 +1,46 @@
 import type { LoadStatus } from '@/constants/enums';
+import type { Bookmark } from '@/models/data/bookmarks';
+
+/** The fields of a bookmark the form shows, by the names its texts give them. */
+export type BookmarkField =
+  'url' | 'title' | 'description' | 'notes' | 'tags' | 'unread' | 'shared' | 'archived';
+
+export type SaveConflict = {
+  /** The server's record now. */
+  readonly server: Bookmark;
+  /** What changed there since the form opened. */
+  readonly changedElsewhere: readonly BookmarkField[];
+};
+
+const sameTags = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
+
+/** The fields in which two records of one bookmark differ. */
+export function differingFields(before: Bookmark, after: Bookmark): BookmarkField[] {
+  const text = (value: string | undefined) => value ?? '';
+  const differs: Record<BookmarkField, boolean> = {
+    url: before.url !== after.url,
+    title: text(before.title) !== text(after.title),
+    description: text(before.description) !== text(after.description),
+    notes: text(before.notes) !== text(after.notes),
+    tags: !sameTags(before.tagNames, after.tagNames),
+    unread: (before.unread ?? false) !== (after.unread ?? false),
+    shared: (before.shared ?? false) !== (after.shared ?? false),
+    archived: (before.isArchived ?? false) !== (after.isArchived ?? false),
+  };
+  return bookmarkFields.filter((field) => differs[field]);
+}
+
+export const bookmarkFields: readonly BookmarkField[] = [
+  'url',
+  'title',
+  'description',
+  'notes',
+  'tags',
+  'unread',
+  'shared',
+  'archived',
+];
 
 /** The text of one field; the field shows whatever text the model holds. */
 export type TextFieldController = {
@@ -51,6 +93,13 @@ export type BookmarkFormModel = {
   readonly isArchived: boolean;
   readonly alreadyBookmarked: boolean;
   /**
+   * The record the form opened to edit, as it was then: what the user changed is told from it, and
+   * its `dateModified` from a change made elsewhere meanwhile.
+   */
+  readonly opened: Bookmark | undefined;
+  /** Set while the save waits on the user: the record changed elsewhere since the form opened. */
+  readonly conflict: SaveConflict | undefined;
+  /**
    * The words that came with a shared link ("Title – https://…"); they become the title when a
    * check leaves the title empty.
    */
@@ -75,6 +124,8 @@ export const initialBookmarkFormModel = (): BookmarkFormModel => ({
   shared: false,
   isArchived: false,
   alreadyBookmarked: false,
+  opened: undefined,
+  conflict: undefined,
   sharedTitle: undefined,
   checkOnFirstAction: false,
 });

@@ -198,17 +198,15 @@ describe('tags', () => {
 
 describe('editing', () => {
   it('starts checked without a request and saves a full update that keeps it archived', async () => {
-    const { store, refreshMainList, close } = makeForm();
-    prepareBookmarkForm(store, {
-      bookmark: {
-        id: 7,
-        url: SAVED_URL,
-        title: 'Saved title',
-        tagNames: ['dev'],
-        isArchived: true,
-      },
-      defaultTags: ['never'],
+    server.reset({
+      bookmarks: [
+        { id: 7, url: SAVED_URL, title: 'Saved title', tag_names: ['dev'], is_archived: true },
+      ],
     });
+    const archived = (await server.client().fetchBookmark(7)).content;
+    server.clearRequests();
+    const { store, refreshMainList, close } = makeForm();
+    prepareBookmarkForm(store, { bookmark: archived, defaultTags: ['never'] });
     expect(stateOf(store)).toEqual([LoadStatus.loaded, true]);
     expect(store.getState().tags).toEqual(['dev']);
 
@@ -226,6 +224,83 @@ describe('editing', () => {
       tag_names: 'dev,ünï',
     });
     expect(refreshMainList).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a record changed elsewhere since the form opened', () => {
+  const writes = () => server.requests.filter((request) => request.method !== 'GET');
+
+  async function conflicted() {
+    const opened = (await server.client().fetchBookmark(7)).content;
+    const form = makeForm();
+    prepareBookmarkForm(form.store, { bookmark: opened, defaultTags: [] });
+    form.store.getState().updateTitle('Mine');
+    // Another client, a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await server.client().patchBookmark(7, { notes: 'Theirs', tagNames: ['dev', 'elsewhere'] });
+    server.clearRequests();
+    await form.store.getState().saveBookmark();
+    return form;
+  }
+
+  it('asks before writing, naming what changed there', async () => {
+    const { store, close } = await conflicted();
+    expect(store.getState().conflict?.changedElsewhere).toEqual(['notes', 'tags']);
+    expect(writes()).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      choice: 'keep my changes',
+      choose: (store: BookmarkFormStore) => store.getState().keepMyChanges(),
+      sent: [{ title: 'Mine' }],
+      title: 'Mine',
+      closed: true,
+    },
+    {
+      choice: 'use theirs',
+      choose: async (store: BookmarkFormStore) => store.getState().useTheirs(),
+      sent: [],
+      title: 'Saved title',
+      closed: false,
+    },
+    {
+      choice: 'cancel',
+      choose: async (store: BookmarkFormStore) => store.getState().cancelConflict(),
+      sent: [],
+      title: 'Mine',
+      closed: false,
+    },
+  ])('$choice', async ({ choose, sent, title, closed }) => {
+    const { store, close } = await conflicted();
+    await choose(store);
+
+    expect(store.getState().conflict).toBeUndefined();
+    expect(writes().map((request) => JSON.parse(request.body))).toEqual(sent);
+    expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    const onServer = server.store.bookmarks.find((bookmark) => bookmark.id === 7);
+    expect(onServer && [onServer.title, onServer.notes, server.store.tagNames(onServer)]).toEqual([
+      closed ? 'Mine' : 'Saved title',
+      'Theirs',
+      ['dev', 'elsewhere'],
+    ]);
+    if (!closed) {
+      // The form shows the server's values (use theirs) or the user's (cancel), and a second
+      // save asks nothing more after taking theirs.
+      expect(store.getState().titleController.text).toBe(title);
+      expect(store.getState().notesController.text).toBe(
+        title === 'Mine' ? 'Saved notes' : 'Theirs',
+      );
+    }
+  });
+
+  it('a second save after taking theirs writes without asking', async () => {
+    const { store, close } = await conflicted();
+    store.getState().useTheirs();
+    await store.getState().saveBookmark();
+    expect(writes().map((request) => request.method)).toEqual(['PUT']);
     expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,12 +4,15 @@ import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { Regexps } from '@/constants/regexp';
 import { t } from '@/i18n';
-import { apiFailure } from '@/models/api-response';
+import { type ApiResponse, apiFailure, apiSuccess } from '@/models/api-response';
+import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import {
   type BookmarkFormModel,
+  differingFields,
   initialBookmarkFormModel,
+  type SaveConflict,
   savedText,
   serverTextController,
   sharedTextToFormInput,
@@ -42,7 +45,17 @@ export type BookmarkFormActions = {
   removeTag(tag: string): void;
   updateMarkAsUnread(value: boolean): void;
   updateShare(value: boolean): void;
+  /**
+   * Creates or updates the bookmark. An edit first reads the record: when it changed elsewhere
+   * since the form opened, `conflict` is set and nothing is written until the user chooses.
+   */
   saveBookmark(): Promise<void>;
+  /** Saves over the change made elsewhere, naming only the fields the user changed. */
+  keepMyChanges(): Promise<void>;
+  /** Fills the form again from the server's record; what the user typed is dropped. */
+  useTheirs(): void;
+  /** Closes the question; the form keeps everything typed. */
+  cancelConflict(): void;
   /** The form is gone: answers still on their way must not touch it. */
   dispose(): void;
 };
@@ -74,6 +87,24 @@ const savedFields = (bookmark: Bookmark): Partial<BookmarkFormModel> => ({
   isArchived: bookmark.isArchived ?? false,
 });
 
+/** What the user changed in the form, field by field, against the record it opened. */
+export function userChanges(model: BookmarkFormModel, opened: Bookmark): BookmarkChanges {
+  const text = (value: string | undefined) => value ?? '';
+  const changed = <T>(now: T, before: T) => (now === before ? undefined : now);
+  const tags = model.tags;
+  const sameTags =
+    tags.length === opened.tagNames.length && tags.every((tag, i) => tag === opened.tagNames[i]);
+  return {
+    url: changed(model.urlController.text, opened.url),
+    title: changed(savedText(model.titleController), text(opened.title)),
+    description: changed(savedText(model.descriptionController), text(opened.description)),
+    notes: changed(savedText(model.notesController), text(opened.notes)),
+    tagNames: sameTags ? undefined : tags,
+    unread: changed(model.markAsUnread, opened.unread ?? false),
+    shared: changed(model.shared, opened.shared ?? false),
+  };
+}
+
 export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
   return {
     url: model.urlController.text,
@@ -87,133 +118,39 @@ export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
   };
 }
 
+/**
+ * The question to ask before saving over `server`: only when the record changed elsewhere since
+ * the form opened, in a field the form shows (a newer date alone, from the server's own page
+ * scraping, say, asks nothing).
+ */
+function conflictWith(opened: Bookmark, server: Bookmark): SaveConflict | undefined {
+  const sameDate = opened.dateModified?.getTime() === server.dateModified?.getTime();
+  if (sameDate && opened.dateModified !== undefined) return undefined;
+  const changedElsewhere = differingFields(opened, server);
+  return changedElsewhere.length > 0 ? { server, changedElsewhere } : undefined;
+}
+
+type SaveOutcome = ApiResponse<Bookmark> | { readonly conflict: SaveConflict };
+
 export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
   let disposed = false;
   let saving = false;
 
-  return createStore<BookmarkForm>()((set, get) => ({
-    ...initialBookmarkFormModel(),
-
-    initializeProvider: (bookmark) =>
-      set({
-        ...savedFields(bookmark),
-        bookmarkId: bookmark.id,
-        urlValidated: true,
-        checkUrlLoadStatus: LoadStatus.loaded,
-        urlController: textController(bookmark.url),
-      }),
-
-    initializeProviderUrl: (shared, checkNow = true) => {
-      const { url, title } = sharedTextToFormInput(shared);
-      const urlError = invalidUrlError(url);
-      set({
-        urlController: textController(url),
-        urlError,
-        sharedTitle: title,
-        checkOnFirstAction: !checkNow && urlError === undefined,
-      });
-      if (checkNow && urlError === undefined) void get().checkUrlDetails();
-    },
-
-    firstAction: () => {
-      if (!get().checkOnFirstAction) return;
-      set({ checkOnFirstAction: false });
-      void get().checkUrlDetails();
-    },
-
-    validateUrl: (text) =>
-      set({
-        urlController: textController(text),
-        urlValidated: false,
-        checkUrlLoadStatus: undefined,
-        urlError: invalidUrlError(text),
-      }),
-
-    checkUrlDetails: async () => {
-      const { urlError, urlController } = get();
-      const url = urlController.text;
-      if (urlError !== undefined || url === '') return;
-      set({
-        checkUrlLoadStatus: LoadStatus.loading,
-        urlValidated: false,
-        checkOnFirstAction: false,
-      });
-
-      const response = await checkBookmark(deps.api(), url);
-      // A closed form, or a URL changed meanwhile, makes this answer stale.
-      if (disposed || get().urlController.text !== url) return;
-      if (!response.successful) {
-        set({ checkUrlLoadStatus: LoadStatus.error });
-        return;
-      }
-
-      const existing = response.content?.bookmark;
-      const metadata = response.content?.metadata;
-      const found: Partial<BookmarkFormModel> = existing
-        ? { ...savedFields(existing), alreadyBookmarked: true }
-        : {
-            titleController: serverTextController(metadata?.title),
-            descriptionController: serverTextController(metadata?.description),
-            // A URL nobody has saved becomes a new bookmark, which is not archived.
-            isArchived: false,
-          };
-      const { sharedTitle } = get();
-      const titleFromShare =
-        sharedTitle !== undefined && !found.titleController?.text
-          ? { titleController: textController(sharedTitle), sharedTitle: undefined }
-          : {};
-      set({
-        ...found,
-        ...titleFromShare,
-        urlValidated: true,
-        checkUrlLoadStatus: LoadStatus.loaded,
-      });
-    },
-
-    updateTitle: (text) => set({ titleController: textController(text) }),
-    updateDescription: (text) => set({ descriptionController: textController(text) }),
-    updateNotes: (text) => set({ notesController: textController(text) }),
-
-    validateTagInput: (text) =>
-      set({
-        tagsController: textController(text),
-        tagsError: tagInputHasSpace(text) ? t('bookmarks.addBookmark.tagNoWhitespaces') : undefined,
-      }),
-
-    setTags: (tags) => set({ tags }),
-    clearTagsController: () => set({ tagsController: textController() }),
-
-    addTag: (text) => {
-      if (text === '' || get().tagsError !== undefined) return;
-      get().setTags([...get().tags, ...tagsFromInput(text)]);
-      get().clearTagsController();
-    },
-
-    removeTag: (tag) => get().setTags(get().tags.filter((other) => other !== tag)),
-
-    updateMarkAsUnread: (markAsUnread) => set({ markAsUnread }),
-    updateShare: (shared) => set({ shared }),
-
-    saveBookmark: async () => {
-      // The progress dialog appears a moment later; a second tap before it must not save twice.
-      if (saving) return;
-      const model = get();
-      const data = toSetBookmarkData(model);
-      // Linkding would refuse it; the field that holds one says so under it.
-      const texts = [data.url, data.title, data.description, data.notes];
-      if (texts.some((text) => text !== undefined && hasNullCharacter(text))) return;
-      saving = true;
-      const api = deps.api();
+  return createStore<BookmarkForm>()((set, get) => {
+    /** Behind the progress dialog: the save, then its message, or the question it raised. */
+    const write = async (send: () => Promise<SaveOutcome>) => {
       void ProcessModal.open(t('bookmarks.addBookmark.savingBookmark'));
-      const response = !api
-        ? apiFailure()
-        : model.bookmarkId === undefined
-          ? await api.postBookmark(data)
-          : await api.putUpdateBookmark(model.bookmarkId, data);
-      ProcessModal.close();
-      saving = false;
-
-      if (response.successful) {
+      let outcome: SaveOutcome;
+      try {
+        outcome = await send();
+      } catch {
+        outcome = apiFailure();
+      } finally {
+        ProcessModal.close();
+      }
+      if ('conflict' in outcome) {
+        if (!disposed) set({ conflict: outcome.conflict });
+      } else if (outcome.successful) {
         deps.refreshMainList();
         deps.close();
         showSnackbar(
@@ -228,12 +165,167 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
           t('bookmarks.addBookmark.errorSavingBookmark'),
         );
       }
-    },
+    };
 
-    dispose: () => {
-      disposed = true;
-    },
-  }));
+    return {
+      ...initialBookmarkFormModel(),
+
+      initializeProvider: (bookmark) =>
+        set({
+          ...savedFields(bookmark),
+          opened: bookmark,
+          conflict: undefined,
+          bookmarkId: bookmark.id,
+          urlValidated: true,
+          checkUrlLoadStatus: LoadStatus.loaded,
+          urlController: textController(bookmark.url),
+        }),
+
+      initializeProviderUrl: (shared, checkNow = true) => {
+        const { url, title } = sharedTextToFormInput(shared);
+        const urlError = invalidUrlError(url);
+        set({
+          urlController: textController(url),
+          urlError,
+          sharedTitle: title,
+          checkOnFirstAction: !checkNow && urlError === undefined,
+        });
+        if (checkNow && urlError === undefined) void get().checkUrlDetails();
+      },
+
+      firstAction: () => {
+        if (!get().checkOnFirstAction) return;
+        set({ checkOnFirstAction: false });
+        void get().checkUrlDetails();
+      },
+
+      validateUrl: (text) =>
+        set({
+          urlController: textController(text),
+          urlValidated: false,
+          checkUrlLoadStatus: undefined,
+          urlError: invalidUrlError(text),
+        }),
+
+      checkUrlDetails: async () => {
+        const { urlError, urlController } = get();
+        const url = urlController.text;
+        if (urlError !== undefined || url === '') return;
+        set({
+          checkUrlLoadStatus: LoadStatus.loading,
+          urlValidated: false,
+          checkOnFirstAction: false,
+        });
+
+        const response = await checkBookmark(deps.api(), url);
+        // A closed form, or a URL changed meanwhile, makes this answer stale.
+        if (disposed || get().urlController.text !== url) return;
+        if (!response.successful) {
+          set({ checkUrlLoadStatus: LoadStatus.error });
+          return;
+        }
+
+        const existing = response.content?.bookmark;
+        const metadata = response.content?.metadata;
+        const found: Partial<BookmarkFormModel> = existing
+          ? { ...savedFields(existing), alreadyBookmarked: true }
+          : {
+              titleController: serverTextController(metadata?.title),
+              descriptionController: serverTextController(metadata?.description),
+              // A URL nobody has saved becomes a new bookmark, which is not archived.
+              isArchived: false,
+            };
+        const { sharedTitle } = get();
+        const titleFromShare =
+          sharedTitle !== undefined && !found.titleController?.text
+            ? { titleController: textController(sharedTitle), sharedTitle: undefined }
+            : {};
+        set({
+          ...found,
+          ...titleFromShare,
+          urlValidated: true,
+          checkUrlLoadStatus: LoadStatus.loaded,
+        });
+      },
+
+      updateTitle: (text) => set({ titleController: textController(text) }),
+      updateDescription: (text) => set({ descriptionController: textController(text) }),
+      updateNotes: (text) => set({ notesController: textController(text) }),
+
+      validateTagInput: (text) =>
+        set({
+          tagsController: textController(text),
+          tagsError: tagInputHasSpace(text)
+            ? t('bookmarks.addBookmark.tagNoWhitespaces')
+            : undefined,
+        }),
+
+      setTags: (tags) => set({ tags }),
+      clearTagsController: () => set({ tagsController: textController() }),
+
+      addTag: (text) => {
+        if (text === '' || get().tagsError !== undefined) return;
+        get().setTags([...get().tags, ...tagsFromInput(text)]);
+        get().clearTagsController();
+      },
+
+      removeTag: (tag) => get().setTags(get().tags.filter((other) => other !== tag)),
+
+      updateMarkAsUnread: (markAsUnread) => set({ markAsUnread }),
+      updateShare: (shared) => set({ shared }),
+
+      saveBookmark: async () => {
+        // The progress dialog appears a moment later; a second tap before it must not save twice.
+        if (saving) return;
+        const model = get();
+        const data = toSetBookmarkData(model);
+        // Linkding would refuse it; the field that holds one says so under it.
+        const texts = [data.url, data.title, data.description, data.notes];
+        if (texts.some((text) => text !== undefined && hasNullCharacter(text))) return;
+        saving = true;
+        const api = deps.api();
+        const { bookmarkId, opened } = model;
+        await write(async () => {
+          if (!api) return apiFailure();
+          if (bookmarkId === undefined) return api.postBookmark(data);
+          if (opened) {
+            const fresh = await api.fetchBookmark(bookmarkId);
+            const conflict = fresh.successful ? conflictWith(opened, fresh.content) : undefined;
+            if (conflict) return { conflict };
+          }
+          return api.putUpdateBookmark(bookmarkId, data);
+        });
+        saving = false;
+      },
+
+      keepMyChanges: async () => {
+        const { conflict, bookmarkId } = get();
+        const api = deps.api();
+        if (saving || !conflict || bookmarkId === undefined) return;
+        saving = true;
+        set({ conflict: undefined });
+        // Against the record the form opened: those are the user's changes, and only those are sent.
+        const changes = userChanges(get(), get().opened ?? conflict.server);
+        const nothing = Object.values(changes).every((value) => value === undefined);
+        await write(async () => {
+          if (!api) return apiFailure();
+          return nothing ? apiSuccess(conflict.server) : api.patchBookmark(bookmarkId, changes);
+        });
+        saving = false;
+      },
+
+      useTheirs: () => {
+        const { conflict } = get();
+        if (conflict) get().initializeProvider(conflict.server);
+      },
+
+      cancelConflict: () => set({ conflict: undefined }),
+
+      dispose: () => {
+        disposed = true;
+      },
+    };
+  });
 };
 
 export type BookmarkFormStore = ReturnType<typeof createBookmarkFormStore>;

@@ -57,6 +57,9 @@ export function BookmarkFormDialogFrame({ title, onClose }: BookmarkFormFramePro
   return (
     <Surface
       testID="form-dialog"
+      role="dialog"
+      aria-modal
+      aria-label={title}
       elevation={3}
       style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
     >
@@ -94,7 +97,13 @@ export function BookmarkFormFullScreenFrame({ title, onClose }: BookmarkFormFram
   };
 
   return (
-    <View testID="form-dialog" style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
+    <View
+      testID="form-dialog"
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
+    >
       <Appbar.Header elevated={scrolled} style={styles.bar}>
         <CloseButton onClose={onClose} />
         <Appbar.Content title={collapsed ? title : ''} />

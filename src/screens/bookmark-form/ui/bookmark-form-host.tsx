@@ -6,7 +6,7 @@ import {
   bookmarkFormModalStore,
   dropBookmarkFormModal,
 } from '@/screens/bookmark-form/provider/bookmark-form-modal';
-import { BookmarkFormModal } from '@/screens/bookmark-form/ui/bookmark-form-modal';
+import { BookmarkFormModal } from '@/screens/bookmark-form/ui/bookmark-form-modal-on-demand';
 
 /**
  * Shows the form that `openBookmarkFormModal` opened, above every page. Mounted by the bookmarks

@@ -12,16 +12,21 @@ import { isTabletWidth } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
+import { useOverlayKeys } from '@/platform/overlay-keys';
 import {
+  answerDiscard,
   type BookmarkFormSession,
-  closeBookmarkFormModal,
   dropBookmarkFormModal,
+  requestCloseBookmarkForm,
 } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { BookmarkFormConflictDialog } from '@/screens/bookmark-form/ui/bookmark-form-conflict-dialog';
 import { BookmarkFormScope } from '@/screens/bookmark-form/ui/bookmark-form-context';
 import {
   BookmarkFormDialogFrame,
   BookmarkFormFullScreenFrame,
 } from '@/screens/bookmark-form/ui/bookmark-form-frames';
+import { ConfirmDialog } from '@/widgets/confirm-dialog';
+import { useStore } from 'zustand';
 
 const SLIDE_MS = 200;
 /** Material 3's emphasized easing. */
@@ -32,8 +37,12 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const [shown] = useState(() => new Animated.Value(0));
-  const { key, closing, editing } = session;
-  const close = () => closeBookmarkFormModal(key);
+  const { key, closing, editing, askingDiscard } = session;
+  const close = () => requestCloseBookmarkForm(key);
+  // A URL found already saved makes this the edit of that bookmark.
+  const alreadyBookmarked = useStore(session.form, (state) => state.alreadyBookmarked);
+  // The discard question, opened above the form, takes Escape while it is asked.
+  useOverlayKeys(!closing, close, session.openedBy);
 
   useEffect(() => {
     const animation = Animated.timing(shown, {
@@ -50,16 +59,17 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeBookmarkFormModal(key);
+      requestCloseBookmarkForm(key);
       return true;
     });
     return () => subscription.remove();
   }, [key]);
 
   const tablet = isTabletWidth(width);
-  const title = editing
-    ? t('bookmarks.addBookmark.editBookmark')
-    : t('bookmarks.addBookmark.addBookmark');
+  const title =
+    editing || alreadyBookmarked
+      ? t('bookmarks.addBookmark.editBookmark')
+      : t('bookmarks.addBookmark.addBookmark');
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
@@ -86,6 +96,17 @@ export function BookmarkFormModal({ session }: { session: BookmarkFormSession })
           )}
         </KeyboardAvoidingView>
       </Animated.View>
+      <ConfirmDialog
+        visible={askingDiscard}
+        onDismiss={() => answerDiscard(key, false)}
+        onConfirm={() => answerDiscard(key, true)}
+        title={t('bookmarks.more.discardTitle')}
+        body={t('bookmarks.more.discardBody')}
+        confirmLabel={t('bookmarks.more.discard')}
+        destructive
+        testID="discard-dialog"
+      />
+      <BookmarkFormConflictDialog />
     </BookmarkFormScope>
   );
 }

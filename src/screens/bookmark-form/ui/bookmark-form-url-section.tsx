@@ -15,6 +15,8 @@ import type { IconName } from '@/widgets/icon-name';
 import { SectionLabel } from '@/widgets/section-label';
 import { touchTarget } from '@/widgets/touch-target';
 
+const resultColorsDark = { success: '#4caf50', failure: '#f44336' } as const;
+
 /** 15 % opacity, as a hex alpha suffix. */
 const TINT_ALPHA = '26';
 
@@ -30,18 +32,20 @@ function ValidateButton() {
   const url = useBookmarkForm((state) => state.urlController.text);
   const { checkUrlDetails } = useBookmarkFormActions();
 
+  // On a pale tint of the light theme the deep shades read; on the dark theme the light ones.
+  const colors = theme.dark ? resultColorsDark : snackbarColors;
   const result: { label: string; icon?: IconName; color?: string } =
     status === LoadStatus.loaded
       ? {
           label: t('bookmarks.addBookmark.urlValid'),
           icon: 'check-circle',
-          color: snackbarColors.success,
+          color: colors.success,
         }
       : status === LoadStatus.error
         ? {
             label: t('bookmarks.addBookmark.cannotCheckUrl'),
             icon: 'alert-circle',
-            color: snackbarColors.failure,
+            color: colors.failure,
           }
         : status === LoadStatus.loading
           ? { label: t('bookmarks.addBookmark.checkingUrl') }
@@ -97,7 +101,9 @@ export function BookmarkFormUrlSection() {
   const urlError = useBookmarkForm((state) => state.urlError);
   const checking = useBookmarkForm((state) => state.checkUrlLoadStatus === LoadStatus.loading);
   const alreadyBookmarked = useBookmarkForm((state) => state.alreadyBookmarked);
-  const { validateUrl, firstAction } = useBookmarkFormActions();
+  const unchecked = useBookmarkForm((state) => state.checkUrlLoadStatus === undefined);
+  const editing = useBookmarkForm((state) => state.bookmarkId !== undefined);
+  const { validateUrl, checkUrlDetails, firstAction } = useBookmarkFormActions();
 
   return (
     <>
@@ -116,6 +122,14 @@ export function BookmarkFormUrlSection() {
         autoCapitalize="none"
         keyboardType="url"
         inputMode="url"
+        // A new bookmark starts with its address.
+        autoFocus={!editing}
+        returnKeyType="go"
+        submitBehavior="blurAndSubmit"
+        // The keyboard's Enter runs the check the button would.
+        onSubmitEditing={() => {
+          if (unchecked && urlError === undefined && url !== '') void checkUrlDetails();
+        }}
       />
       <View style={styles.validateRow}>
         <ValidateButton />

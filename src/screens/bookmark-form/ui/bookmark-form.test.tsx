@@ -6,9 +6,12 @@ import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
 import {
   bookmarkFormModalStore,
+  closeBookmarkFormModal,
+  dropBookmarkFormModal,
   openBookmarkFormModal,
 } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import { BookmarkFormHost } from '@/screens/bookmark-form/ui/bookmark-form-host';
+import { appProviders } from '@/providers';
 import { testAppProviders } from '@/test-utils/app-providers';
 import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { setUpTestServer } from '@/test-utils/test-server';
@@ -189,4 +192,42 @@ it('pads itself for the keyboard on Android, where the window no longer shrinks 
   await openForm();
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   jest.restoreAllMocks();
+});
+
+it('suggests every tag on the server, past its first page too', async () => {
+  server.reset({
+    tags: Array.from({ length: 160 }, (_, i) => ({ name: `tag-${String(i).padStart(3, '0')}` })),
+  });
+  await openForm({ bookmark: { id: 1, url: PAGE, tagNames: [] } });
+
+  fireEvent(field('Tags'), 'focus');
+  fireEvent.changeText(field('Tags'), 'tag-149');
+  expect(screen.getByText('tag-149')).toBeOnTheScreen();
+  const pages = server.requests.filter((request) => request.path === '/api/tags/');
+  expect(pages.map((request) => request.query)).toEqual([
+    'q&limit=100&offset=0',
+    'q&limit=100&offset=100',
+  ]);
+});
+
+it('keeps what was typed when the screen under it goes, for the next opening of that bookmark', async () => {
+  const bookmark: Bookmark = { id: 1, url: PAGE, title: 'Saved', tagNames: [] };
+  await openForm({ bookmark });
+  fireEvent.changeText(field('Title'), 'Typed before the token was refused');
+  // The screen under the form goes: a refused token sends the app to the connection form.
+  appProviders().refusedConnection.current = { id: 'a', method: 'http', ipDomain: 'x.example' };
+  act(() => dropBookmarkFormModal());
+  appProviders().refusedConnection.current = undefined;
+  expect(bookmarkFormModalStore.getState().session).toBeUndefined();
+
+  act(() => openBookmarkFormModal({ bookmark }));
+  await answered();
+  expect(field('Title')).toHaveDisplayValue('Typed before the token was refused');
+
+  // Kept for one opening only.
+  act(() => closeBookmarkFormModal());
+  act(() => dropBookmarkFormModal(bookmarkFormModalStore.getState().session?.key));
+  act(() => openBookmarkFormModal({ bookmark }));
+  await answered();
+  expect(field('Title')).toHaveDisplayValue('Saved');
 });

@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
+import { type ReadStatus, SortingType, SortingWay } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { ApiResponse } from '@/models/api-response';
 import type { BookmarksResponse } from '@/models/data/bookmarks';
@@ -74,7 +74,11 @@ export const createBookmarksStore = (
         void get().refresh();
       },
       setSortingType: (sortingType) => {
-        set({ sortingType });
+        if (sortingType === get().sortingType) return;
+        // Each field starts in its natural direction: titles from A, dates from the newest.
+        const sortingWay =
+          sortingType === SortingType.title ? SortingWay.ascendant : SortingWay.descendant;
+        set({ sortingType, sortingWay });
         void get().refresh();
       },
       setSortingWay: (sortingWay) => {

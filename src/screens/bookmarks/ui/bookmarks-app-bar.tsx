@@ -15,6 +15,7 @@ export function BookmarksAppBar({
   readStatus,
   onSearch,
   onFilter,
+  onRefresh,
   menu,
 }: {
   scrollY: Animated.Value;
@@ -22,6 +23,8 @@ export function BookmarksAppBar({
   readStatus: ReadStatus;
   onSearch: () => void;
   onFilter: () => void;
+  /** Where no pull gesture can reload the list, the bar keeps a button for it. */
+  onRefresh?: () => void;
   menu: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -53,6 +56,15 @@ export function BookmarksAppBar({
               onPress={onFilter}
             />
           </Tooltip>
+          {onRefresh ? (
+            <Tooltip title={t('webview.reload')}>
+              <IconButton
+                icon="refresh"
+                accessibilityLabel={t('webview.reload')}
+                onPress={onRefresh}
+              />
+            </Tooltip>
+          ) : null}
           {menu}
         </>
       }

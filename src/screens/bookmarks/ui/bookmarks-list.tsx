@@ -12,6 +12,7 @@ import { BookmarksAppBar } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
 import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow-menu';
 import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
+import { useHeldStartupTaps } from '@/screens/bookmarks/ui/use-held-startup-taps';
 import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
 import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';
@@ -33,6 +34,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
   const insets = useSafeAreaInsets();
   const [filterOpen, setFilterOpen] = useState(false);
   useStartupShellHints();
+  useHeldStartupTaps(store);
 
   const openSearchModal = useCallback(
     () => store.getState().pushRoute('/search', tabletMode),
@@ -53,10 +55,10 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
           readStatus={readStatus}
           onSearch={openSearchModal}
           onFilter={() => setFilterOpen(true)}
+          onRefresh={refresh ? () => void refresh() : undefined}
           menu={
             <BookmarksOverflowMenu
               onNavigate={(path) => store.getState().pushRoute(path, tabletMode)}
-              onRefresh={refresh}
             />
           }
         />

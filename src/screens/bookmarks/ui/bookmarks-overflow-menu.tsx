@@ -7,14 +7,8 @@ import { IconButton } from '@/widgets/icon-button';
 
 type Entry = { icon: IconName; title: string; onPress: () => void };
 
-/** The app bar's menu to the other lists, tags and settings; where pulling cannot refresh, it can. */
-export function BookmarksOverflowMenu({
-  onNavigate,
-  onRefresh,
-}: {
-  onNavigate: (path: string) => void;
-  onRefresh?: () => void;
-}) {
+/** The app bar's menu to the other lists, tags and settings. */
+export function BookmarksOverflowMenu({ onNavigate }: { onNavigate: (path: string) => void }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
@@ -65,8 +59,6 @@ export function BookmarksOverflowMenu({
         title: t('settings.settings'),
         onPress: () => onNavigate('/settings'),
       })}
-      {onRefresh ? <Divider /> : null}
-      {onRefresh ? item({ icon: 'refresh', title: t('webview.reload'), onPress: onRefresh }) : null}
     </Menu>
   );
 }

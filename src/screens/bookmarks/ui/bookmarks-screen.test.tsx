@@ -5,7 +5,7 @@ import { LoadStatus } from '@/constants/enums';
 import { AppProvidersScope } from '@/providers/context';
 import { getMountedBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-provider';
 import { BookmarksScreen } from '@/screens/bookmarks/ui/bookmarks-screen';
-import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
+import { RefreshIndicator } from '@/platform/pull-to-refresh';
 import { testAppProviders } from '@/test-utils/app-providers';
 import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { setUpTestServer } from '@/test-utils/test-server';

@@ -51,7 +51,8 @@ it('shows the current choices, All, Date and Descendant, when first opened', asy
 it.each([
   { choice: 'Unread', param: 'unread', sent: 'yes', now: ['Unread', 'Date', 'Descendant'] },
   { choice: 'Read', param: 'unread', sent: 'no', now: ['Read', 'Date', 'Descendant'] },
-  { choice: 'Title', param: 'sort', sent: 'title_desc', now: ['All', 'Title', 'Descendant'] },
+  // Titles start from A.
+  { choice: 'Title', param: 'sort', sent: 'title_asc', now: ['All', 'Title', 'Ascendant'] },
   { choice: 'Ascendant', param: 'sort', sent: 'added_asc', now: ['All', 'Date', 'Ascendant'] },
 ])('applies "$choice" at once and stays open', async ({ choice, param, sent, now }) => {
   await openSheet();

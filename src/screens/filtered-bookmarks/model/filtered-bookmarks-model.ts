@@ -9,6 +9,8 @@ export type FilteredBookmarksModel = PagedBookmarksModel & {
   tagId: string | undefined;
   /** In tag mode, the tag passed with the navigation or looked up by `tagId`. */
   tag: Tag | undefined;
+  /** In archived mode, what the archive is searched for; empty for all of it. */
+  searchTerm: string;
 };
 
 /** What a filtered screen is opened with. */

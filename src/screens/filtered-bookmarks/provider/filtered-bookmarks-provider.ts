@@ -22,6 +22,8 @@ export type FilteredBookmarksActions = PagedBookmarksActions & {
   setInitialLoadStatus(): void;
   /** Sets the mode (and in tag mode the tag or its id) and asks for the first page. */
   start(start: FilteredBookmarksStart): Promise<void>;
+  /** Searches the archive (archived mode); the empty text shows all of it again. */
+  searchArchive(term: string): Promise<void>;
 };
 
 export type FilteredBookmarks = FilteredBookmarksModel & FilteredBookmarksActions;
@@ -44,18 +46,34 @@ async function tagBookmarksRequest(
   return page.successful && !tag ? { ...page, with: { tag: searched } } : page;
 }
 
+/**
+ * The shared list's first page comes with the user's own shared bookmarks, asked once for each
+ * opening of the list: every other row is another user's. Without that answer every row is
+ * taken as the user's own, as before the server could tell.
+ */
+async function sharedBookmarksRequest(
+  api: ApiClientService,
+  offset: number,
+  own: () => Promise<ReadonlySet<number> | undefined>,
+): Promise<PageAnswer<FilteredBookmarks>> {
+  if (offset > 0) return api.fetchSharedBookmarks(offset);
+  const [page, ownIds] = await Promise.all([api.fetchSharedBookmarks(0), own()]);
+  return page.successful ? { ...page, with: { ownIds } } : page;
+}
+
 function filteredBookmarksRequest(
   api: ApiClientService,
   offset: number,
   state: FilteredBookmarksModel,
+  own: () => Promise<ReadonlySet<number> | undefined>,
 ): Promise<PageAnswer<FilteredBookmarks>> {
   switch (state.mode) {
     case FilteredBookmarksMode.tag:
       return tagBookmarksRequest(api, offset, state);
     case FilteredBookmarksMode.shared:
-      return api.fetchSharedBookmarks(offset);
+      return sharedBookmarksRequest(api, offset, own);
     default:
-      return api.fetchArchivedBookmarks(offset);
+      return api.fetchArchivedBookmarks(offset, state.searchTerm);
   }
 }
 
@@ -80,12 +98,22 @@ function filteredListRules(action: BookmarkAction, { mode }: FilteredBookmarksMo
 }
 
 /** The archived, shared or per-tag list; `start` chooses which. */
-export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookmarksStore =>
-  createPagedBookmarksStore<FilteredBookmarks>(
+export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookmarksStore => {
+  let ownShared: Promise<ReadonlySet<number> | undefined> | undefined;
+  const own = () => {
+    ownShared ??=
+      deps
+        .api()
+        ?.fetchOwnSharedIds()
+        .then((response) => response.content) ?? Promise.resolve(undefined);
+    return ownShared;
+  };
+  return createPagedBookmarksStore<FilteredBookmarks>(
     deps,
     {
-      fetchPage: filteredBookmarksRequest,
-      requestKey: ({ mode, tagId, tag }) => `${mode}|${tagId ?? ''}|${tag?.id ?? ''}`,
+      fetchPage: (api, offset, state) => filteredBookmarksRequest(api, offset, state, own),
+      requestKey: ({ mode, tagId, tag, searchTerm }) =>
+        `${mode}|${tagId ?? ''}|${tag?.id ?? ''}|${tag?.name ?? ''}|${searchTerm}`,
       onActionSuccess: filteredListRules,
       host: ScaffoldMessengerKeys.filteredBookmarks,
     },
@@ -94,6 +122,11 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
       mode: FilteredBookmarksMode.shared,
       tagId: undefined,
       tag: undefined,
+      searchTerm: '',
+      searchArchive: (term) => {
+        set({ searchTerm: term.trim() });
+        return get().refresh();
+      },
       setMode: (mode) => set({ mode }),
       setInitialLoadStatus: () => set({ loadStatus: LoadStatus.error }),
       start: ({ mode, id, tag }) => {
@@ -103,3 +136,4 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
       },
     }),
   );
+};

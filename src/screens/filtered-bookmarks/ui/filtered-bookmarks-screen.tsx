@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { FilteredBookmarksMode } from '@/constants/enums';
@@ -58,4 +58,14 @@ export function TagBookmarksScreen() {
   const id = parseRouteId(useLocalSearchParams<{ id: string }>().id);
   const tag = id ? getNavigationExtra(`/tags/${id}`, isTag) : undefined;
   return <FilteredBookmarksScreen mode={FilteredBookmarksMode.tag} id={id} tag={tag} />;
+}
+
+/**
+ * "/tags/name/:name": a tag's list reached from a row, which knows the tag by its name only. The
+ * list searches by name, so no lookup of its id is needed.
+ */
+export function TagByNameBookmarksScreen() {
+  const { name } = useLocalSearchParams<{ name: string }>();
+  const tag = useMemo(() => (name ? { name } : undefined), [name]);
+  return <FilteredBookmarksScreen mode={FilteredBookmarksMode.tag} tag={tag} />;
 }

@@ -1,4 +1,5 @@
 import { LoadStatus } from '@/constants/enums';
+import type { ApiFailureReason } from '@/models/api-response';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { WebviewRouterStore } from '@/screens/lists/model/webview-router';
 
@@ -10,6 +11,8 @@ export type PagedBookmarksModel = {
   bookmarks: readonly Bookmark[];
   /** Outcome of the last first-page request; never set back to loading once it has one. */
   loadStatus: LoadStatus;
+  /** Why the last first page failed, when the client could tell; cleared by a success. */
+  loadFailure?: ApiFailureReason;
   loadingMore: boolean;
   /** The server's total of matching bookmarks, as last reported. */
   maxNumber: number;
@@ -26,7 +29,16 @@ export type PagedBookmarksModel = {
   selecting: boolean;
   /** The ids picked for an action on several rows; replaced, never changed in place. */
   selectedIds: ReadonlySet<number>;
+  /**
+   * The user's own bookmarks among rows that may be other users' (the shared list); undefined
+   * where every row is the user's own.
+   */
+  ownIds: ReadonlySet<number> | undefined;
 };
+
+/** Another user's bookmark: the server refuses every change of it. */
+export const isForeign = ({ ownIds }: PagedBookmarksModel, { id }: Bookmark): boolean =>
+  ownIds !== undefined && id !== undefined && !ownIds.has(id);
 
 export const initialPagedBookmarksModel = (
   webviewRouter: WebviewRouterStore,
@@ -41,6 +53,7 @@ export const initialPagedBookmarksModel = (
   webviewRouter,
   selecting: false,
   selectedIds: new Set(),
+  ownIds: undefined,
 });
 
 /** The four row actions, by the names the lists give them. */

@@ -190,3 +190,32 @@ describe('row actions of the filtered lists', () => {
     expect([state.bookmarks, state.refreshed]).toEqual([before, 0]);
   });
 });
+
+describe("the shared list's other users", () => {
+  it('tells them apart from one ask per opening, and leaves them out of a selection', async () => {
+    server.reset({
+      bookmarks: [
+        { id: 1, url: 'https://mine.example/', shared: true },
+        { id: 2, url: 'https://mine.example/archived', shared: true, is_archived: true },
+        { id: 3, url: 'https://bob.example/', shared: true, owner: 'bob' },
+        { id: 4, url: 'https://mine.example/private' },
+      ],
+    });
+    const store = createFilteredBookmarksStore(deps());
+    await store.getState().start({ mode: FilteredBookmarksMode.shared });
+    await store.getState().refresh();
+
+    expect(store.getState().ownIds).toEqual(new Set([1, 2]));
+    const asked = server.requests.filter((request) => request.query.startsWith('shared=yes'));
+    expect(asked.map((request) => request.path).sort()).toEqual([
+      '/api/bookmarks/',
+      '/api/bookmarks/archived/',
+    ]);
+    store.getState().startSelection();
+    store.getState().selectAllLoaded();
+    expect(store.getState().selectedIds).toEqual(new Set([1, 2]));
+    const bob = store.getState().bookmarks.find((bookmark) => bookmark.id === 3);
+    if (bob) store.getState().toggleSelected(bob);
+    expect(store.getState().selectedIds.has(3)).toBe(false);
+  });
+});

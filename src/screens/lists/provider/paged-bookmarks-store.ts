@@ -7,6 +7,7 @@ import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   appendNew,
   applyRowEffects,
+  isForeign,
   initialPagedBookmarksModel,
   type ActionResult,
   type ActionRule,
@@ -17,6 +18,8 @@ import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
 import { runBulkAction } from '@/screens/selection/provider/bulk-run';
 import { createWebviewRouter } from '@/screens/lists/provider/webview-router';
 import { pageSize, type ApiClientService } from '@/services/api-client';
+import { t } from '@/i18n';
+import { snackbarStore } from '@/utils/snackbar';
 
 /** The four row actions shared by every list: dialog, server call, snackbar, outcome. */
 export type BookmarkActionProcedures = {
@@ -167,7 +170,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       if (stamp !== latestFirstPage) return;
       settledFirstPage = stamp;
       if (!answer.successful) {
-        setCore({ loadStatus: LoadStatus.error });
+        setCore({ loadStatus: LoadStatus.error, loadFailure: answer.reason });
         return;
       }
       deps.loadFavicons(answer.content.results);
@@ -178,21 +181,46 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         currentPage: 0,
         loadingMore: false,
         loadStatus: LoadStatus.loaded,
+        loadFailure: undefined,
       };
       store.setState((latest) => ({ ...latest, ...answer.with, ...rows }));
     };
 
-    const runAction = async (action: BookmarkAction, bookmark: Bookmark) => {
+    // Archiving and marking read are one tap away from a mistake: their snackbar offers to undo.
+    const offerUndo = (undo: () => void) =>
+      snackbarStore
+        .getState()
+        .offerAction(source.host, { label: t('bookmarks.more.undo'), onPress: undo });
+
+    const runAction = async (action: BookmarkAction, bookmark: Bookmark): Promise<void> => {
       const api = deps.api();
       if (!api) return;
-      if (action === 'archiveUnarchive' || action === 'deleteBookmark') {
-        if (await deps.actions[action](api, bookmark, source.host)) {
+      if (action === 'deleteBookmark') {
+        if (await deps.actions.deleteBookmark(api, bookmark, source.host)) {
           get().applyActionResult(action, bookmark.id);
         }
         return;
       }
+      if (action === 'archiveUnarchive') {
+        if (!(await deps.actions.archiveUnarchive(api, bookmark, source.host))) return;
+        get().applyActionResult(action, bookmark.id);
+        offerUndo(() => void undoArchive(bookmark));
+        return;
+      }
       const updated = await deps.actions[action](api, bookmark, source.host);
-      if (updated) get().applyActionResult(action, bookmark.id, updated);
+      if (!updated) return;
+      get().applyActionResult(action, bookmark.id, updated);
+      if (action === 'markAsReadUnread') offerUndo(() => void runAction(action, updated));
+    };
+
+    // The row left this list; the opposite call brings it back, and the lists read it again.
+    const undoArchive = async (bookmark: Bookmark) => {
+      const api = deps.api();
+      if (!api) return;
+      const reverted = { ...bookmark, isArchived: !bookmark.isArchived };
+      if (!(await deps.actions.archiveUnarchive(api, reverted, source.host))) return;
+      void get().refresh();
+      void deps.mainList?.()?.refresh();
     };
 
     /**
@@ -294,11 +322,13 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       startSelection: (bookmark) => {
         // Already selecting, "Select" on another row adds it.
         const next = new Set(get().selecting ? get().selectedIds : []);
-        if (bookmark?.id !== undefined) next.add(bookmark.id);
+        if (bookmark?.id !== undefined && !isForeign(get(), bookmark)) next.add(bookmark.id);
         setCore({ selecting: true, selectedIds: next });
       },
-      toggleSelected: ({ id }) => {
-        if (id === undefined) return;
+      toggleSelected: (bookmark) => {
+        const { id } = bookmark;
+        // Every action on several rows changes them: another user's are not the user's to change.
+        if (id === undefined || isForeign(get(), bookmark)) return;
         const next = new Set(get().selectedIds);
         if (!next.delete(id)) next.add(id);
         setCore({ selecting: true, selectedIds: next });
@@ -306,7 +336,9 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       selectAllLoaded: () =>
         setCore({
           selectedIds: new Set(
-            get().bookmarks.flatMap((item) => (item.id === undefined ? [] : [item.id])),
+            get().bookmarks.flatMap((item) =>
+              item.id === undefined || isForeign(get(), item) ? [] : [item.id],
+            ),
           ),
         }),
       leaveSelection: () => {

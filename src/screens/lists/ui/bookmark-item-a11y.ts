@@ -25,9 +25,11 @@ export function bookmarkRowLabel(bookmark: Bookmark, title: string, description:
 type ActionName = keyof BookmarkMenuActions;
 
 /** The long-press menu again, as actions a screen reader offers on the row itself. */
-export function bookmarkRowActions(bookmark: Bookmark): AccessibilityActionInfo[] {
+export function bookmarkRowActions(bookmark: Bookmark, foreign = false): AccessibilityActionInfo[] {
   const options = 'bookmarks.bookmarkOptions' as const;
+  if (foreign) return [{ name: 'shareThirdParty', label: t(`${options}.shareThirdPartyApp`) }];
   const actions: [ActionName, string][] = [
+    ['details', t('bookmarks.more.details')],
     ['readUnread', t(bookmark.unread ? `${options}.markAsRead` : `${options}.markAsUnread`)],
     ['archiveUnarchive', t(bookmark.isArchived ? `${options}.unarchive` : `${options}.archive`)],
     [

@@ -10,6 +10,7 @@ import { androidMenuIcon, type MenuIconName } from '@/platform/menu-icons';
 
 export type BookmarkMenuActions = {
   select: () => void;
+  details: () => void;
   readUnread: () => void;
   archiveUnarchive: () => void;
   shareUnshare: () => void;
@@ -40,8 +41,18 @@ const itemStyle = (theme: AppTheme, focused: boolean, destructive?: boolean): CS
   userSelect: 'none',
 });
 
+// Kept inside the window with a margin on every side.
+const EDGE_MARGIN = 12;
+
+// Radix places a menu beside the pointer and flips it to the other side, but does not move it
+// sideways: on a phone neither side may hold 220 pixels, so the menu takes what its side has left
+// (its entries wrap rather than run off the screen).
+const AVAILABLE = 'var(--radix-context-menu-content-available-width, calc(100vw - 24px))';
+
 const contentStyle = (theme: AppTheme): CSSProperties => ({
-  minWidth: 220,
+  minWidth: `min(220px, ${AVAILABLE})`,
+  maxWidth: AVAILABLE,
+  boxSizing: 'border-box',
   padding: '8px 0',
   borderRadius: 4,
   backgroundColor: theme.colors.surfaceContainer,
@@ -96,6 +107,7 @@ const icons = {
   edit: entryIcon('pencil', 'pencil'),
   delete: entryIcon('delete', 'trash'),
   select: entryIcon('checkbox-marked-circle-outline', 'checkmark.circle'),
+  details: entryIcon('information-outline', 'info.circle'),
 } satisfies Record<string, EntryIcon>;
 
 /**
@@ -105,10 +117,13 @@ const icons = {
 export function BookmarkItemMenu({
   bookmark,
   actions,
+  foreign = false,
   children,
 }: {
   bookmark: Bookmark;
   actions: BookmarkMenuActions;
+  /** Another user's bookmark: only what needs no ownership, since the server refuses the rest. */
+  foreign?: boolean;
   children: ReactElement;
 }) {
   const theme = useAppTheme();
@@ -131,14 +146,32 @@ export function BookmarkItemMenu({
   );
 
   const options = 'bookmarks.bookmarkOptions';
+  if (foreign) {
+    return (
+      <ContextMenu.Root>
+        <ContextMenu.Trigger style={{ display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </ContextMenu.Trigger>
+        <ContextMenu.Content style={contentStyle(theme)}>
+          {entry(
+            'share-third-party',
+            `${options}.shareThirdPartyApp`,
+            icons.output,
+            actions.shareThirdParty,
+          )}
+        </ContextMenu.Content>
+      </ContextMenu.Root>
+    );
+  }
   return (
     <ContextMenu.Root>
       <ContextMenu.Trigger style={{ display: 'flex', flexDirection: 'column' }}>
         {children}
       </ContextMenu.Trigger>
-      <ContextMenu.Content style={contentStyle(theme)}>
+      <ContextMenu.Content style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
         {/* Groups are how iOS draws the divider; the separator is the browser's. */}
         <ContextMenu.Group key="state">
+          {entry('details', 'bookmarks.more.details', icons.details, actions.details)}
           {bookmark.unread
             ? entry('read-unread', `${options}.markAsRead`, icons.markAsRead, actions.readUnread)
             : entry(
@@ -164,7 +197,7 @@ export function BookmarkItemMenu({
               </ContextMenu.ItemIcon>
               <ContextMenu.ItemTitle>{t(`${options}.shareOptions`)}</ContextMenu.ItemTitle>
             </SubMenuEntry>
-            <ContextMenu.SubContent style={contentStyle(theme)}>
+            <ContextMenu.SubContent style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
               {bookmark.shared
                 ? entry('share', `${options}.unshareInternally`, icons.input, actions.shareUnshare)
                 : entry('share', `${options}.shareInternally`, icons.input, actions.shareUnshare)}

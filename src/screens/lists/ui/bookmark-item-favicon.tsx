@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -61,10 +62,25 @@ function Placeholder({ overlay }: { overlay?: boolean }) {
   );
 }
 
+/** Stands in for an icon that is missing or failed, so every title starts at the same place. */
+function NeutralIcon() {
+  const theme = useAppTheme();
+  return (
+    <FaviconIconBox>
+      <MaterialCommunityIcons
+        name="web"
+        size={SIZE}
+        color={theme.colors.onSurfaceVariant}
+        testID="favicon-neutral"
+      />
+    </FaviconIconBox>
+  );
+}
+
 // Keyed by URL by its parent, so a recycled row handed another icon starts loading afresh.
 function FaviconImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return null;
+  if (state === 'failed') return <NeutralIcon />;
   return (
     <FaviconIconBox>
       <FaviconPicture
@@ -78,7 +94,10 @@ function FaviconImage({ url }: { url: string }) {
   );
 }
 
-/** The icon, its placeholder or nothing, then the gap before the title; all off with the preference. */
+/**
+ * The icon, its placeholder or a neutral icon, then the gap before the title; all off with the
+ * preference.
+ */
 export function BookmarkItemFavicon({
   showFavicon,
   loadingFavicons,
@@ -89,8 +108,10 @@ export function BookmarkItemFavicon({
     <FaviconSlotBox>
       {loadingFavicons ? (
         <Placeholder />
+      ) : faviconUrl !== undefined ? (
+        <FaviconImage key={faviconUrl} url={faviconUrl} />
       ) : (
-        faviconUrl !== undefined && <FaviconImage key={faviconUrl} url={faviconUrl} />
+        <NeutralIcon />
       )}
     </FaviconSlotBox>
   );

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import type { Bookmark } from '@/models/data/bookmarks';
 import { BookmarkItemFaviconSlot } from '@/screens/lists/ui/bookmark-item-favicon';
 import { RowCheckMark } from '@/screens/lists/ui/row-check-mark';
 import { BookmarkItemMeta } from '@/screens/lists/ui/bookmark-item-meta';
+import { hasNotes } from '@/utils/row-meta';
 
 export type BookmarkItemLinesProps = {
   bookmark: Bookmark;
@@ -14,9 +16,16 @@ export type BookmarkItemLinesProps = {
   selecting: boolean;
   checked: boolean;
   theme: AppTheme;
+  /** A tap on one of the row's tags (not on the row); absent in selection mode. */
+  onTag?: (name: string) => void;
+  /** A tap on the notes mark. */
+  onNotes?: () => void;
 };
 
-/** What the row shows inside its touchable: the title line, the description and the last line. */
+/**
+ * What the row shows inside its touchable: the title line, the description (only when there is
+ * one) and the last line.
+ */
 export function BookmarkItemLines({
   bookmark,
   title,
@@ -24,6 +33,8 @@ export function BookmarkItemLines({
   selecting,
   checked,
   theme,
+  onTag,
+  onNotes,
 }: BookmarkItemLinesProps) {
   return (
     <View style={styles.lines}>
@@ -38,14 +49,36 @@ export function BookmarkItemLines({
           {title}
         </Text>
       </View>
-      <Text
-        numberOfLines={3}
-        ellipsizeMode="tail"
-        style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {description}
-      </Text>
-      <BookmarkItemMeta bookmark={bookmark} />
+      {description ? (
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[styles.description, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {description}
+        </Text>
+      ) : null}
+      <BookmarkItemMeta
+        bookmark={bookmark}
+        onTag={selecting ? undefined : onTag}
+        notesMark={
+          hasNotes(bookmark) ? (
+            <Text
+              testID="notes-mark"
+              onPress={selecting ? undefined : onNotes}
+              suppressHighlighting
+              style={styles.notes}
+            >
+              <MaterialCommunityIcons
+                name="note-text-outline"
+                size={14}
+                color={theme.colors.onSurfaceVariant}
+                aria-hidden
+              />
+            </Text>
+          ) : undefined
+        }
+      />
     </View>
   );
 }
@@ -55,6 +88,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   // Shrinks with the row, so a title of any length ends in an ellipsis instead of widening it.
   title: { flex: 1, fontSize: 16, fontWeight: '500' },
-  // One line high even when empty, so the three lines keep their places in every row.
-  description: { fontSize: 14, lineHeight: 20, minHeight: 20 },
+  notes: { marginRight: 8 },
+  description: { fontSize: 14, lineHeight: 20 },
 });

@@ -5,7 +5,12 @@ import type { BookmarkMenuActions } from '@/screens/lists/ui/bookmark-item-conte
 
 export type { BookmarkMenuActions };
 
-type MenuProps = { bookmark: Bookmark; actions: BookmarkMenuActions; children: ReactElement };
+type MenuProps = {
+  bookmark: Bookmark;
+  actions: BookmarkMenuActions;
+  foreign?: boolean;
+  children: ReactElement;
+};
 type Menu = ComponentType<MenuProps>;
 
 // The menu's code (its DOM menus and their positioning) is a good part of the list's script and
@@ -49,7 +54,7 @@ export function BookmarkItemMenu(props: MenuProps) {
   if (menu) {
     const Loaded = menu;
     return (
-      <div ref={box} style={{ display: 'contents' }}>
+      <div ref={box} data-bookmark-id={props.bookmark.id} style={{ display: 'contents' }}>
         <Loaded {...props} />
       </div>
     );
@@ -57,6 +62,8 @@ export function BookmarkItemMenu(props: MenuProps) {
   return (
     <div
       ref={box}
+      // Where a right click held at start-up is replayed.
+      data-bookmark-id={props.bookmark.id}
       style={{ display: 'flex', flexDirection: 'column' }}
       onPointerDown={prefetch}
       onContextMenu={(event) => {

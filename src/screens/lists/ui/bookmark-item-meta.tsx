@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -46,24 +47,47 @@ function Badge({ icon, label }: { icon: IconName; label: string }) {
   );
 }
 
-/** The row's last line: tags on the left, then the badges and the date at the right end. */
-export function BookmarkItemMeta({ bookmark }: { bookmark: Bookmark }) {
+/**
+ * The row's last line: tags on the left, then the badges and the date at the right end. Each tag
+ * is a tap of its own when `onTag` is given.
+ */
+export function BookmarkItemMeta({
+  bookmark,
+  onTag,
+  notesMark,
+}: {
+  bookmark: Bookmark;
+  onTag?: (name: string) => void;
+  /** Stands right after the tags, before the badges and the date. */
+  notesMark?: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.line}>
       {metaParts(bookmark).map((part) => {
         switch (part.kind) {
           case 'tags':
-            return (
+            return [
               <Text
                 key="tags"
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 style={[styles.tags, { color: theme.colors.onSurface }]}
               >
-                {part.text}
-              </Text>
-            );
+                {onTag
+                  ? part.names.map((name, index) => (
+                      <Text key={`${index}-${name}`}>
+                        {index > 0 ? ' ' : ''}
+                        <Text onPress={() => onTag(name)} suppressHighlighting>
+                          #{name}
+                        </Text>
+                      </Text>
+                    ))
+                  : part.text}
+              </Text>,
+              notesMark ? <View key="notes">{notesMark}</View> : null,
+            ];
+
           case 'separator':
             return <Separator key={part.key} />;
           case 'badge':

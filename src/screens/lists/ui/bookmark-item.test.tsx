@@ -58,6 +58,8 @@ const bookmark = (fields: Partial<Bookmark> = {}): Bookmark => ({
 function props(overrides: Partial<BookmarkItemProps> = {}): BookmarkItemProps {
   return {
     bookmark: bookmark(),
+    onShowDetails: jest.fn(),
+    onOpenTag: jest.fn(),
     onSelect: jest.fn(),
     onEdit: jest.fn(),
     onDelete: jest.fn(),
@@ -97,7 +99,10 @@ function visibleParts(root: ReactTestInstance): string[] {
     // Host elements only: a composite repeats the props of the host it renders.
     const host: unknown = node.type;
     if (host === 'Text') {
-      const text = [node.props.children].flat().join('');
+      // A text's nested texts (a row's tags, each a tap of its own) read as one.
+      const textOf = (child: ReactTestInstance | string): string =>
+        typeof child === 'string' ? child : child.children.map(textOf).join('');
+      const text = textOf(node);
       if (!GLYPH.test(text)) parts.push(text);
       return;
     }
@@ -155,12 +160,45 @@ describe('the row', () => {
     renderRow(
       props({ bookmark: bookmark({ dateModified: new Date(2024, 0, 5, 9, 7), ...fields }) }),
     );
-    // Title, an empty description line, then the last line.
+    // Title, then the last line: a missing description leaves no empty line.
     expect(visibleParts(screen.getByRole('button', { name: /^A post/ }))).toEqual([
       'A post',
-      '',
       ...lastLine,
     ]);
+  });
+
+  it.each<[string, Partial<Bookmark>, string]>([
+    ['its own title', { title: 'Own', websiteTitle: 'Site' }, 'Own'],
+    ["the website's title", { title: '', websiteTitle: 'Site' }, 'Site'],
+    ['the address', { title: '', websiteTitle: undefined }, 'https://example.org/post'],
+  ])('shows %s as the title', (_case, fields, shown) => {
+    renderRow(props({ bookmark: bookmark(fields) }));
+    expect(visibleParts(screen.getByRole('button'))[0]).toBe(shown);
+  });
+
+  it("opens a tag's list on a tap on that tag, without opening the bookmark", () => {
+    const rowProps = props({
+      bookmark: bookmark({ tagNames: ['news', 'later'] }),
+      onOpenTag: jest.fn(),
+    });
+    renderRow(rowProps);
+    fireEvent.press(screen.getByText('#later'));
+    expect(rowProps.onOpenTag).toHaveBeenCalledWith('later');
+    expect(rowProps.onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['notes', { notes: 'Read *this* later' }, true],
+    ['only blanks as notes', { notes: '  ' }, false],
+    ['no notes', {}, false],
+  ])('with %s shows a notes mark: %p', async (_case, fields, marked) => {
+    const rowProps = props({ bookmark: bookmark(fields), onShowDetails: jest.fn() });
+    renderRow(rowProps);
+    const mark = screen.queryByTestId('notes-mark', { includeHiddenElements: true });
+    if (!marked) return expect(mark).toBeNull();
+    fireEvent.press(mark!);
+    await waitFor(() => expect(rowProps.onShowDetails).toHaveBeenCalledWith(rowProps.bookmark));
+    expect(rowProps.onSelect).not.toHaveBeenCalled();
   });
 
   it('calls onSelect with its bookmark when tapped, using the latest callback', () => {
@@ -213,15 +251,22 @@ describe('the favicon slot', () => {
     ['arrives', 'load', { cacheType: 'none', source: { url: icon.faviconUrl } }, 1],
     ['fails to load', 'error', { error: 'HTTP 404' }, 0],
   ])(
-    'keeps the icon when it %s and empties the slot otherwise',
+    'keeps the icon when it %s and shows the neutral icon in its place otherwise',
     (_case, event, nativeEvent, images) => {
       providers.faviconStore.setState({ favicons: [icon], loadingFavicons: false });
       renderRow();
       fireEvent(screen.getByTestId('favicon-image', hidden), event, { nativeEvent });
       expect(placeholderCount()).toBe(0);
       expect(imageCount()).toBe(images);
+      expect(screen.queryAllByTestId('favicon-neutral', hidden)).toHaveLength(1 - images);
     },
   );
+
+  it('keeps the slot with the neutral icon when no icon was found', () => {
+    providers.faviconStore.setState({ favicons: [], loadingFavicons: false });
+    renderRow();
+    expect(screen.getAllByTestId('favicon-neutral', hidden)).toHaveLength(1);
+  });
 
   it('loses its icon when the preference is switched off and on again', () => {
     providers.faviconStore.setState({ favicons: [icon], loadingFavicons: false });
@@ -293,7 +338,7 @@ describe('for a screen reader', () => {
     const labels = screen
       .getByRole('button', { name: /^A post/ })
       .props.accessibilityActions.map((action: { label: string }) => action.label);
-    expect(labels).toEqual([...expected, 'Edit', 'Delete']);
+    expect(labels).toEqual(['Details', ...expected, 'Edit', 'Delete']);
   });
 
   it.each<[string, keyof BookmarkItemProps]>([
@@ -321,6 +366,7 @@ describe('the context menu', () => {
       'a read, unarchived, unshared bookmark',
       { unread: false, isArchived: false, shared: false },
       [
+        'Details',
         'Mark as unread',
         'Archive',
         'Share internally',
@@ -334,6 +380,7 @@ describe('the context menu', () => {
       'an unread, archived, shared bookmark',
       { unread: true, isArchived: true, shared: true },
       [
+        'Details',
         'Mark as read',
         'Unarchive',
         'Unshare internally',
@@ -350,6 +397,7 @@ describe('the context menu', () => {
   });
 
   it.each<[string, keyof BookmarkItemProps]>([
+    ['Details', 'onShowDetails'],
     ['Mark as unread', 'onReadUnread'],
     ['Archive', 'onArchiveUnarchive'],
     ['Share internally', 'onShareUnshare'],

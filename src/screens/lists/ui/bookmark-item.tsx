@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -15,7 +15,7 @@ import {
 } from '@/screens/lists/ui/bookmark-item-a11y';
 import { BookmarkItemLines } from '@/screens/lists/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
-import { validateStrings } from '@/utils/validate-strings';
+import { rowTitle, validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
 import { revealBidiControls } from '@/utils/bidi-text';
 
@@ -31,6 +31,10 @@ export type BookmarkItemProps = {
   onStartSelection: (bookmark: Bookmark) => void;
   /** Puts the row in or out of the selection, in selection mode. */
   onToggle: (bookmark: Bookmark) => void;
+  /** A tap on one of the row's tags: that tag's list. */
+  onOpenTag?: (name: string) => void;
+  /** "Details" in the menu, or a tap on the notes mark. */
+  onShowDetails?: (bookmark: Bookmark) => void;
   /** Keyboard focus moved onto the row (or away from it, with undefined). */
   onFocusRow?: (bookmark: Bookmark | undefined) => void;
   selected: boolean;
@@ -38,6 +42,8 @@ export type BookmarkItemProps = {
   /** In selection mode a tap toggles the row instead of opening it. */
   selecting: boolean;
   checked: boolean;
+  /** Another user's bookmark (in the shared list): marked so, and offered no owner's action. */
+  foreign?: boolean;
 };
 
 export { validateStrings };
@@ -51,10 +57,12 @@ type RowProps = {
   tabletMode: boolean;
   selecting: boolean;
   checked: boolean;
+  foreign: boolean;
   onPress: () => void;
   onStartSelection: () => void;
   onFocus: () => void;
   onBlur: () => void;
+  onTag: (name: string) => void;
   actions: BookmarkMenuActions;
   anchorRef: RefObject<View | null>;
 };
@@ -72,10 +80,12 @@ function BookmarkRowView({
   tabletMode,
   selecting,
   checked,
+  foreign,
   onPress,
   onStartSelection,
   onFocus,
   onBlur,
+  onTag,
   actions,
   anchorRef,
 }: RowProps) {
@@ -114,13 +124,25 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
-  const title = revealBidiControls(validateStrings(bookmark.title, bookmark.websiteTitle));
-  const name = title || revealBidiControls(bookmark.url ?? '');
+  const title = revealBidiControls(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url));
+  const name = title;
   const description = revealBidiControls(
     validateStrings(bookmark.description, bookmark.websiteDescription),
   );
+  const lines = (
+    <BookmarkItemLines
+      bookmark={bookmark}
+      title={title}
+      description={description}
+      selecting={selecting}
+      checked={checked}
+      theme={theme}
+      onTag={onTag}
+      onNotes={actions.details}
+    />
+  );
   return (
-    <BookmarkItemMenu bookmark={bookmark} actions={actions}>
+    <BookmarkItemMenu bookmark={bookmark} actions={actions} foreign={foreign}>
       <View
         ref={anchorRef}
         collapsable={false}
@@ -157,7 +179,7 @@ function BookmarkRowView({
           accessibilityState={selecting ? { checked } : { selected: highlighted }}
           // The browser reads the state from the ARIA prop only.
           aria-checked={selecting ? checked : undefined}
-          accessibilityActions={selecting ? undefined : bookmarkRowActions(bookmark)}
+          accessibilityActions={selecting ? undefined : bookmarkRowActions(bookmark, foreign)}
           onAccessibilityAction={(event) => runRowAction(actions, event)}
           onPress={onPress}
           onFocus={onFocus}
@@ -166,16 +188,21 @@ function BookmarkRowView({
           onLongPress={noop}
           style={styles.content}
         >
-          <BookmarkItemLines
-            bookmark={bookmark}
-            title={title}
-            description={description}
-            selecting={selecting}
-            checked={checked}
-            theme={theme}
-          />
+          {foreign ? (
+            <View>
+              {lines}
+              <Text
+                variant="labelSmall"
+                style={[styles.foreign, { color: theme.colors.onSurfaceVariant }]}
+              >
+                {t('bookmarks.sharedByAnotherUser')}
+              </Text>
+            </View>
+          ) : (
+            lines
+          )}
         </TouchableRipple>
-        {hoverCheckbox && hovered && !selecting && (
+        {hoverCheckbox && hovered && !selecting && !foreign && (
           <IconButton
             {...hover}
             icon="checkbox-blank-outline"
@@ -203,7 +230,8 @@ const BookmarkRow = memo(
     previous.selected === next.selected &&
     previous.tabletMode === next.tabletMode &&
     previous.selecting === next.selecting &&
-    previous.checked === next.checked,
+    previous.checked === next.checked &&
+    previous.foreign === next.foreign,
 );
 
 type CallbackName =
@@ -235,9 +263,10 @@ export function BookmarkItem(props: BookmarkItemProps) {
   });
   const anchorRef = useRef<View>(null);
 
-  const { onPress, onStartSelection, onFocus, onBlur, actions } = useMemo(() => {
+  const { onPress, onStartSelection, onFocus, onBlur, onTag, actions } = useMemo(() => {
     const menuActions: BookmarkMenuActions = {
       select: () => latest.current.onStartSelection(latest.current.bookmark),
+      details: () => runLater(latest, (p) => p.onShowDetails?.(p.bookmark)),
       readUnread: () => runLater(latest, 'onReadUnread'),
       archiveUnarchive: () => runLater(latest, 'onArchiveUnarchive'),
       shareUnshare: () => runLater(latest, 'onShareUnshare'),
@@ -254,6 +283,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
       onStartSelection: () => latest.current.onStartSelection(latest.current.bookmark),
       onFocus: () => latest.current.onFocusRow?.(latest.current.bookmark),
       onBlur: () => latest.current.onFocusRow?.(undefined),
+      onTag: (name: string) => latest.current.onOpenTag?.(name),
       actions: menuActions,
     };
   }, []);
@@ -265,10 +295,12 @@ export function BookmarkItem(props: BookmarkItemProps) {
       tabletMode={props.tabletMode}
       selecting={props.selecting}
       checked={props.checked}
+      foreign={props.foreign ?? false}
       onPress={onPress}
       onStartSelection={onStartSelection}
       onFocus={onFocus}
       onBlur={onBlur}
+      onTag={onTag}
       actions={actions}
       anchorRef={anchorRef}
     />
@@ -280,4 +312,5 @@ const styles = StyleSheet.create({
   tablet: { marginHorizontal: 8, borderRadius: 28 },
   content: { padding: 16 },
   hoverCheckbox: { position: 'absolute', top: 4, right: 4 },
+  foreign: { marginTop: 4 },
 });

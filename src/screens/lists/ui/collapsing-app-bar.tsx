@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
@@ -21,6 +21,19 @@ const TITLE_RISE =
 /** Room the leading control takes in the toolbar; the collapsed title moves past it. */
 const LEADING_WIDTH = 56;
 
+const TITLE_SIDE = 16;
+
+/**
+ * How much the title's box gives up on its right once collapsed, so that its shrunken text ends
+ * before the actions: the box spans the bar less its sides, and is drawn scaled from its left.
+ */
+function collapsedRoom(spacerEnd: number, actionsWidth: number, shift: number): number {
+  if (spacerEnd === 0) return 0;
+  const width = spacerEnd + actionsWidth - 2 * TITLE_SIDE;
+  const visible = spacerEnd - TITLE_SIDE - shift - 8;
+  return Math.max(0, width - visible / COLLAPSED_SCALE);
+}
+
 /**
  * A large app bar drawn over the top of a list: the big title slides away as the list scrolls
  * and floats back in on any upward scroll, the toolbar stays pinned, and the bar takes on its
@@ -41,6 +54,9 @@ export function CollapsingAppBar({
   actions?: ReactNode;
 }) {
   const theme = useAppTheme();
+  // The collapsed title stops short of the actions (a long count in Spanish ran under them).
+  const [barWidth, setBarWidth] = useState(0);
+  const [actionsWidth, setActionsWidth] = useState(0);
 
   const { collapse, elevated } = useMemo(() => {
     const overscrollFree = scrollY.interpolate({
@@ -85,8 +101,13 @@ export function CollapsingAppBar({
       >
         <Animated.View style={elevation} />
         {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <View style={styles.spacer} />
-        {actions}
+        <View
+          style={styles.spacer}
+          onLayout={(e) => setBarWidth(e.nativeEvent.layout.x + e.nativeEvent.layout.width)}
+        />
+        <View style={styles.actions} onLayout={(e) => setActionsWidth(e.nativeEvent.layout.width)}>
+          {actions}
+        </View>
       </View>
       {/* One title for both states: it rises into the toolbar and shrinks as the bar collapses. */}
       <Animated.View
@@ -94,6 +115,11 @@ export function CollapsingAppBar({
         style={[
           styles.title,
           {
+            paddingRight: collapse.interpolate({
+              inputRange: [0, LARGE_TITLE_HEIGHT],
+              outputRange: [0, collapsedRoom(barWidth, actionsWidth, leading ? LEADING_WIDTH : 0)],
+              extrapolate: 'clamp',
+            }),
             top:
               topInset + TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT - TITLE_BOTTOM_GAP - TITLE_ROW_HEIGHT,
             transform: [
@@ -128,12 +154,13 @@ export function CollapsingAppBar({
 const styles = StyleSheet.create({
   toolbar: { ...barOverList, paddingRight: 4 },
   spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   leading: { paddingLeft: 4 },
   large: { position: 'absolute', left: 0, right: 0, height: LARGE_TITLE_HEIGHT },
   title: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: TITLE_SIDE,
+    right: TITLE_SIDE,
     height: TITLE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

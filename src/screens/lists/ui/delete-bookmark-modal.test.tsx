@@ -8,10 +8,10 @@ import { renderWithTheme } from '@/test-utils/render-with-theme';
 const bookmark: Bookmark = { id: 7, url: 'https://doomed.example/page', tagNames: [] };
 
 /** The dialog as a list holds it: open while a bookmark is chosen for deletion. */
-function renderDialog() {
+function renderDialog(shown: Bookmark = bookmark) {
   const events: string[] = [];
   function Harness() {
-    const [toDelete, setToDelete] = useState<Bookmark | undefined>(bookmark);
+    const [toDelete, setToDelete] = useState<Bookmark | undefined>(shown);
     return (
       <DeleteBookmarkModal
         bookmark={toDelete}
@@ -26,6 +26,12 @@ function renderDialog() {
   renderWithTheme(<Harness />);
   return events;
 }
+
+it('names the bookmark by its title and its URL', () => {
+  renderDialog({ ...bookmark, title: 'Doomed page' });
+  expect(screen.getByText('Doomed page')).toBeOnTheScreen();
+  expect(screen.getByText('https://doomed.example/page')).toBeOnTheScreen();
+});
 
 it('names the bookmark by its URL', () => {
   renderDialog();

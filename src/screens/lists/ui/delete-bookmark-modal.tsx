@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { validateStrings } from '@/utils/validate-strings';
 import { ConfirmDialog } from '@/widgets/confirm-dialog';
 
 /**
@@ -40,11 +41,18 @@ export function DeleteBookmarkModal({
       destructive
       testID="delete-dialog"
     >
+      {/* The title a user knows it by, then its address. */}
+      {validateStrings(shown?.title, shown?.websiteTitle) ? (
+        <Text variant="titleMedium" style={styles.title}>
+          {validateStrings(shown?.title, shown?.websiteTitle)}
+        </Text>
+      ) : null}
       <Text style={[styles.url, { color: theme.colors.secondary }]}>{shown?.url ?? ''}</Text>
     </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  url: { marginTop: 8, textAlign: 'center', fontStyle: 'italic' },
+  title: { marginTop: 8, textAlign: 'center' },
+  url: { marginTop: 4, textAlign: 'center', fontStyle: 'italic' },
 });

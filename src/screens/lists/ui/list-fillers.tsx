@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadStatus } from '@/constants/enums';
+import type { ApiFailureReason } from '@/models/api-response';
 import { useTranslation } from '@/i18n';
 import { FooterSpinner } from '@/screens/lists/ui/footer-spinner';
 import { ErrorScreen } from '@/widgets/error-screen';
@@ -22,6 +23,8 @@ export function ListFillers({
   height,
   texts,
   exclusive = false,
+  reason,
+  onRetry,
 }: {
   loadStatus: LoadStatus;
   empty: boolean;
@@ -29,6 +32,9 @@ export function ListFillers({
   height: number;
   texts: ListTexts;
   exclusive?: boolean;
+  /** Why the first page failed, when known. */
+  reason?: ApiFailureReason;
+  onRetry?: () => void;
 }) {
   const { t } = useTranslation();
   const loading = loadStatus === LoadStatus.loading;
@@ -42,7 +48,7 @@ export function ListFillers({
       ) : null}
       {failed && !(exclusive && loading) ? (
         <View style={{ height }}>
-          <ErrorScreen message={texts.error} />
+          <ErrorScreen message={texts.error} reason={reason} onRetry={onRetry} />
         </View>
       ) : null}
       {empty && !(exclusive && (loading || failed)) ? (

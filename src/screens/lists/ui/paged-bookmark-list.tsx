@@ -1,13 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -17,8 +9,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
-  type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -26,20 +16,30 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
-import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { useBackGuard } from '@/platform/back-guard';
-import { canPullToRefresh, refreshIndicatorUnderBar } from '@/platform/pull-to-refresh';
+import {
+  canPullToRefresh,
+  RefreshIndicator,
+  refreshIndicatorUnderBar,
+  scrollDrivesValue,
+  scrollViewDriving,
+} from '@/platform/pull-to-refresh';
 import { useSelectionKeys } from '@/platform/selection-keys';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
-import { DeleteBookmarkModal } from '@/screens/lists/ui/delete-bookmark-modal';
+import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
-import { RefreshIndicator } from '@/screens/lists/ui/refresh-indicator';
+import {
+  BulkDeleteDialog,
+  BulkTagsDialog,
+  DeleteBookmarkModal,
+  SelectionBar,
+} from '@/screens/lists/ui/list-overlays';
 import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
-import { SelectionBar, type SelectionDialog } from '@/screens/selection/ui/selection-bar';
-import { BulkDeleteDialog, BulkTagsDialog } from '@/screens/selection/ui/selection-dialogs';
+import type { SelectionDialog } from '@/screens/selection/ui/selection-bar';
+import { openTagByName } from '@/utils/navigation';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 /**
@@ -56,29 +56,6 @@ const NOTHING_SELECTED: Bookmark[] = [];
 // rows would sit above the old first row, hidden under the bar, and another sort would open
 // scrolled down. Rows are only appended below or changed in place, so nothing needs keeping.
 const KEEP_NO_ROW_IN_PLACE = { disabled: true };
-
-/**
- * The list's scroll view with its offset fed straight into `scrollY` on the native animation
- * driver: the bar follows the finger however busy JavaScript is. FlashList's own handler (and
- * through it the paging trigger) still hears every scroll.
- */
-function scrollViewDriving(scrollY: Animated.Value) {
-  const DrivingScrollView = forwardRef<ScrollView, ScrollViewProps>(
-    function DrivingScrollView(props, ref) {
-      const { onScroll } = props;
-      const driven = useMemo(
-        () =>
-          Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: true,
-            listener: onScroll,
-          }),
-        [onScroll],
-      );
-      return <Animated.ScrollView {...props} ref={ref} onScroll={driven} />;
-    },
-  );
-  return DrivingScrollView;
-}
 
 const keyOf = (bookmark: Bookmark, index: number) =>
   bookmark.id != null ? String(bookmark.id) : `index-${index}`;
@@ -106,6 +83,8 @@ export type PagedBookmarkListProps<S extends PagedBookmarks> = {
   placeholder?: ReactNode;
   /** Drawn over the list (the add button, the main list's dialogs). */
   children?: ReactNode;
+  /** Above the fillers and rows, scrolling with them (the archive's search field). */
+  listHeader?: ReactNode;
 };
 
 /**
@@ -123,13 +102,16 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   refreshable = true,
   placeholder,
   children,
+  listHeader,
 }: PagedBookmarkListProps<S>) {
   const bookmarks = useStore(store, (state) => state.bookmarks);
   const loadStatus = useStore(store, (state) => state.loadStatus);
+  const loadFailure = useStore(store, (state) => state.loadFailure);
   const loadingMore = useStore(store, (state) => state.loadingMore);
   const selectedBookmark = useStore(store, (state) => state.selectedBookmark);
   const selecting = useStore(store, (state) => state.selecting);
   const selectedIds = useStore(store, (state) => state.selectedIds);
+  const ownIds = useStore(store, (state) => state.ownIds);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
@@ -147,13 +129,11 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 
   const [scrollY] = useState(() => new Animated.Value(0));
   // Where there is no native driver (the browser), onScroll sets the value instead.
-  const scrollComponent = useMemo(
-    () => (nativeAnimationDriver ? scrollViewDriving(scrollY) : undefined),
-    [scrollY],
-  );
+  const scrollComponent = useMemo(() => scrollViewDriving(scrollY), [scrollY]);
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Bookmark>();
+  const [details, setDetails] = useState<Bookmark>();
   const [selectionDialog, setSelectionDialog] = useState<SelectionDialog>();
   const focusedRow = useRef<Bookmark | undefined>(undefined);
   const listRef = useRef<FlashListRef<Bookmark>>(null);
@@ -192,9 +172,11 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     setRefreshing(false);
   }, [store]);
 
+  const retry = useCallback(() => void refresh(), [refresh]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!nativeAnimationDriver) scrollY.setValue(event.nativeEvent.contentOffset.y);
+      if (!scrollDrivesValue) scrollY.setValue(event.nativeEvent.contentOffset.y);
       if (!isNearEnd(event.nativeEvent)) return;
       const state = store.getState();
       if (state.loadingMore || !hasMorePages(state)) return;
@@ -202,6 +184,15 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       void state.loadMore();
     },
     [store, scrollY],
+  );
+
+  const openTag = useCallback(
+    (name: string) => {
+      setDetails(undefined);
+      store.getState().closeWebviewPane(tabletMode);
+      openTagByName(name);
+    },
+    [store, tabletMode],
   );
 
   const rowActions = useMemo(
@@ -215,11 +206,13 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       onShareUnshare: (bookmark: Bookmark) => void store.getState().shareUnshare(bookmark),
       onStartSelection: (bookmark: Bookmark) => store.getState().startSelection(bookmark),
       onToggle: (bookmark: Bookmark) => store.getState().toggleSelected(bookmark),
+      onOpenTag: openTag,
+      onShowDetails: (bookmark: Bookmark) => setDetails(bookmark),
       onFocusRow: (bookmark: Bookmark | undefined) => {
         focusedRow.current = bookmark;
       },
     }),
-    [store],
+    [store, openTag],
   );
 
   const renderItem: ListRenderItem<Bookmark> = useCallback(
@@ -231,9 +224,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         tabletMode={tabletMode}
         selecting={selecting}
         checked={item.id !== undefined && selectedIds.has(item.id)}
+        foreign={ownIds !== undefined && item.id !== undefined && !ownIds.has(item.id)}
       />
     ),
-    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds],
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds],
   );
 
   const results = variant === 'results';
@@ -251,16 +245,19 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     () => (
       <>
         <View style={{ height: headerHeight }} />
+        {listHeader}
         <ListFillers
           loadStatus={loadStatus}
           empty={empty}
           height={fillerHeight}
           texts={texts}
           exclusive={results}
+          reason={loadFailure}
+          onRetry={retry}
         />
       </>
     ),
-    [headerHeight, loadStatus, empty, fillerHeight, texts, results],
+    [headerHeight, listHeader, loadStatus, empty, fillerHeight, texts, results, loadFailure, retry],
   );
   const footer = useMemo(
     () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),
@@ -288,6 +285,11 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const dialogs = useMemo(
     () => (
       <>
+        <BookmarkDetailsHost
+          bookmark={details}
+          onDismiss={() => setDetails(undefined)}
+          onOpenTag={openTag}
+        />
         <DeleteBookmarkModal
           bookmark={toDelete}
           onDismiss={() => setToDelete(undefined)}
@@ -314,7 +316,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         />
       </>
     ),
-    [toDelete, selectedRows, selectionDialog, store],
+    [toDelete, details, openTag, selectedRows, selectionDialog, store],
   );
 
   return (

@@ -9,7 +9,10 @@ const RULES = `
 .pv-lines{gap:4px}
 .pv-line{flex-direction:row;align-items:center}
 .pv-title{flex:1 1 0%;font-size:16px;font-weight:500}
-.pv-description{display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical;-webkit-line-clamp:3;font-size:14px;line-height:20px;min-height:20px}
+.pv-description{display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical;-webkit-line-clamp:3;font-size:14px;line-height:20px}
+.pv-notes{margin-right:8px;cursor:pointer}
+.pv-tag{cursor:pointer}
+.pv-tag:hover{text-decoration:underline}
 .pv-tags{flex:1 1 0%;font-size:12px;font-weight:500}
 .pv-separator{width:1px;height:12px;margin-left:8px;margin-right:8px;opacity:.3}
 .pv-badge{flex-direction:row;align-items:center;gap:4px;border-radius:10px;padding:2px 6px}

@@ -75,7 +75,7 @@ export function serverInstanceFrom(model: ConnectModel, id: string): ServerInsta
  * accepted, makes that client the app's client and saves the connection. The root reacts to the
  * new client by showing the bookmarks, so nothing here navigates.
  */
-export async function connectToServer(model: ConnectModel, deps: ConnectDeps): Promise<void> {
+export async function connectToServer(model: ConnectModel, deps: ConnectDeps): Promise<AuthResult> {
   const instance = serverInstanceFrom(model, deps.newId());
   const trial = deps.buildClient(instance);
   // While the check runs, a 401 of the trial client is the app's business (the token is refused);
@@ -112,17 +112,15 @@ export async function connectToServer(model: ConnectModel, deps: ConnectDeps): P
           );
         }
       });
-  } else {
+  } else if (result !== AuthResult.invalidToken) {
+    // A refused token is said under the token field instead (the form sets it).
     showSnackbar(
       snackbarColors.failure,
       ScaffoldMessengerKeys.onboarding,
-      t(
-        result === AuthResult.invalidToken
-          ? 'onboarding.invalidToken'
-          : 'onboarding.cannotConnectToServer',
-      ),
+      t('onboarding.cannotConnectToServer'),
     );
   }
+  return result;
 }
 
 export type ConnectActions = {
@@ -193,7 +191,12 @@ export const createConnectStore = (deps: ConnectDeps) => {
         if (connecting) return;
         connecting = true;
         try {
-          await connectToServer(get(), deps);
+          const result = await connectToServer(get(), deps);
+          if (result === AuthResult.invalidToken) {
+            // Stays until the token is changed, and keeps Connect off until then.
+            const tokenError = t('onboarding.invalidToken');
+            set({ tokenError, allValid: validValues({ ...get(), tokenError }) });
+          }
         } finally {
           connecting = false;
         }

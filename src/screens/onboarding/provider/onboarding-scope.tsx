@@ -1,7 +1,9 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
+import { ConnectionMethod } from '@/constants/enums';
 import { useAppProviders } from '@/providers/context';
+import { ONBOARDING_PAGE_COUNT } from '@/screens/onboarding/model/onboarding-model';
 import {
   connectDepsFrom,
   createConnectStore,
@@ -31,10 +33,23 @@ export function OnboardingScope({
   children: ReactNode;
 }) {
   const providers = useAppProviders();
-  const [stores] = useState<Stores>(() => ({
-    onboarding: createOnboardingStore(),
-    connect: createConnectStore(connectDeps ?? connectDepsFrom(providers)),
-  }));
+  const [stores] = useState<Stores>(() => {
+    const made = {
+      onboarding: createOnboardingStore(),
+      connect: createConnectStore(connectDeps ?? connectDepsFrom(providers)),
+    };
+    // Back here because the server refused the token: the same server, on the form, a new token.
+    const refused = providers.refusedConnection.current;
+    if (refused) {
+      made.onboarding.setState({ page: ONBOARDING_PAGE_COUNT - 1, serverRunning: true });
+      const form = made.connect.getState();
+      form.setConnectionMethod(refused.method === ConnectionMethod.https ? 1 : 0);
+      form.validateIpDomain(refused.ipDomain);
+      form.validatePort(refused.port === undefined ? '' : String(refused.port));
+      form.validatePath(refused.path ?? '');
+    }
+    return made;
+  });
   return <OnboardingStores.Provider value={stores}>{children}</OnboardingStores.Provider>;
 }
 

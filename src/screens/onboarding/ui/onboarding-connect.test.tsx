@@ -10,6 +10,7 @@ import { fakeServerDeps, renderWithApp } from '@/screens/onboarding/test-utils';
 import { OnboardingConnect } from '@/screens/onboarding/ui/onboarding-connect';
 import { testAppProviders } from '@/test-utils/app-providers';
 import { ProcessModal } from '@/utils/process-modal';
+import { snackbarStore } from '@/utils/snackbar';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 jest.mock('@/utils/navigation', () => ({ resetNavigationTo: jest.fn() }));
@@ -265,6 +266,20 @@ describe('connect', () => {
     expect(providers.serverInstances.getState().instances).toEqual([]);
     expect(providers.apiClient.getState().client).toBeUndefined();
     expect(field('Token')).toHaveProp('value', 'wrong');
+  });
+
+  it('says a refused token once, under the token field, and keeps Connect off until it changes', async () => {
+    await connectWith(AuthResult.invalidToken, [
+      ['IP address or domain', 'nas.local'],
+      ['Token', 'wrong'],
+    ]);
+
+    expect(screen.getAllByText('Invalid token.')).toHaveLength(1);
+    expect(snackbarStore.getState().messages[ScaffoldMessengerKeys.onboarding]).toBeUndefined();
+    expect(connectButton()).toBeDisabled();
+    type('Token', 'right');
+    expect(screen.queryByText('Invalid token.')).toBeNull();
+    expect(connectButton()).toBeEnabled();
   });
 
   async function connectWatchingRootHost() {

@@ -140,3 +140,21 @@ it.each([400, 800])('on a screen %i wide fills the screen', async (width) => {
   expect(screen.queryByTestId('onboarding-card')).toBeNull();
   expect(screen.getByText('Welcome to Pinvale')).toBeOnTheScreen();
 });
+
+it('after a refused token opens on the connection form with the same address and no token', async () => {
+  providers.refusedConnection.current = {
+    id: 'a',
+    method: 'https',
+    ipDomain: 'links.example.org',
+    port: 8443,
+    path: '/ld',
+  };
+  await renderWithApp(<Onboarding />, providers);
+
+  expect(screen.getByText('Create a connection')).toBeOnTheScreen();
+  expect(screen.getByTestId('connect-host')).toHaveDisplayValue('links.example.org');
+  expect(screen.getByTestId('connect-port')).toHaveDisplayValue('8443');
+  expect(screen.getByTestId('connect-path')).toHaveDisplayValue('/ld');
+  expect(screen.getByTestId('connect-token')).toHaveDisplayValue('');
+  expect(screen.getByRole('radio', { name: 'HTTPS', checked: true })).toBeOnTheScreen();
+});

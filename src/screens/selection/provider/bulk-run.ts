@@ -100,7 +100,9 @@ export async function runBulkAction(
   const done = succeeded.length;
   const counts = { done: String(done), failed: String(failed) };
   if (cancelled) {
-    showSnackbar(snackbarColors.failure, deps.host, t('bookmarks.selection.cancelled', counts));
+    // Stopped by the user with nothing failed: no failure to show in red.
+    const color = failed > 0 ? snackbarColors.failure : snackbarColors.neutral;
+    showSnackbar(color, deps.host, t('bookmarks.selection.cancelled', counts));
   } else if (failed > 0) {
     showSnackbar(snackbarColors.failure, deps.host, t('bookmarks.selection.someFailed', counts));
   } else {

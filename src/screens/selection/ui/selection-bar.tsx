@@ -88,6 +88,7 @@ export function SelectionBar<S extends PagedBookmarks>({
       accessibilityLiveRegion="polite"
       numberOfLines={1}
       testID="selection-count"
+      style={styles.count}
     >
       {countText}
     </Text>
@@ -217,4 +218,5 @@ export function SelectionBar<S extends PagedBookmarks>({
 const styles = StyleSheet.create({
   toolbar: { ...barOverList, paddingHorizontal: 4 },
   inlineTitle: { flex: 1, marginLeft: 8 },
+  count: { flexShrink: 1 },
 });

@@ -58,6 +58,16 @@ export function Customization({ inSplitView = false }: { inSplitView?: boolean }
             disabled={system}
           />
         </View>
+        {system ? (
+          // Says why the two tiles do not answer.
+          <Text
+            variant="bodyMedium"
+            testID="theme-hint"
+            style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {t('bookmarks.more.systemThemeHint')}
+          </Text>
+        ) : null}
         <SectionLabel label={t('settings.customization.color')} />
         {supportsDynamicTheme ? (
           <CustomSwitchListTile
@@ -102,6 +112,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { paddingBottom: 24 },
   modes: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
+  hint: { textAlign: 'center', marginHorizontal: 24, marginBottom: 8 },
   colors: { height: 70, flexGrow: 0 },
   colorsContent: { paddingHorizontal: 16, alignItems: 'center' },
   colorCell: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { LoadStatus } from '@/constants/enums';
+import type { ApiFailureReason } from '@/models/api-response';
 import type { Tag } from '@/models/data/tags';
 import type { TagsPage } from '@/services/api-client';
 
@@ -9,6 +10,8 @@ import type { TagsPage } from '@/services/api-client';
 export type TagsModel = {
   tags: readonly Tag[];
   loadStatus: LoadStatus;
+  /** Why the last first page failed, when the client could tell. */
+  loadFailure?: ApiFailureReason;
   refreshing: boolean;
   /** The page the server's `next` link names; none once every tag is listed. */
   nextPage: TagsPage | undefined;

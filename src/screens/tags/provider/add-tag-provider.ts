@@ -5,7 +5,7 @@ import type { ApiClientService } from '@/services/api-client';
 import { ProcessModal } from '@/utils/process-modal';
 
 export type AddTagModel = {
-  /** The name to create, exactly as typed: the server, not the app, decides what it accepts. */
+  /** The name to create, exactly as typed; one with a space (U+0020) is refused, as in the form. */
   name: string;
 };
 
@@ -26,7 +26,7 @@ export function createAddTagStore(deps: {
     setName: (name) => set({ name }),
     onAddTag: async () => {
       const api = deps.api();
-      if (!api) return false;
+      if (!api || get().name === '' || get().name.includes(' ')) return false;
       void ProcessModal.open(t('tags.createTag.creatingTag'));
       const response = await api.postTag(get().name);
       ProcessModal.close();

@@ -41,12 +41,18 @@ export function createTagsStore(
         set({
           tags: results,
           loadStatus: LoadStatus.loaded,
+          loadFailure: undefined,
           nextPage: nextTagsPage(next, results.length, results.length),
           loadingMore: false,
           refreshing: false,
         });
       } else {
-        set({ loadStatus: LoadStatus.error, nextPage: undefined, refreshing: false });
+        set({
+          loadStatus: LoadStatus.error,
+          loadFailure: response.reason,
+          nextPage: undefined,
+          refreshing: false,
+        });
       }
     },
     loadMore: async () => {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import { keyboardLiftBehavior } from '@/platform/keyboard-lift';
+import { useOverlayKeys } from '@/platform/overlay-keys';
 import { useTranslation } from '@/i18n';
 import type { AddTagStore } from '@/screens/tags/provider/add-tag-provider';
 import { AddTagErrorModal } from '@/screens/tags/ui/add-tag-error-modal';
@@ -26,6 +27,7 @@ export function AddTagModal({
   onDismiss: () => void;
   onCreated: () => void;
 }) {
+  useOverlayKeys(store != null, onDismiss);
   return (
     <Portal>
       <Modal
@@ -57,6 +59,8 @@ function AddTagSheet({
   const insets = useSafeAreaInsets();
   const name = useStore(store, (state) => state.name);
   const [failed, setFailed] = useState(false);
+  // The form's rule for a tag: a name with a space would be cut in two by the server's search.
+  const spaced = name.includes(' ');
 
   const confirm = async () => {
     if (await store.getState().onAddTag()) onCreated();
@@ -93,14 +97,20 @@ function AddTagSheet({
         autoCorrect={false}
         autoCapitalize="none"
         autoFocus
+        error={spaced}
         testID="add-tag-name"
       />
+      {spaced ? (
+        <HelperText type="error" visible>
+          {t('bookmarks.addBookmark.tagNoWhitespaces')}
+        </HelperText>
+      ) : null}
       <View style={styles.actions}>
         <Button onPress={onDismiss} testID="add-tag-cancel" contentStyle={touchTarget.button}>
           {t('generic.cancel')}
         </Button>
         <Button
-          disabled={name === ''}
+          disabled={name === '' || spaced}
           onPress={() => void confirm()}
           testID="add-tag-confirm"
           contentStyle={touchTarget.button}

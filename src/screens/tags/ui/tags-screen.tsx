@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { ActivityIndicator, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -24,6 +24,7 @@ import { createTagsStore, type TagsStore } from '@/screens/tags/provider/tags-pr
 import { AddTagModal } from '@/screens/tags/ui/add-tag-modal';
 import { TagItem } from '@/screens/tags/ui/tag-item';
 import { setNavigationExtra } from '@/utils/navigation-extras';
+import { fieldIcon } from '@/widgets/field-icon';
 import { ErrorScreen } from '@/widgets/error-screen';
 import {
   LARGE_TITLE_HEIGHT,
@@ -41,6 +42,21 @@ const END_SPACER = 80;
 
 const keyOf = (tag: Tag, index: number) => (tag.id != null ? String(tag.id) : `index-${index}`);
 
+// Pages after the first slot their tags in by name, above rows already shown: the list must not
+// scroll to keep its first row in place, or the top of the list would go out of sight.
+const KEEP_NO_ROW_IN_PLACE = { disabled: true };
+
+const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+/** The tags in name order, those holding `filter` (any case) only. */
+export function shownTags(tags: readonly Tag[], filter: string): Tag[] {
+  const wanted = filter.trim().toLocaleLowerCase();
+  const kept = wanted
+    ? tags.filter((tag) => (tag.name ?? '').toLocaleLowerCase().includes(wanted))
+    : [...tags];
+  return kept.sort((a, b) => byName.compare(a.name ?? '', b.name ?? ''));
+}
+
 /** Opens the tag's bookmark list; the tag itself travels with the navigation. */
 export function openTag(tag: Tag): void {
   if (tag.id == null) return;
@@ -53,6 +69,7 @@ function Fillers({ store, height }: { store: TagsStore; height: number }) {
   const { t } = useTranslation();
   const loadStatus = useStore(store, (state) => state.loadStatus);
   const empty = useStore(store, (state) => state.tags.length === 0);
+  const reason = useStore(store, (state) => state.loadFailure);
   if (loadStatus === LoadStatus.loading) {
     return (
       <View style={[styles.center, { height }]}>
@@ -63,7 +80,11 @@ function Fillers({ store, height }: { store: TagsStore; height: number }) {
   if (loadStatus === LoadStatus.error) {
     return (
       <View style={{ height }}>
-        <ErrorScreen message={t('bookmarks.cannotLoadBookmarks')} />
+        <ErrorScreen
+          message={t('bookmarks.cannotLoadBookmarks')}
+          reason={reason}
+          onRetry={() => void store.getState().refresh()}
+        />
       </View>
     );
   }
@@ -97,8 +118,18 @@ export function TagsScreen() {
   const tags = useStore(store, (state) => state.tags);
   const refreshing = useStore(store, (state) => state.refreshing);
   const loadingMore = useStore(store, (state) => state.loadingMore);
+  const nextPage = useStore(store, (state) => state.nextPage);
+  const [filter, setFilter] = useState('');
+  // Sorted by name, every tag has to be here: the pages after the first follow one by one.
+  useEffect(() => {
+    if (nextPage && !loadingMore) void store.getState().loadMore();
+  }, [store, nextPage, loadingMore]);
   // The rows stand only while the latest answer was a good one.
-  const rows = loadStatus === LoadStatus.loaded ? tags : [];
+  const rows = useMemo(
+    () => (loadStatus === LoadStatus.loaded ? shownTags(tags, filter) : []),
+    [loadStatus, tags, filter],
+  );
+  const noMatch = rows.length === 0 && tags.length > 0 && loadStatus === LoadStatus.loaded;
 
   const onScrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -141,6 +172,7 @@ export function TagsScreen() {
         >
           <FlashList
             data={rows}
+            maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
             renderItem={renderItem}
             keyExtractor={keyOf}
             testID="tags-list"
@@ -150,6 +182,26 @@ export function TagsScreen() {
             ListHeaderComponent={
               <>
                 <LargeTitle title={t('tags.tags')} />
+                {loadStatus === LoadStatus.loaded && tags.length > 0 ? (
+                  <TextInput
+                    mode="outlined"
+                    dense
+                    value={filter}
+                    onChangeText={setFilter}
+                    placeholder={t('bookmarks.more.filterTags')}
+                    accessibilityLabel={t('bookmarks.more.filterTags')}
+                    left={fieldIcon('magnify')}
+                    autoCorrect={false}
+                    autoCapitalize="none"
+                    testID="tags-filter"
+                    style={styles.filter}
+                  />
+                ) : null}
+                {noMatch ? (
+                  <Text variant="bodyLarge" style={styles.noMatch}>
+                    {t('bookmarks.more.noTagsMatch')}
+                  </Text>
+                ) : null}
                 <Fillers
                   store={store}
                   height={Math.max(viewportHeight - LARGE_TITLE_HEIGHT - END_SPACER, 240)}
@@ -195,4 +247,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16 },
+  filter: { marginHorizontal: 16, marginBottom: 8, minHeight: 48 },
+  noMatch: { textAlign: 'center', padding: 24 },
 });

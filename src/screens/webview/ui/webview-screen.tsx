@@ -7,7 +7,7 @@ import { useAppTheme } from '@/config/theme';
 import { isTabletWidth } from '@/constants/global-keys';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { useHardwareBack } from '@/platform/hardware-back';
-import { WebViewFrame } from '@/platform/web-view';
+import { WebViewFrame, webViewHasHistory } from '@/platform/web-view';
 import { isBookmark } from '@/screens/webview/model/is-bookmark';
 import {
   WebViewScope,
@@ -19,6 +19,7 @@ import { WebViewOptionsMenu } from '@/screens/webview/ui/webview-options-menu';
 import { WebViewTitleBar } from '@/screens/webview/ui/webview-title-bar';
 import { WebViewToolRow } from '@/screens/webview/ui/webview-tool-row';
 import { getNavigationExtra } from '@/utils/navigation-extras';
+import { openUrlSystemBrowser } from '@/utils/open-url';
 
 export type WebViewScreenProps = {
   /** Absent on the route "/webview", which takes its bookmark from the navigation extra. */
@@ -88,24 +89,40 @@ function WebViewPage({ bookmark, onClosePane }: { bookmark: Bookmark; onClosePan
       />
       <ProgressStrip label={pageName} />
       <View style={styles.page}>
-        <WebViewFrame controller={controller} errorView={renderPageError} title={pageName} />
+        <WebViewFrame
+          controller={controller}
+          errorView={(retry) => (
+            <WebViewErrorView
+              onReload={retry}
+              // A browser's frame shows only what the site allows; a tab shows it all.
+              onOpenOutside={
+                webViewHasHistory ? undefined : () => void openUrlSystemBrowser(url ?? '')
+              }
+            />
+          )}
+          title={pageName}
+        />
       </View>
-      <WebViewToolRow menu={<WebViewOptionsMenu url={url} />} />
+      <WebViewToolRow url={url} menu={<WebViewOptionsMenu url={url} />} />
     </View>
   );
 }
-
-const renderPageError = (retry: () => void) => <WebViewErrorView onReload={retry} />;
 
 /** Named after the page that loads, since no text says "loading". */
 function ProgressStrip({ label }: { label: string }) {
   const progress = useWebView((state) => state.progress);
   if (progress > 99) return <View style={styles.strip} />;
-  return <ProgressBar indeterminate accessibilityLabel={label} style={styles.strip} />;
+  // In a box of its own height: in a browser the bar's outer element takes its parent's whole
+  // height, which pushed a page that kept loading off the screen.
+  return (
+    <View style={styles.strip}>
+      <ProgressBar indeterminate accessibilityLabel={label} style={styles.strip} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1 },
-  strip: { height: STRIP_HEIGHT },
+  strip: { height: STRIP_HEIGHT, overflow: 'hidden' },
 });

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { webViewHasHistory } from '@/platform/web-view';
 import { useWebView } from '@/screens/webview/provider/web-view-context';
+import { openUrlSystemBrowser } from '@/utils/open-url';
 import { IconButton } from '@/widgets/icon-button';
 
 type ToolProps = {
@@ -30,8 +32,12 @@ function Tool({ icon, label, testID, disabled, onPress }: ToolProps) {
   );
 }
 
-/** History and reload on the left; `menu` (the bookmark's options) at the right end. */
-export function WebViewToolRow({ menu }: { menu: ReactNode }) {
+/**
+ * History and reload on the left; `menu` (the bookmark's options) at the right end. Where the
+ * page's history cannot be walked (a browser's frame), back and forward give way to "Open in new
+ * tab", the way out of a page that refuses to be shown here.
+ */
+export function WebViewToolRow({ menu, url }: { menu: ReactNode; url: string | undefined }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -46,20 +52,31 @@ export function WebViewToolRow({ menu }: { menu: ReactNode }) {
         { backgroundColor: theme.colors.surfaceContainer, paddingBottom: insets.bottom },
       ]}
     >
-      <Tool
-        icon="arrow-left"
-        label={t('webview.goBack')}
-        testID="webview-back"
-        disabled={!canGoBack}
-        onPress={() => controller.goBack()}
-      />
-      <Tool
-        icon="arrow-right"
-        label={t('webview.goForward')}
-        testID="webview-forward"
-        disabled={!canGoForward}
-        onPress={() => controller.goForward()}
-      />
+      {webViewHasHistory ? (
+        <>
+          <Tool
+            icon="arrow-left"
+            label={t('webview.goBack')}
+            testID="webview-back"
+            disabled={!canGoBack}
+            onPress={() => controller.goBack()}
+          />
+          <Tool
+            icon="arrow-right"
+            label={t('webview.goForward')}
+            testID="webview-forward"
+            disabled={!canGoForward}
+            onPress={() => controller.goForward()}
+          />
+        </>
+      ) : (
+        <Tool
+          icon="open-in-new"
+          label={t('bookmarks.more.openInNewTab')}
+          testID="webview-new-tab"
+          onPress={() => void openUrlSystemBrowser(url ?? '')}
+        />
+      )}
       <Tool
         icon="refresh"
         label={t('webview.reload')}

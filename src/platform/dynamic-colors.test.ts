@@ -1,5 +1,5 @@
 import { SelectedTheme } from '@/constants/enums';
-import { followColorSchemeChoice } from '@/platform/color-scheme';
+import { followColorSchemeChoice } from '@/platform/dynamic-colors';
 
 // The native side of React Native's Appearance: the device's scheme, and the app's override.
 const mockNative = { system: 'dark' as 'light' | 'dark', override: 'unspecified' };

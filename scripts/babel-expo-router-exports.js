@@ -1,0 +1,70 @@
+// expo-router's entry re-exports everything it has (tabs, native tabs, link previews, toolbars,
+// the sitemap) from CommonJS files, so one `import { router } from 'expo-router'` loads all of it.
+// Here each named import of that entry names the file its export lives in instead, read from the
+// entry's own re-export table; an import of a name the table lacks is left as it was.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const PACKAGE = 'expo-router';
+const BUILD = path.join(path.dirname(require.resolve(`${PACKAGE}/package.json`)), 'build');
+
+let table;
+
+/** name → { file (under build/, without extension), name } from a re-exporting file, recursively. */
+function readExports(file, into, seen) {
+  if (seen.has(file)) return;
+  seen.add(file);
+  const source = fs.readFileSync(path.join(BUILD, `${file}.js`), 'utf8');
+  const bindings = new Map();
+  for (const [, binding, request] of source.matchAll(/var (\w+) = require\("(\.[^"]+)"\);/g)) {
+    bindings.set(binding, path.posix.join(path.posix.dirname(file), request));
+  }
+  const getter =
+    /Object\.defineProperty\(exports, "(\w+)", \{ enumerable: true, get: function \(\) \{ return (\w+)\.(\w+); \} \}\);/g;
+  for (const [, exported, binding, name] of source.matchAll(getter)) {
+    const target = bindings.get(binding);
+    if (target && !into.has(exported)) into.set(exported, { file: target, name });
+  }
+  for (const [, request] of source.matchAll(/__exportStar\(require\("(\.[^"]+)"\), exports\)/g)) {
+    let target = path.posix.join(path.posix.dirname(file), request);
+    if (!fs.existsSync(path.join(BUILD, `${target}.js`))) target = `${target}/index`;
+    readExports(target, into, seen);
+  }
+}
+
+function exportTable() {
+  if (!table) {
+    table = new Map();
+    readExports('index', table, new Set());
+  }
+  return table;
+}
+
+module.exports = function expoRouterExports({ types: t }) {
+  return {
+    name: 'expo-router-exports',
+    visitor: {
+      ImportDeclaration(declaration) {
+        const { node } = declaration;
+        if (node.source.value !== PACKAGE || node.importKind === 'type') return;
+        const specifiers = node.specifiers.filter(
+          (specifier) => !(t.isImportSpecifier(specifier) && specifier.importKind === 'type'),
+        );
+        if (specifiers.length === 0) return;
+        const exports = exportTable();
+        const targets = specifiers.map((specifier) =>
+          t.isImportSpecifier(specifier) ? exports.get(specifier.imported.name) : undefined,
+        );
+        if (targets.some((target) => target === undefined)) return;
+        declaration.replaceWithMultiple(
+          specifiers.map((specifier, index) =>
+            t.importDeclaration(
+              [t.importSpecifier(specifier.local, t.identifier(targets[index].name))],
+              t.stringLiteral(`${PACKAGE}/build/${targets[index].file}`),
+            ),
+          ),
+        );
+      },
+    },
+  };
+};

@@ -1,0 +1,1 @@
+export { TagByNameBookmarksScreen as default } from '@/screens/filtered-bookmarks/ui/filtered-bookmarks-screen';
