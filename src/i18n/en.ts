@@ -303,6 +303,10 @@ export const en = {
     generalSettings: {
       generalSettings: 'General settings',
       generalSettingsDescription: 'General tweaks for the application.',
+      server: 'Server',
+      serverVersion: 'Linkding version',
+      serverVersionUnknown: 'Not reported: older than 1.41',
+      serverVersionChecking: 'Not known yet',
       bookmarks: 'Bookmarks',
       showFavicon: 'Show favicon',
       showFaviconDescription: "Show the website's favicon on each bookmark.",

@@ -304,6 +304,10 @@ export const es: Translations = {
     generalSettings: {
       generalSettings: 'Ajustes generales',
       generalSettingsDescription: 'Ajustes generales de la aplicación.',
+      server: 'Servidor',
+      serverVersion: 'Versión de Linkding',
+      serverVersionUnknown: 'No indicada: anterior a 1.41',
+      serverVersionChecking: 'Aún no se conoce',
       bookmarks: 'Marcadores',
       showFavicon: 'Mostrar favicon',
       showFaviconDescription: 'Muestra el favicon del sitio web en cada marcador.',

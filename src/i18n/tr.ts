@@ -291,6 +291,10 @@ export const tr: Translations = {
     generalSettings: {
       generalSettings: 'Genel ayarlar',
       generalSettingsDescription: 'Uygulama için genel düzenlemeler.',
+      server: 'Sunucu',
+      serverVersion: 'Linkding sürümü',
+      serverVersionUnknown: 'Bildirilmedi: 1.41 öncesi',
+      serverVersionChecking: 'Henüz bilinmiyor',
       bookmarks: 'Yer İmleri',
       showFavicon: 'Site simgesini göster',
       showFaviconDescription: 'Her yer işaretinde web sitesinin simgesini göster.',

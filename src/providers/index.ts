@@ -11,6 +11,7 @@ import { createAppStatusStore, type AppStatusStore } from '@/providers/app-statu
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { createLibraryStore, type LibraryStore } from '@/providers/library';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -18,6 +19,7 @@ import {
   type CredentialStore,
   type ServerInstancesStore,
 } from '@/providers/server-instances';
+import { createServerProfileStore, type ServerProfileStore } from '@/providers/server-profile';
 import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
@@ -35,10 +37,14 @@ export type AppProviders = {
   serverInstances: ServerInstancesStore;
   interceptor: SharedHttpInterceptor;
   apiClient: ApiClientStore;
+  /** The current server's version and settings, as far as known. */
+  serverProfile: ServerProfileStore;
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /** The current connection's library on the device. */
+  library: LibraryStore;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -65,6 +71,7 @@ export async function createAppProviders(
     credentials,
     initial: await loadServerInstances(prefs, credentials),
   });
+  const library = createLibraryStore({ serverInstances });
 
   let apiClient: ApiClientStore | undefined;
   const refusedConnection: AppProviders['refusedConnection'] = { current: undefined };
@@ -111,6 +118,9 @@ export async function createAppProviders(
   apiClient.subscribe((state, previous) => {
     if (state.client && !previous.client) refusedConnection.current = undefined;
   });
+  const serverProfile = createServerProfileStore({ prefs, serverInstances, apiClient });
+  // Each start asks again: the server may have been upgraded, or sharing switched, meanwhile.
+  void serverProfile.getState().refreshServerProfile();
   const startupPage = startStartupPage({
     instance: serverInstances.getState().instances[0],
     client: apiClient.getState().client,
@@ -151,10 +161,12 @@ export async function createAppProviders(
     serverInstances,
     interceptor,
     apiClient,
+    serverProfile,
     appStatus,
     sharedLink,
     faviconStore,
     startupPage,
+    library,
     refusedConnection,
   };
   return current;

@@ -403,7 +403,10 @@ describe('bad answers', () => {
     ],
   ])('%s', async (_, row) => {
     if (row.action) server.addFault({ path: '/api/', count: 0, action: row.action });
-    const config = { timeoutMs: 100, ...(row.refused ? { baseUrl: `${closedUrl}/api` } : {}) };
+    // Short only where the time-out is the case: on a loaded machine a real answer can take
+    // longer than 100 ms and would be read as a time-out.
+    const timeoutMs = row.action?.type === 'hang' ? 100 : 5_000;
+    const config = { timeoutMs, ...(row.refused ? { baseUrl: `${closedUrl}/api` } : {}) };
     const api = client(config);
     const check: [string, Operation] = [
       'checkConnectionInstance',
@@ -430,7 +433,7 @@ describe('bad answers', () => {
       }
     }
     const url = row.refused ? closedUrl : server.url;
-    expect(await testServerReachability(url, { timeoutMs: 100 })).toBe(row.reachable);
+    expect(await testServerReachability(url, { timeoutMs })).toBe(row.reachable);
   });
 });
 

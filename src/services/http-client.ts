@@ -25,6 +25,8 @@ export type HttpClientConfig = {
   readonly timeoutMs?: number;
   /** The platform fetch unless given; looked up at each call so a replaced global is honoured. */
   readonly fetch?: FetchFunction;
+  /** Told of each request whether any answer came (any status) or none did (network, time-out). */
+  readonly onReach?: (reached: boolean) => void;
 };
 
 /** A server that never answers must not hold the blocking progress dialog open forever. */
@@ -198,6 +200,7 @@ export class HttpClient {
     }, this.timeoutMs);
     const fetchFn = this.config.fetch ?? ((input, init) => globalThis.fetch(input, init));
     let response: Response;
+    let answered = false;
     let body: string;
     try {
       const { body: sent, contentType } = encodeBody(request);
@@ -212,6 +215,8 @@ export class HttpClient {
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
         redirect: method === 'GET' ? 'follow' : 'manual',
       });
+      answered = true;
+      this.reached(true);
       // A read follows redirects; an answer from another origin is not the server's, whatever
       // it says (an empty object from elsewhere is no empty list).
       const finalOrigin = response.url ? originOf(response.url) : undefined;
@@ -229,6 +234,8 @@ export class HttpClient {
         controller.abort();
         throw this.fail({ kind: 'tooLarge', method, url });
       }
+      // A time-out while the body arrived still had an answer; a refused or dropped connection has none.
+      if (!answered) this.reached(false);
       throw this.fail({ kind: timedOut ? 'timeout' : 'network', method, url, cause });
     } finally {
       clearTimeout(timer);
@@ -257,6 +264,14 @@ export class HttpClient {
 
   delete(path: string): Promise<HttpResponse> {
     return this.request({ method: 'DELETE', path });
+  }
+
+  private reached(reached: boolean): void {
+    try {
+      this.config.onReach?.(reached);
+    } catch {
+      // An observer cannot change the outcome.
+    }
   }
 
   private fail(failure: HttpFailure): HttpError {

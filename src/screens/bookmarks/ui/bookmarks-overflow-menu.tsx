@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Divider, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
+import { useSharingEnabled } from '@/providers/context';
 import type { IconName } from '@/widgets/icon-name';
 import { IconButton } from '@/widgets/icon-button';
 
@@ -12,6 +13,7 @@ export function BookmarksOverflowMenu({ onNavigate }: { onNavigate: (path: strin
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
+  const sharing = useSharingEnabled();
 
   const item = ({ icon, title, onPress }: Entry) => (
     <Menu.Item
@@ -46,11 +48,12 @@ export function BookmarksOverflowMenu({ onNavigate }: { onNavigate: (path: strin
         title: t('bookmarks.archived'),
         onPress: () => onNavigate('/bookmarks/archived'),
       })}
-      {item({
-        icon: 'share-variant-outline',
-        title: t('bookmarks.shared'),
-        onPress: () => onNavigate('/bookmarks/shared'),
-      })}
+      {sharing &&
+        item({
+          icon: 'share-variant-outline',
+          title: t('bookmarks.shared'),
+          onPress: () => onNavigate('/bookmarks/shared'),
+        })}
       <Divider />
       {item({ icon: 'label-outline', title: t('tags.tags'), onPress: () => onNavigate('/tags') })}
       <Divider />

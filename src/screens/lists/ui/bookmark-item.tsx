@@ -15,9 +15,15 @@ import {
 } from '@/screens/lists/ui/bookmark-item-a11y';
 import { BookmarkItemLines } from '@/screens/lists/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
-import { rowTitle, validateStrings } from '@/utils/validate-strings';
+import { rowTitle, textStart, validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
 import { revealBidiControls } from '@/utils/bidi-text';
+
+/**
+ * A row shows at most three lines of each text, so it takes only their start: a description of
+ * megabytes would otherwise be scanned, laid out and read out as the row's name on every render.
+ */
+const ROW_TEXT_CHARS = 1_000;
 
 export type BookmarkItemProps = {
   bookmark: Bookmark;
@@ -124,10 +130,12 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
-  const title = revealBidiControls(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url));
+  const title = revealBidiControls(
+    textStart(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url), ROW_TEXT_CHARS),
+  );
   const name = title;
   const description = revealBidiControls(
-    validateStrings(bookmark.description, bookmark.websiteDescription),
+    textStart(validateStrings(bookmark.description, bookmark.websiteDescription), ROW_TEXT_CHARS),
   );
   const lines = (
     <BookmarkItemLines
