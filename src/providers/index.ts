@@ -11,7 +11,9 @@ import { createAppStatusStore, type AppStatusStore } from '@/providers/app-statu
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { deviceRowsFrom, type DeviceRows } from '@/providers/device-rows';
 import { createLibraryStore, type LibraryStore } from '@/providers/library';
+import { createLibrarySyncStore, type LibrarySyncStore } from '@/providers/library-sync';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -29,6 +31,8 @@ import { resetNavigationTo } from '@/utils/navigation';
 import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
 import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { connectOutbox } from '@/providers/outbox';
+import type { OutboxStore } from '@/services/outbox/outbox-store';
 
 /** The app-wide stores, created once at start-up in dependency order. */
 export type AppProviders = {
@@ -43,8 +47,13 @@ export type AppProviders = {
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /** Changes made while the server could not be reached, until it has them. */
+  outbox: OutboxStore;
   /** The current connection's library on the device. */
   library: LibraryStore;
+  librarySync: LibrarySyncStore;
+  /** The library as the lists read it: their last rows, and the whole of it offline. */
+  deviceRows: DeviceRows;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -121,6 +130,8 @@ export async function createAppProviders(
   const serverProfile = createServerProfileStore({ prefs, serverInstances, apiClient });
   // Each start asks again: the server may have been upgraded, or sharing switched, meanwhile.
   void serverProfile.getState().refreshServerProfile();
+  const librarySync = createLibrarySyncStore({ library, apiClient, serverProfile });
+  const deviceRows = deviceRowsFrom({ library, librarySync });
   const startupPage = startStartupPage({
     instance: serverInstances.getState().instances[0],
     client: apiClient.getState().client,
@@ -146,6 +157,13 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
+  const outbox = connectOutbox({
+    apiClient,
+    serverProfile,
+    library,
+    serverInstances,
+    refusedConnection: () => refusedConnection.current,
+  });
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
   setReportHosts(() =>
@@ -166,7 +184,10 @@ export async function createAppProviders(
     sharedLink,
     faviconStore,
     startupPage,
+    outbox,
     library,
+    librarySync,
+    deviceRows,
     refusedConnection,
   };
   return current;

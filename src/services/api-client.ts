@@ -465,11 +465,11 @@ export class ApiClientService {
       return { response: apiSuccess(outcome.decode(response)) };
     } catch (error) {
       if (error instanceof HttpError) {
-        const { kind, status } = error.failure;
+        const { kind, status, body } = error.failure;
         // A refused redirect or an answer over the size cap is an answer the app cannot use.
         const reason: ApiFailureReason =
           kind === 'status'
-            ? { kind, status }
+            ? { kind, status, ...(body ? { body } : {}) }
             : kind === 'network' || kind === 'timeout'
               ? { kind }
               : { kind: 'data' };

@@ -10,6 +10,8 @@ export type HttpFailure = {
   readonly method: string;
   readonly url: string;
   readonly cause?: unknown;
+  /** The start of the answer's body for a status failure: a 400 says there what it refused. */
+  readonly body?: string;
 };
 
 /** Called with every failure of the HTTP layer; it must not throw. */
@@ -37,6 +39,9 @@ export const defaultTimeoutMs = 30_000;
  * notes each, or not Linkding at all) is refused rather than decoded and drawn.
  */
 export const maxResponseBytes = 20 * 1024 * 1024;
+
+/** Enough of a refusal's body for its message; a whole error page is never kept. */
+const maxFailureBodyChars = 2_000;
 
 /** A query value; `undefined` and `null` are sent as the bare key. */
 export type QueryValue = string | number | undefined | null;
@@ -241,7 +246,8 @@ export class HttpClient {
       clearTimeout(timer);
     }
     if (response.status < 200 || response.status > 299) {
-      throw this.fail({ kind: 'status', status: response.status, method, url });
+      const text = body.slice(0, maxFailureBodyChars);
+      throw this.fail({ kind: 'status', status: response.status, method, url, body: text });
     }
     return new HttpResponse(response.status, response.headers, body);
   }

@@ -103,6 +103,13 @@ export type BookmarkFormModel = {
   readonly sharedTitle: string | undefined;
   /** A shared link not checked on arrival: the user's first action in the form checks it. */
   readonly checkOnFirstAction: boolean;
+  /**
+   * The check got no answer: the form can be filled in anyway, and saving keeps the new bookmark
+   * on the device until the server has it.
+   */
+  readonly checkUnreachable?: boolean;
+  /** The change waiting in the outbox that this form opened to edit or review. */
+  readonly outboxSeq?: number;
 };
 
 export const initialBookmarkFormModel = (): BookmarkFormModel => ({

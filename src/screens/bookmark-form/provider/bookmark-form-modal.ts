@@ -15,7 +15,10 @@ import {
   type GetTagsStore,
 } from '@/screens/bookmark-form/provider/bookmark-form-tags-provider';
 import { getMountedMainList } from '@/screens/lists/provider/main-list-registry';
-import type { BookmarkFormModel } from '@/screens/bookmark-form/model/bookmark-form-model';
+import {
+  type BookmarkFormModel,
+  differingFields,
+} from '@/screens/bookmark-form/model/bookmark-form-model';
 
 /** One opening of the form: its state lives exactly as long as this does. */
 export type BookmarkFormSession = {
@@ -84,6 +87,21 @@ let nextKey = 1;
 
 const refreshMainList = () => void getMountedMainList()?.getState().refresh();
 
+/** An edit kept in the outbox: the main list shows the row as it will be. */
+const showQueued = (bookmark: Bookmark) => {
+  const main = getMountedMainList()?.getState();
+  main?.setBookmarks(main.bookmarks.map((row) => (row.id === bookmark.id ? bookmark : row)));
+};
+
+/** A change waiting in the outbox, opened to edit it or to settle a conflict. */
+export type OutboxOpening = {
+  readonly seq: number;
+  /** The record the change was made against. */
+  readonly opened?: Bookmark;
+  /** The server's record, changed elsewhere meanwhile: the form asks at once. */
+  readonly server?: Bookmark;
+};
+
 function end(session: BookmarkFormSession | undefined): void {
   session?.form.getState().dispose();
 }
@@ -118,6 +136,8 @@ function keptModel(form: BookmarkFormStore): BookmarkFormModel {
     conflict: undefined,
     sharedTitle: state.sharedTitle,
     checkOnFirstAction: state.checkOnFirstAction,
+    checkUnreachable: state.checkUnreachable,
+    outboxSeq: state.outboxSeq,
   };
   // A check that was under way is to be started again.
   return state.checkUrlLoadStatus === LoadStatus.loading
@@ -131,7 +151,7 @@ function keptModel(form: BookmarkFormStore): BookmarkFormModel {
  * that is still open.
  */
 export function openBookmarkFormModal(
-  args: { bookmark?: Bookmark; sharedUrl?: string } = {},
+  args: { bookmark?: Bookmark; sharedUrl?: string; outbox?: OutboxOpening } = {},
 ): void {
   const { apiClient, appStatus } = appProviders();
   const api = () => apiClient.getState().client;
@@ -140,6 +160,7 @@ export function openBookmarkFormModal(
     api,
     refreshMainList,
     close: () => closeBookmarkFormModal(key),
+    showQueued,
   });
   const getTags = createGetTagsStore(api());
   prepareBookmarkForm(form, {
@@ -148,6 +169,18 @@ export function openBookmarkFormModal(
     defaultTags: appStatus.getState().defaultTags,
     checkUrlNow: checkSharedLinkOnArrival,
   });
+  if (args.outbox) {
+    const { seq, opened, server } = args.outbox;
+    const against = opened ?? args.bookmark;
+    form.setState({
+      outboxSeq: seq,
+      opened: against,
+      conflict:
+        server && against
+          ? { server, changedElsewhere: differingFields(against, server) }
+          : undefined,
+    });
+  }
   markBaseline(form);
   if (kept && args.sharedUrl === undefined && kept.bookmarkId === args.bookmark?.id) {
     form.setState(kept);

@@ -6,6 +6,7 @@ import type { ApiResponse } from '@/models/api-response';
 import type { BookmarksResponse } from '@/models/data/bookmarks';
 import {
   defaultRequestKey,
+  sortText,
   type BookmarksModel,
   type BookmarksRequestKey,
 } from '@/screens/bookmarks/model/bookmarks-model';
@@ -64,6 +65,14 @@ export const createBookmarksStore = (
       requestKey: bookmarksRequestKey,
       onActionSuccess: mainListRules,
       host: ScaffoldMessengerKeys.bookmarks,
+      device: {
+        stored: true,
+        query: (state) => ({
+          scope: 'main',
+          readStatus: state.readStatus,
+          sort: sortText(state.sortingType, state.sortingWay),
+        }),
+      },
     },
     (core, set, get) => ({
       ...core,

@@ -50,6 +50,8 @@ export type BookmarkItemProps = {
   checked: boolean;
   /** Another user's bookmark (in the shared list): marked so, and offered no owner's action. */
   foreign?: boolean;
+  /** A change of it waits in the outbox, or one the server refused needs the user. */
+  waiting?: 'waiting' | 'failed';
 };
 
 export { validateStrings };
@@ -64,6 +66,7 @@ type RowProps = {
   selecting: boolean;
   checked: boolean;
   foreign: boolean;
+  waiting: 'waiting' | 'failed' | undefined;
   onPress: () => void;
   onStartSelection: () => void;
   onFocus: () => void;
@@ -87,6 +90,7 @@ function BookmarkRowView({
   selecting,
   checked,
   foreign,
+  waiting,
   onPress,
   onStartSelection,
   onFocus,
@@ -130,6 +134,8 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
+  const waitingText =
+    waiting === 'failed' ? t('outbox.notSent') : waiting ? t('outbox.waiting') : undefined;
   const title = revealBidiControls(
     textStart(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url), ROW_TEXT_CHARS),
   );
@@ -182,7 +188,9 @@ function BookmarkRowView({
               ? name
               : nameFromContent && title
                 ? undefined
-                : bookmarkRowLabel(bookmark, title, description)
+                : [bookmarkRowLabel(bookmark, title, description), waitingText]
+                    .filter((part) => part)
+                    .join(', ')
           }
           accessibilityState={selecting ? { checked } : { selected: highlighted }}
           // The browser reads the state from the ARIA prop only.
@@ -196,14 +204,21 @@ function BookmarkRowView({
           onLongPress={noop}
           style={styles.content}
         >
-          {foreign ? (
+          {foreign || waiting ? (
             <View>
               {lines}
               <Text
                 variant="labelSmall"
-                style={[styles.foreign, { color: theme.colors.onSurfaceVariant }]}
+                testID={waiting ? 'row-waiting' : undefined}
+                style={[
+                  styles.foreign,
+                  {
+                    color:
+                      waiting === 'failed' ? theme.colors.error : theme.colors.onSurfaceVariant,
+                  },
+                ]}
               >
-                {t('bookmarks.sharedByAnotherUser')}
+                {waitingText ?? t('bookmarks.sharedByAnotherUser')}
               </Text>
             </View>
           ) : (
@@ -239,7 +254,8 @@ const BookmarkRow = memo(
     previous.tabletMode === next.tabletMode &&
     previous.selecting === next.selecting &&
     previous.checked === next.checked &&
-    previous.foreign === next.foreign,
+    previous.foreign === next.foreign &&
+    previous.waiting === next.waiting,
 );
 
 type CallbackName =
@@ -304,6 +320,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
       selecting={props.selecting}
       checked={props.checked}
       foreign={props.foreign ?? false}
+      waiting={props.waiting}
       onPress={onPress}
       onStartSelection={onStartSelection}
       onFocus={onFocus}

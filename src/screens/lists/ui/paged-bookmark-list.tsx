@@ -17,6 +17,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { useBackGuard } from '@/platform/back-guard';
+import { reachabilityStore } from '@/providers/reachability';
 import {
   canPullToRefresh,
   RefreshIndicator,
@@ -29,8 +30,10 @@ import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
+import { useOutboxRows } from '@/screens/lists/ui/use-outbox-rows';
 import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
+import { ListOriginLine } from '@/screens/lists/ui/list-origin-line';
 import {
   BulkDeleteDialog,
   BulkTagsDialog,
@@ -40,6 +43,7 @@ import {
 import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import type { SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { openTagByName } from '@/utils/navigation';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 /**
@@ -85,6 +89,8 @@ export type PagedBookmarkListProps<S extends PagedBookmarks> = {
   children?: ReactNode;
   /** Above the fillers and rows, scrolling with them (the archive's search field). */
   listHeader?: ReactNode;
+  /** The bookmarks added while the server could not be reached come first (the main list). */
+  pendingCreates?: boolean;
 };
 
 /**
@@ -103,8 +109,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   placeholder,
   children,
   listHeader,
+  pendingCreates = false,
 }: PagedBookmarkListProps<S>) {
-  const bookmarks = useStore(store, (state) => state.bookmarks);
+  const loadedRows = useStore(store, (state) => state.bookmarks);
+  const { rows: bookmarks, marks } = useOutboxRows(loadedRows, pendingCreates);
   const loadStatus = useStore(store, (state) => state.loadStatus);
   const loadFailure = useStore(store, (state) => state.loadFailure);
   const loadingMore = useStore(store, (state) => state.loadingMore);
@@ -168,9 +176,21 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
+    store.getState().syncDevice();
     await store.getState().refresh();
     setRefreshing(false);
+    // The user asked for the server's rows: what waits to be sent goes too, if it answers.
+    void currentOutbox()?.getState().send();
   }, [store]);
+
+  // Rows the device answered with while the server was out of reach give way to the server's as
+  // soon as it answers again.
+  const reachability = useStore(reachabilityStore, (state) => state.reachability);
+  useEffect(() => {
+    if (reachability === 'online' && store.getState().rowsOrigin === 'device') {
+      void store.getState().refresh();
+    }
+  }, [reachability, store]);
 
   const retry = useCallback(() => void refresh(), [refresh]);
 
@@ -225,9 +245,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         selecting={selecting}
         checked={item.id !== undefined && selectedIds.has(item.id)}
         foreign={ownIds !== undefined && item.id !== undefined && !ownIds.has(item.id)}
+        waiting={item.id === undefined ? undefined : marks.get(item.id)}
       />
     ),
-    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds],
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds, marks],
   );
 
   const results = variant === 'results';
@@ -245,6 +266,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     () => (
       <>
         <View style={{ height: headerHeight }} />
+        <ListOriginLine store={store} results={results} />
         {listHeader}
         <ListFillers
           loadStatus={loadStatus}
@@ -257,7 +279,18 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         />
       </>
     ),
-    [headerHeight, listHeader, loadStatus, empty, fillerHeight, texts, results, loadFailure, retry],
+    [
+      headerHeight,
+      store,
+      listHeader,
+      loadStatus,
+      empty,
+      fillerHeight,
+      texts,
+      results,
+      loadFailure,
+      retry,
+    ],
   );
   const footer = useMemo(
     () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),

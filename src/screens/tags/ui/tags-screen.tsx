@@ -101,12 +101,19 @@ function Fillers({ store, height }: { store: TagsStore; height: number }) {
 /** The server's tags with their creation dates; a tag opens its bookmarks, the button adds one. */
 export function TagsScreen() {
   const { t } = useTranslation();
-  const { apiClient } = useAppProviders();
+  const { apiClient, library } = useAppProviders();
   const insets = useSafeAreaInsets();
   // A render that suspends (a screen's code still loading) is thrown away with its state, so the
   // first page is asked for only by the store of the render that is shown.
   const [store] = useState(() =>
-    createTagsStore({ api: () => apiClient.getState().client }, { startFirstPage: false }),
+    createTagsStore(
+      {
+        api: () => apiClient.getState().client,
+        deviceTags: async () =>
+          (await library.getState().whenOpen())?.allTags().catch(() => undefined),
+      },
+      { startFirstPage: false },
+    ),
   );
   useEffect(() => {
     void store.getState().refresh();
