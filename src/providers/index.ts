@@ -165,7 +165,15 @@ export async function createAppProviders(
     refusedConnection: () => refusedConnection.current,
   });
 
-  setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
+  setReportSecrets(() =>
+    serverInstances.getState().instances.flatMap((instance) => [
+      instance.token,
+      // A short value ("1", "yes") would blank out ordinary words of every report.
+      ...(instance.extraHeaders ?? [])
+        .map((header) => header.value)
+        .filter((value) => value.length >= 6),
+    ]),
+  );
   setReportHosts(() =>
     serverInstances.getState().instances.flatMap((instance) => {
       const host = toUrl(apiBaseUrl(instance))?.host;

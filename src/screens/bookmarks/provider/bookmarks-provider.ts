@@ -37,6 +37,7 @@ export type BookmarksActions = PagedBookmarksActions & {
   setReadStatus(readStatus: ReadStatus): void;
   setSortingType(sortingType: SortingType): void;
   setSortingWay(sortingWay: SortingWay): void;
+  setSharedOnly(sharedOnly: boolean): void;
   pushRoute(path: string, tabletMode: boolean): void;
 };
 
@@ -92,6 +93,11 @@ export const createBookmarksStore = (
       },
       setSortingWay: (sortingWay) => {
         set({ sortingWay });
+        void get().refresh();
+      },
+      setSharedOnly: (sharedOnly) => {
+        if (sharedOnly === get().sharedOnly) return;
+        set({ sharedOnly });
         void get().refresh();
       },
       pushRoute: (path, tabletMode) => {
