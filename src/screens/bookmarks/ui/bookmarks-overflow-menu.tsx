@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Divider, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
-import { useSharingEnabled } from '@/providers/context';
+import { useServerProfile, useSharingEnabled } from '@/providers/context';
+import { serverHas } from '@/providers/server-profile';
 import type { IconName } from '@/widgets/icon-name';
 import { IconButton } from '@/widgets/icon-button';
 
@@ -14,6 +15,7 @@ export function BookmarksOverflowMenu({ onNavigate }: { onNavigate: (path: strin
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
   const sharing = useSharingEnabled();
+  const bundles = serverHas(useServerProfile(), 'bundles');
 
   const item = ({ icon, title, onPress }: Entry) => (
     <Menu.Item
@@ -56,6 +58,12 @@ export function BookmarksOverflowMenu({ onNavigate }: { onNavigate: (path: strin
         })}
       <Divider />
       {item({ icon: 'label-outline', title: t('tags.tags'), onPress: () => onNavigate('/tags') })}
+      {bundles &&
+        item({
+          icon: 'folder-outline',
+          title: t('bookmarks.bundles.bundles'),
+          onPress: () => onNavigate('/bundles'),
+        })}
       <Divider />
       {item({
         icon: 'cog-outline',
