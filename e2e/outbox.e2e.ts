@@ -208,4 +208,33 @@ describe('changes made while the server cannot be reached', () => {
     },
     options,
   );
+
+  test(
+    'a checked bookmark whose save gets no answer waits, and is made once when sent',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 00');
+      const url = 'https://lost.example/answer';
+      await openAddForm(page);
+      await page.getByTestId('form-url').fill(url);
+      await page.getByTestId('form-validate').click();
+      await expectText(page, 'The URL is valid');
+      await page.getByTestId('form-title').fill('Lost answer');
+      await faults(t).add({
+        method: 'POST',
+        path: '/api/bookmarks/',
+        count: 0,
+        action: { type: 'drop' },
+      });
+      await page.getByTestId('form-save').click();
+      await expectText(page, 'The server cannot be reached. The change is waiting to be sent.');
+      await waitingMark(page, 'Lost answer').waitFor();
+
+      await serverUpAndAMinute(t);
+      await waitingMark(page, 'Lost answer').waitFor({ state: 'detached' });
+      await row(mainList(page), 'Lost answer').waitFor();
+      assert.equal((await api(t).listBookmarks(url)).length, 1);
+    },
+    options,
+  );
 });
