@@ -63,6 +63,10 @@ const animatedLists = {
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
 };
 
+// expo-sqlite's dev-tools client, idle outside development, brings the whole dev-tools client.
+const sqliteDevTools = path.join(platformDir, 'bundle-stubs', 'sqlite-devtools.ts');
+const sqliteBuild = path.join('node_modules', 'expo-sqlite', 'build');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
@@ -70,6 +74,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
     return { type: 'sourceFile', filePath: nativeStubs[moduleName] };
+  } else if (
+    moduleName === './SQLiteDevToolsClient' &&
+    path.dirname(context.originModulePath).endsWith(sqliteBuild)
+  ) {
+    return { type: 'sourceFile', filePath: sqliteDevTools };
   }
   if (moduleName === './Toast' && path.dirname(context.originModulePath).endsWith(routerViews)) {
     return { type: 'sourceFile', filePath: routerToast };
