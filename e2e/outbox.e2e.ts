@@ -196,6 +196,13 @@ describe('changes made while the server cannot be reached', () => {
 
       await page.reload();
       await waitingMark(page, 'Kept offline').waitFor();
+      // The row read again from the device shows the change that waits.
+      await waitingMark(page, 'Row 02').waitFor();
+      await mainList(page)
+        .getByTestId('bookmark-row')
+        .filter({ has: row(page, 'Row 02') })
+        .getByText('Unread', { exact: true })
+        .waitFor();
       await page.goto('/settings/outbox');
       await expectText(page, 'New bookmark');
       await expectText(page, 'Mark as unread');
