@@ -337,6 +337,42 @@ export async function waitUntilConnectionSaved(page: Page): Promise<void> {
   });
 }
 
+/** Whether a first sync has ended: the library holds every bookmark of the server. */
+const synced = () =>
+  (async () => {
+    const names = (await indexedDB.databases()).map((info) => info.name ?? '');
+    const name = names.find((n) => n.startsWith('pinvale-library-'));
+    if (!name) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('meta')) return false;
+      const read = db.transaction('meta').objectStore('meta').get('syncState');
+      const state = await new Promise<unknown>((resolve) => {
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => resolve(undefined);
+      });
+      return typeof state === 'string' && JSON.parse(state).cursor !== undefined;
+    } finally {
+      db.close();
+    }
+  })();
+
+/**
+ * Waits until the app's first background sync of the library has ended, so the requests a test
+ * counts afterwards are its own.
+ */
+export async function waitUntilLibrarySynced(page: Page): Promise<void> {
+  const until = Date.now() + 20_000;
+  while (!(await page.evaluate(synced))) {
+    if (Date.now() > until) throw new Error('the first sync did not end');
+    await page.waitForTimeout(100);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Menus.
 

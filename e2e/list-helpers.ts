@@ -60,10 +60,15 @@ export function numbered(
 export async function pagedQueries(t: TestContext, path: string): Promise<URLSearchParams[]> {
   const response = await control(t, 'GET', 'requests');
   const requests: { path: string; query: string }[] = await response.json();
-  return requests
-    .filter((request) => request.path === path)
-    .map((request) => new URLSearchParams(request.query))
-    .filter((query) => query.has('offset'));
+  return (
+    requests
+      .filter((request) => request.path === path)
+      .map((request) => new URLSearchParams(request.query))
+      .filter((query) => query.has('offset'))
+      // The background sync of the device's library reads oldest first in pages of 100 (and one
+      // record, for the count); a list asks for 20 at a time.
+      .filter((query) => !(query.get('sort') === 'added_asc' && query.get('limit') !== '20'))
+  );
 }
 
 /** A row's title within `scope`: a list covered by a pushed page stays in the document. */

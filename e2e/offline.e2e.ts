@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxeFindings } from './axe';
 import { describe, test, type TestContext } from './harness';
-import { connect, expectPath, expectText, waitUntilConnectionSaved } from './helpers';
+import {
+  connect,
+  expectPath,
+  expectText,
+  waitUntilConnectionSaved,
+  waitUntilLibrarySynced as waitUntilSynced,
+} from './helpers';
 import { alone, numbered, reseed, row } from './list-helpers';
 import { serverControl } from './server-control';
 
@@ -17,38 +23,6 @@ const libraryDatabases = (page: Page) =>
       .map((info) => info.name ?? '')
       .filter((name) => name.startsWith('pinvale-library-')),
   );
-
-/** Whether a first sync has ended: the library holds every bookmark of the server. */
-const synced = () =>
-  (async () => {
-    const names = (await indexedDB.databases()).map((info) => info.name ?? '');
-    const name = names.find((n) => n.startsWith('pinvale-library-'));
-    if (!name) return false;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('meta')) return false;
-      const read = db.transaction('meta').objectStore('meta').get('syncState');
-      const state = await new Promise<unknown>((resolve) => {
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => resolve(undefined);
-      });
-      return typeof state === 'string' && JSON.parse(state).cursor !== undefined;
-    } finally {
-      db.close();
-    }
-  })();
-
-async function waitUntilSynced(page: Page): Promise<void> {
-  const until = Date.now() + 20_000;
-  while (!(await page.evaluate(synced))) {
-    if (Date.now() > until) throw new Error('the first sync did not end');
-    await page.waitForTimeout(100);
-  }
-}
 
 const mainList = (page: Page) => page.getByTestId('bookmarks-list');
 const filtered = (page: Page) => page.getByTestId('filtered-bookmarks-list');

@@ -30,6 +30,9 @@ export function serverControl(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       await call('POST', 'switches', switches);
       t.cleanup(() => call('POST', 'switches', { down: false, slowMs: 0 }));
     },
+    async clearRequests(): Promise<void> {
+      await call('DELETE', 'requests');
+    },
     async requests(path: string): Promise<Recorded[]> {
       const all: Recorded[] = await (await call('GET', 'requests')).json();
       return all.filter((request) => request.path === path);

@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, test } from './harness';
-import { api, connect, expectEnabled, expectPath, expectText, faults, unique } from './helpers';
+import {
+  api,
+  connect,
+  expectEnabled,
+  expectPath,
+  expectText,
+  faults,
+  unique,
+  waitUntilLibrarySynced,
+} from './helpers';
 import { serverControl } from './server-control';
 
 // These tests replace the server's data or inject faults, so each runs alone.
@@ -83,6 +92,9 @@ describe('tags', () => {
       }));
       await control.seed({ tags });
       await connect(page, t.backend);
+      // The library's sync reads every tag too; only the screen's own requests are counted.
+      await waitUntilLibrarySynced(page);
+      await control.clearRequests();
       await openTags(page);
       await tagRow(page, 'tag-000').waitFor();
 
