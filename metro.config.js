@@ -55,6 +55,32 @@ const animatedLists = {
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
 };
 
+// The router's pieces that the start never draws, each loaded when first needed (see the twins):
+// its own screens for an unknown address and its sitemap, the stack's header; its redirect
+// helper takes the redirect from its own file instead of from the link component's (the same
+// export, without the link and its previews). Keyed by the importing file under the router's
+// build folder, then by the import.
+const routerBuild = path.join('node_modules', 'expo-router', 'build');
+const routerViewTwins = path.join(platformDir, 'router-views.web.tsx');
+const routerTwins = {
+  'ExpoRoot.js': { './views/Sitemap': routerViewTwins, './views/RootUnmatched': routerViewTwins },
+  'getRoutes.js': { './views/Sitemap': routerViewTwins, './views/Unmatched': routerViewTwins },
+  'qualified-entry.js': { './head': path.join(platformDir, 'router-head.web.tsx') },
+  'getRoutesRedirects.js': {
+    './link/Link': require.resolve('expo-router/build/link/Redirect'),
+  },
+  [path.join('react-navigation', 'native-stack', 'views', 'NativeStackView.js')]: {
+    '../../elements': path.join(platformDir, 'router-stack-elements.web.tsx'),
+  },
+};
+
+function routerTwin(origin, moduleName) {
+  const at = origin.lastIndexOf(routerBuild);
+  if (at < 0) return undefined;
+  const file = origin.slice(at + routerBuild.length + 1);
+  return Object.hasOwn(routerTwins, file) ? routerTwins[file][moduleName] : undefined;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
@@ -63,6 +89,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
     return { type: 'sourceFile', filePath: nativeStubs[moduleName] };
   }
+  if (platform === 'web' && moduleName === 'expo-router/head') {
+    throw new Error(
+      `${context.originModulePath} imports expo-router/head: the web build passes the router's head provider by (src/platform/router-head.web.tsx); take that twin out of metro.config.js first.`,
+    );
+  }
+  const twin = platform === 'web' ? routerTwin(context.originModulePath, moduleName) : undefined;
+  if (twin) return { type: 'sourceFile', filePath: twin };
   if (
     platform === 'web' &&
     moduleName === './Toast' &&
