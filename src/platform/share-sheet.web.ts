@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { Component } from 'react';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
@@ -16,6 +15,8 @@ export async function shareText(text: string, _anchor?: Component | null): Promi
       if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
     }
   }
+  // Fetched on the first share, long before the press's activation runs out: no start needs it.
+  const Clipboard = await import('expo-clipboard');
   await Clipboard.setStringAsync(text);
   return 'copied';
 }
