@@ -81,15 +81,15 @@ function routerTwin(origin, moduleName) {
   return Object.hasOwn(routerTwins, file) ? routerTwins[file][moduleName] : undefined;
 }
 
-const webFlashList = path.join(platformDir, 'flash-list.web.ts');
+const flashList = path.join(platformDir, 'flash-list.ts');
 const appSources = path.join(__dirname, 'src') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: flashList };
+  }
   if (platform === 'web') {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
-    if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(appSources)) {
-      return { type: 'sourceFile', filePath: webFlashList };
-    }
   } else if (moduleName === '@expo/vector-icons') {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
