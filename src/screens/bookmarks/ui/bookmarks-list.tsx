@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
-import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/open-bookmark-form';
 import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-context';
 import { BookmarksAppBar } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
