@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -16,6 +15,7 @@ import { useHeldStartupTaps } from '@/screens/bookmarks/ui/use-held-startup-taps
 import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
 import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
 import { snackbarStore } from '@/utils/snackbar';
+import { Fab } from '@/widgets/fab';
 
 /** A one-line snackbar with its margins; the add button moves above it rather than under it. */
 const SNACKBAR_CLEARANCE = 64;
@@ -64,7 +64,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
         />
       )}
     >
-      <FAB
+      <Fab
         visible={!selecting}
         icon="plus"
         accessibilityLabel={t('bookmarks.addBookmark.addBookmark')}

@@ -1,0 +1,2 @@
+// The phones draw Paper's floating action button.
+export { FAB as Fab } from 'react-native-paper';
