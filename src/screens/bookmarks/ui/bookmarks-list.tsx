@@ -13,7 +13,7 @@ import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow
 import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import { useHeldStartupTaps } from '@/screens/bookmarks/ui/use-held-startup-taps';
 import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
-import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
+import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal-on-demand';
 import { snackbarStore } from '@/utils/snackbar';
 import { Fab } from '@/widgets/fab';
 
