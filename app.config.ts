@@ -114,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Tokens are read without biometrics, so no Face ID permission text is asked for.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',
+    'expo-sqlite',
     [
       'expo-splash-screen',
       {

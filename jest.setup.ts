@@ -16,3 +16,10 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (component: unknown) => component,
   captureException: jest.fn(),
 }));
+
+// The phones' SQLite has no engine under jest: the browser's IndexedDB library runs instead, over
+// an in-memory IndexedDB.
+jest.mock('@/platform/library-db', () => {
+  jest.requireActual('fake-indexeddb/auto');
+  return jest.requireActual('@/platform/library-db.web');
+});

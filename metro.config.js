@@ -29,6 +29,13 @@ const nativeStubs = {
   // The favicon finder uses only the streaming parser; the package's index also brings the DOM
   // handler, DomUtils, the serializer and the feed reader.
   htmlparser2: require.resolve('htmlparser2').replace(/index\.js$/, 'Parser.js'),
+  // The router's Android toolbar, which the app does not use, draws with these.
+  '@expo/ui/jetpack-compose': path.join(platformDir, 'bundle-stubs', 'expo-ui-compose.ts'),
+  '@expo/ui/jetpack-compose/modifiers': path.join(
+    platformDir,
+    'bundle-stubs',
+    'expo-ui-compose.ts',
+  ),
   ...(reportingConfigured
     ? {}
     : { '@sentry/react-native': path.join(platformDir, 'bundle-stubs', 'sentry.ts') }),

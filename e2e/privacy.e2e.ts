@@ -142,6 +142,10 @@ describe('server texts that would lie about links', () => {
     if (t.viewport.width <= 800) await page.goBack();
     else await page.getByTestId('webview-close').click();
     await page.waitForURL((url) => url.pathname === '/bookmarks');
+    // On a phone the browser screen slides away after the address changed; a right click sent
+    // meanwhile lands on it rather than on the row.
+    await page.getByTestId('webview-title').waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'visible' });
 
     await chooseMenuItem(page, row, 'Edit');
     await expectText(page, 'Edit bookmark');

@@ -25,6 +25,11 @@ export function serverControl(t: Pick<TestContext, 'backend' | 'cleanup'>) {
       t.cleanup(() => call('POST', 'reset'));
       await call('DELETE', 'requests');
     },
+    /** Every API request refused (`down`) or held (`slowMs`); off again after the test. */
+    async switches(switches: { down?: boolean; slowMs?: number }): Promise<void> {
+      await call('POST', 'switches', switches);
+      t.cleanup(() => call('POST', 'switches', { down: false, slowMs: 0 }));
+    },
     async requests(path: string): Promise<Recorded[]> {
       const all: Recorded[] = await (await call('GET', 'requests')).json();
       return all.filter((request) => request.path === path);

@@ -304,6 +304,10 @@ export const es: Translations = {
     generalSettings: {
       generalSettings: 'Ajustes generales',
       generalSettingsDescription: 'Ajustes generales de la aplicación.',
+      server: 'Servidor',
+      serverVersion: 'Versión de Linkding',
+      serverVersionUnknown: 'No indicada: anterior a 1.41',
+      serverVersionChecking: 'Aún no se conoce',
       bookmarks: 'Marcadores',
       showFavicon: 'Mostrar favicon',
       showFaviconDescription: 'Muestra el favicon del sitio web en cada marcador.',
@@ -340,6 +344,52 @@ export const es: Translations = {
     copyLinkClipboard: 'Copiar enlace al portapapeles',
     linkCopiedClipboard: 'Enlace copiado al portapapeles.',
     share: 'Compartir',
+  },
+  outbox: {
+    waiting: 'Pendiente de envío',
+    notSent: 'No enviado',
+    title: 'Pendiente de envío',
+    settingsDescription: ({ count }: { count: string }) =>
+      plural('es', count, {
+        one: `${count} cambio espera al servidor.`,
+        other: `${count} cambios esperan al servidor.`,
+      }),
+    nothingWaiting: 'No hay nada pendiente de envío.',
+    queued: 'No se puede contactar con el servidor. El cambio queda pendiente de envío.',
+    checkUnreachable:
+      'No se puede contactar con el servidor. El marcador se guardará en este dispositivo y se enviará cuando el servidor responda.',
+    sendNow: 'Enviar ahora',
+    sending: 'Enviando…',
+    stoppedUnreachable:
+      'No se puede contactar con el servidor. Los cambios se vuelven a enviar cada minuto.',
+    stoppedUnauthorized:
+      'El servidor rechazó el token. No se enviará nada más hasta que lo acepte.',
+    refusedBy: ({ message }: { message: string }) => `Rechazado por el servidor: ${message}`,
+    changedElsewhere: 'Cambiado en el servidor mientras tanto. Revísalo para elegir qué conservar.',
+    someRefused: 'El servidor rechazó un cambio pendiente de envío.',
+    someConflict: 'Un cambio pendiente de envío coincide con un cambio hecho en otro lugar.',
+    open: 'Abrir',
+    review: 'Revisar',
+    edit: 'Editar',
+    discard: 'Descartar',
+    discardTitle: '¿Descartar este cambio?',
+    discardBody: 'No se enviará al servidor. No se puede deshacer.',
+    lostOnDisconnect: ({ count }: { count: string }) =>
+      plural('es', count, {
+        one: `Se perderá ${count} cambio pendiente de envío.`,
+        other: `Se perderán ${count} cambios pendientes de envío.`,
+      }),
+    kinds: {
+      create: 'Nuevo marcador',
+      edit: 'Editado',
+      archive: 'Archivar',
+      unarchive: 'Desarchivar',
+      delete: 'Eliminar',
+      markRead: 'Marcar como leído',
+      markUnread: 'Marcar como no leído',
+      share: 'Compartir',
+      unshare: 'Dejar de compartir',
+    },
   },
   colors: {
     red: 'Rojo',

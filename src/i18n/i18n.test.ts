@@ -34,6 +34,7 @@ describe('translation table', () => {
       'tags',
       'settings',
       'webview',
+      'outbox',
       'colors',
     ]);
   });

@@ -6,6 +6,8 @@
 export type ApiFailureReason = {
   readonly kind: 'network' | 'timeout' | 'status' | 'data';
   readonly status?: number;
+  /** The start of the body of a `status` answer, as the server wrote it. */
+  readonly body?: string;
 };
 
 /**
@@ -27,3 +29,8 @@ export function apiSuccess<T>(content: T): ApiResponse<T> {
 export function apiFailure<T>(reason?: ApiFailureReason): ApiResponse<T> {
   return reason ? { successful: false, reason } : { successful: false };
 }
+
+/** No answer at all (no connection, no answer in time): a change is kept to be sent later. */
+export const unanswered = (response: ApiResponse<unknown>): boolean =>
+  !response.successful &&
+  (response.reason?.kind === 'network' || response.reason?.kind === 'timeout');

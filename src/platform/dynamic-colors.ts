@@ -1,9 +1,8 @@
 import { getMaterial3Theme, isDynamicThemeSupported } from '@pchmn/expo-material3-theme';
 import { useEffect, useState } from 'react';
-import { Appearance, AppState } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { ColorScheme } from '@/config/theme';
-import { SelectedTheme } from '@/constants/enums';
 
 export type DynamicColorSchemes = { light?: ColorScheme; dark?: ColorScheme };
 
@@ -33,19 +32,4 @@ export function useDynamicColorSchemes(): DynamicColorSchemes {
   return schemes;
 }
 
-/**
- * Hands the app's light/dark choice to the system, so what it draws for the app (context menus,
- * the keyboard, the share sheet, alerts) matches the app's own colours; "System" gives the choice
- * back to the device. Returns the scheme now in effect: for "System" the device's own, read after
- * the hand-back (an override would otherwise answer for it).
- */
-export function followColorSchemeChoice(choice: SelectedTheme): 'light' | 'dark' {
-  Appearance.setColorScheme(
-    choice === SelectedTheme.light
-      ? 'light'
-      : choice === SelectedTheme.dark
-        ? 'dark'
-        : 'unspecified',
-  );
-  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-}
+export { followColorSchemeChoice } from '@/platform/color-scheme-choice';

@@ -5,6 +5,7 @@ import type { ServerInstancesStore } from '@/providers/server-instances';
 import { ApiClientService } from '@/services/api-client';
 import type { FetchFunction } from '@/services/http-client';
 import type { SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { reportReach } from '@/providers/reachability';
 import { apiBaseUrl } from '@/utils/api-base-url';
 
 export type ApiClientState = {
@@ -31,6 +32,7 @@ export function buildApiClient(
     headers: { Authorization: `Token ${instance.token}` },
     interceptors: [(failure) => interceptor(failure, client)],
     fetch,
+    onReach: reportReach,
   });
   return client;
 }

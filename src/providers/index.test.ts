@@ -32,6 +32,13 @@ let providers: AppProviders;
 let stopHost: () => void;
 beforeEach(async () => {
   jest.clearAllMocks();
+  // The profile asked at each connection is a request of its own; its refusal of the stale
+  // token would land in whichever test runs then.
+  server.addFault({
+    path: '/api/user/profile/',
+    count: 0,
+    action: { type: 'respond', status: 200, body: '{"version":"1.46.2"}' },
+  });
   providers = await testAppProviders();
   providers.serverInstances.getState().saveNewInstance(instance('a', 'stale'));
   stopHost = snackbarStore.getState().register(ScaffoldMessengerKeys.root);

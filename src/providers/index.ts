@@ -11,6 +11,7 @@ import { createAppStatusStore, type AppStatusStore } from '@/providers/app-statu
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { createLibraryStore, type LibraryStore } from '@/providers/library';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -18,6 +19,7 @@ import {
   type CredentialStore,
   type ServerInstancesStore,
 } from '@/providers/server-instances';
+import { createServerProfileStore, type ServerProfileStore } from '@/providers/server-profile';
 import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-link';
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
@@ -27,6 +29,8 @@ import { resetNavigationTo } from '@/utils/navigation';
 import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
 import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { connectOutbox } from '@/providers/outbox';
+import type { OutboxStore } from '@/services/outbox/outbox-store';
 
 /** The app-wide stores, created once at start-up in dependency order. */
 export type AppProviders = {
@@ -35,10 +39,16 @@ export type AppProviders = {
   serverInstances: ServerInstancesStore;
   interceptor: SharedHttpInterceptor;
   apiClient: ApiClientStore;
+  /** The current server's version and settings, as far as known. */
+  serverProfile: ServerProfileStore;
   appStatus: AppStatusStore;
   sharedLink: SharedLinkStore;
   faviconStore: FaviconStoreApi;
   startupPage: StartupPage;
+  /** Changes made while the server could not be reached, until it has them. */
+  outbox: OutboxStore;
+  /** The current connection's library on the device. */
+  library: LibraryStore;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -65,6 +75,7 @@ export async function createAppProviders(
     credentials,
     initial: await loadServerInstances(prefs, credentials),
   });
+  const library = createLibraryStore({ serverInstances });
 
   let apiClient: ApiClientStore | undefined;
   const refusedConnection: AppProviders['refusedConnection'] = { current: undefined };
@@ -111,6 +122,9 @@ export async function createAppProviders(
   apiClient.subscribe((state, previous) => {
     if (state.client && !previous.client) refusedConnection.current = undefined;
   });
+  const serverProfile = createServerProfileStore({ prefs, serverInstances, apiClient });
+  // Each start asks again: the server may have been upgraded, or sharing switched, meanwhile.
+  void serverProfile.getState().refreshServerProfile();
   const startupPage = startStartupPage({
     instance: serverInstances.getState().instances[0],
     client: apiClient.getState().client,
@@ -136,6 +150,13 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
+  const outbox = connectOutbox({
+    apiClient,
+    serverProfile,
+    library,
+    serverInstances,
+    refusedConnection: () => refusedConnection.current,
+  });
 
   setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
   setReportHosts(() =>
@@ -151,10 +172,13 @@ export async function createAppProviders(
     serverInstances,
     interceptor,
     apiClient,
+    serverProfile,
     appStatus,
     sharedLink,
     faviconStore,
     startupPage,
+    outbox,
+    library,
     refusedConnection,
   };
   return current;

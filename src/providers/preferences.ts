@@ -31,6 +31,7 @@ export const preferenceKeys = [
   'showFavicon',
   'defaultTags',
   'serversInstances',
+  'serverProfiles',
 ] as const;
 
 function parse(text: string | null): unknown {

@@ -179,6 +179,7 @@ describe('saved connection', () => {
       baseUrl: 'https://h/x/api',
       headers: { Authorization: 'Token t' },
       interceptors: [expect.any(Function)],
+      onReach: expect.any(Function),
     });
   });
 });

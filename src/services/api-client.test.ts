@@ -330,7 +330,7 @@ describe('bad answers', () => {
     readonly reachable: boolean;
     /** What is reported for one operation: nothing, a format error, or (archive) any error. */
     readonly reported: (operation: string) => 'none' | 'format' | 'other';
-    readonly reason?: { kind: string; status?: number };
+    readonly reason?: { kind: string; status?: number; body?: string };
   };
   const none = () => 'none' as const;
   // Archiving reports every error that is not an HTTP failure: here, a body where none belongs.
@@ -352,7 +352,7 @@ describe('bad answers', () => {
         action: html(500, '<h1>Server Error (500)</h1>'),
         reachable: true,
         reported: none,
-        reason: { kind: 'status', status: 500 },
+        reason: { kind: 'status', status: 500, body: '<h1>Server Error (500)</h1>' },
       },
     ],
     [
@@ -361,7 +361,7 @@ describe('bad answers', () => {
         action: { type: 'respond', status: 404, body: '{"detail":"Not found."}' },
         reachable: true,
         reported: none,
-        reason: { kind: 'status', status: 404 },
+        reason: { kind: 'status', status: 404, body: '{"detail":"Not found."}' },
       },
     ],
     [
@@ -403,7 +403,10 @@ describe('bad answers', () => {
     ],
   ])('%s', async (_, row) => {
     if (row.action) server.addFault({ path: '/api/', count: 0, action: row.action });
-    const config = { timeoutMs: 100, ...(row.refused ? { baseUrl: `${closedUrl}/api` } : {}) };
+    // Short only where the time-out is the case: on a loaded machine a real answer can take
+    // longer than 100 ms and would be read as a time-out.
+    const timeoutMs = row.action?.type === 'hang' ? 100 : 5_000;
+    const config = { timeoutMs, ...(row.refused ? { baseUrl: `${closedUrl}/api` } : {}) };
     const api = client(config);
     const check: [string, Operation] = [
       'checkConnectionInstance',
@@ -430,12 +433,16 @@ describe('bad answers', () => {
       }
     }
     const url = row.refused ? closedUrl : server.url;
-    expect(await testServerReachability(url, { timeoutMs: 100 })).toBe(row.reachable);
+    expect(await testServerReachability(url, { timeoutMs })).toBe(row.reachable);
   });
 });
 
 describe('a rejected token', () => {
-  const refused = { successful: false, reason: { kind: 'status', status: 401 } };
+  // The server's own words come with the refusal.
+  const refused = {
+    successful: false,
+    reason: { kind: 'status', status: 401, body: '{"detail":"Invalid token."}' },
+  };
   const operations: [string, Operation, unknown][] = [
     ['fetchBookmarks', (a) => a.fetchBookmarks(0), refused],
     ['fetchTags', (a) => a.fetchTags(), refused],

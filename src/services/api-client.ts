@@ -21,6 +21,7 @@ import {
   setBookmarkDataToJsonObject,
 } from '@/models/data/set-bookmark-data';
 import { type Tag, type TagsResponse, tagFromJson, tagsResponseFromJson } from '@/models/data/tags';
+import { type UserProfile, userProfileFromJson } from '@/models/data/user-profile';
 import { reportError } from '@/services/error-reporting';
 import {
   type FetchFunction,
@@ -141,6 +142,30 @@ export class ApiClientService {
   /** Pages like the main list: an archive larger than one page is otherwise cut off unseen. */
   fetchArchivedBookmarks(offset = 0, q?: string): Promise<ApiResponse<BookmarksResponse>> {
     return this.listPage('/bookmarks/archived/', offset, q);
+  }
+
+  /**
+   * A page of the whole library (main or archived) for the copy on the device, oldest first so
+   * that bookmarks added meanwhile do not move the pages still to come; `since` asks only for
+   * bookmarks changed after it (Linkding 1.41 and later).
+   */
+  fetchLibraryPage(
+    scope: 'main' | 'archived',
+    offset: number,
+    limit: number,
+    since?: string,
+  ): Promise<ApiResponse<BookmarksResponse>> {
+    return this.run({
+      send: () =>
+        this.http.get(scope === 'archived' ? '/bookmarks/archived/' : bookmarksPath, [
+          ['limit', limit],
+          ['offset', offset],
+          ['sort', 'added_asc'],
+          ...(since === undefined ? [] : ([['modified_since', since]] as const)),
+        ]),
+      accept: status200,
+      decode: (response) => bookmarksResponseFromJson(jsonObject(response)),
+    });
   }
 
   fetchSharedBookmarks(offset = 0): Promise<ApiResponse<BookmarksResponse>> {
@@ -347,6 +372,19 @@ export class ApiClientService {
   }
 
   /**
+   * The server's version and whether sharing is on. A server that has no such page answers 404
+   * (older than 1.41 for the app's purposes): that is a profile without a version, not a failure.
+   */
+  async fetchUserProfile(): Promise<ApiResponse<UserProfile>> {
+    const response = await this.run({
+      send: () => this.http.get('/user/profile/'),
+      accept: status200,
+      decode: (answer) => userProfileFromJson(jsonObject(answer)),
+    });
+    return !response.successful && response.reason?.status === 404 ? apiSuccess({}) : response;
+  }
+
+  /**
    * Tries a connection before it is saved. The page must also decode: a 200 from something that
    * is not Linkding (a login page behind a redirect, a web server's catch-all) is no connection.
    */
@@ -427,11 +465,11 @@ export class ApiClientService {
       return { response: apiSuccess(outcome.decode(response)) };
     } catch (error) {
       if (error instanceof HttpError) {
-        const { kind, status } = error.failure;
+        const { kind, status, body } = error.failure;
         // A refused redirect or an answer over the size cap is an answer the app cannot use.
         const reason: ApiFailureReason =
           kind === 'status'
-            ? { kind, status }
+            ? { kind, status, ...(body ? { body } : {}) }
             : kind === 'network' || kind === 'timeout'
               ? { kind }
               : { kind: 'data' };

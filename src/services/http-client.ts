@@ -10,6 +10,8 @@ export type HttpFailure = {
   readonly method: string;
   readonly url: string;
   readonly cause?: unknown;
+  /** The start of the answer's body for a status failure: a 400 says there what it refused. */
+  readonly body?: string;
 };
 
 /** Called with every failure of the HTTP layer; it must not throw. */
@@ -25,6 +27,8 @@ export type HttpClientConfig = {
   readonly timeoutMs?: number;
   /** The platform fetch unless given; looked up at each call so a replaced global is honoured. */
   readonly fetch?: FetchFunction;
+  /** Told of each request whether any answer came (any status) or none did (network, time-out). */
+  readonly onReach?: (reached: boolean) => void;
 };
 
 /** A server that never answers must not hold the blocking progress dialog open forever. */
@@ -35,6 +39,9 @@ export const defaultTimeoutMs = 30_000;
  * notes each, or not Linkding at all) is refused rather than decoded and drawn.
  */
 export const maxResponseBytes = 20 * 1024 * 1024;
+
+/** Enough of a refusal's body for its message; a whole error page is never kept. */
+const maxFailureBodyChars = 2_000;
 
 /** A query value; `undefined` and `null` are sent as the bare key. */
 export type QueryValue = string | number | undefined | null;
@@ -198,6 +205,7 @@ export class HttpClient {
     }, this.timeoutMs);
     const fetchFn = this.config.fetch ?? ((input, init) => globalThis.fetch(input, init));
     let response: Response;
+    let answered = false;
     let body: string;
     try {
       const { body: sent, contentType } = encodeBody(request);
@@ -212,6 +220,8 @@ export class HttpClient {
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
         redirect: method === 'GET' ? 'follow' : 'manual',
       });
+      answered = true;
+      this.reached(true);
       // A read follows redirects; an answer from another origin is not the server's, whatever
       // it says (an empty object from elsewhere is no empty list).
       const finalOrigin = response.url ? originOf(response.url) : undefined;
@@ -229,12 +239,15 @@ export class HttpClient {
         controller.abort();
         throw this.fail({ kind: 'tooLarge', method, url });
       }
+      // A time-out while the body arrived still had an answer; a refused or dropped connection has none.
+      if (!answered) this.reached(false);
       throw this.fail({ kind: timedOut ? 'timeout' : 'network', method, url, cause });
     } finally {
       clearTimeout(timer);
     }
     if (response.status < 200 || response.status > 299) {
-      throw this.fail({ kind: 'status', status: response.status, method, url });
+      const text = body.slice(0, maxFailureBodyChars);
+      throw this.fail({ kind: 'status', status: response.status, method, url, body: text });
     }
     return new HttpResponse(response.status, response.headers, body);
   }
@@ -257,6 +270,14 @@ export class HttpClient {
 
   delete(path: string): Promise<HttpResponse> {
     return this.request({ method: 'DELETE', path });
+  }
+
+  private reached(reached: boolean): void {
+    try {
+      this.config.onReach?.(reached);
+    } catch {
+      // An observer cannot change the outcome.
+    }
   }
 
   private fail(failure: HttpFailure): HttpError {

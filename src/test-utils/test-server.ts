@@ -56,7 +56,9 @@ export function setUpTestServer(options: TestServerOptions): FileTestServer {
     clearRequests: () => running().clearRequests(),
     addFault: (fault) => running().addFault(fault),
     clearFaults: () => running().clearFaults(),
+    setSwitches: (switches) => running().setSwitches(switches),
     reset: (seed) => running().reset(seed),
+    setProfile: (profile) => running().setProfile(profile),
     close: () => running().close(),
     client: (config = {}, retry = { delaysMs: [5, 10, 20] }) =>
       new ApiClientService(

@@ -137,7 +137,13 @@ export function notFoundPage(): Reply {
   };
 }
 
-const profile = {
+/** What a test may set of the profile: the server's version (null: none given) and sharing. */
+export type ServerProfileSettings = {
+  readonly version?: string | null;
+  readonly enableSharing?: boolean;
+};
+
+const recordedProfile = {
   theme: 'auto',
   bookmark_date_display: 'relative',
   bookmark_link_target: '_blank',
@@ -203,6 +209,7 @@ type Mode = 'create' | 'update' | 'partial';
 /** Linkding 1.46's REST API over the in-memory store, for the user that owns `token`. */
 export class LinkdingApi {
   private readonly routes: readonly Route[];
+  profile: ServerProfileSettings = {};
 
   constructor(
     private readonly store: Store,
@@ -275,8 +282,19 @@ export class LinkdingApi {
           DELETE: (_r, id) => this.withBundle(id, (b) => this.deleteBundle(b)),
         },
       },
-      { pattern: /^\/api\/user\/profile\/$/, handlers: { GET: () => this.ok(profile) } },
+      { pattern: /^\/api\/user\/profile\/$/, handlers: { GET: () => this.ok(this.profileJson()) } },
     ];
+  }
+
+  /** The recorded profile with the settings given; a null version leaves the key out. */
+  private profileJson(): Record<string, unknown> {
+    const { version = recordedProfile.version, enableSharing } = this.profile;
+    const { version: _recorded, ...rest } = recordedProfile;
+    return {
+      ...rest,
+      ...(enableSharing === undefined ? {} : { enable_sharing: enableSharing }),
+      ...(version === null ? {} : { version }),
+    };
   }
 
   /** Whether a route answers this exact path (used for the trailing-slash redirect). */

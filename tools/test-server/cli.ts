@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]...';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off] [--down] [--slow <ms>]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -16,6 +16,10 @@ async function main(): Promise<void> {
       faults: { type: 'boolean', default: false },
       proxy: { type: 'string' },
       'allow-host': { type: 'string', multiple: true },
+      down: { type: 'boolean', default: false },
+      slow: { type: 'string', default: '0' },
+      'server-version': { type: 'string' },
+      'sharing-off': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -28,6 +32,11 @@ async function main(): Promise<void> {
     console.error(`--port: not a port number: ${values.port}`);
     process.exit(2);
   }
+  const slowMs = Number(values.slow);
+  if (!Number.isInteger(slowMs) || slowMs < 0) {
+    console.error(`--slow: not a number of milliseconds: ${values.slow}`);
+    process.exit(2);
+  }
   const server = await startTestServer({
     port,
     // Behind --proxy the real server checks the token the app sends; none is needed here.
@@ -37,6 +46,13 @@ async function main(): Promise<void> {
     faults: values.faults,
     proxy: values.proxy,
     allowedHosts: values['allow-host'],
+    switches: { down: values.down, slowMs },
+    profile: {
+      ...(values['server-version'] !== undefined
+        ? { version: values['server-version'] === 'none' ? null : values['server-version'] }
+        : {}),
+      ...(values['sharing-off'] ? { enableSharing: false } : {}),
+    },
   });
   if (values.proxy) {
     // The bookmarks are the real server's: the in-memory store is not in use.
@@ -46,6 +62,8 @@ async function main(): Promise<void> {
     console.log(`Linkding test server on ${server.url} (${bookmarks} bookmarks)`);
   }
   if (values.serve) console.log(`serving ${values.serve} at ${server.url}/`);
+  if (values.down) console.log('down: every API request is refused');
+  if (slowMs > 0) console.log(`slow: every API answer is held ${slowMs} ms`);
   if (values.faults) console.log(`control paths enabled under ${server.url}/__control/`);
   const stop = () => {
     server.close().then(() => process.exit(0));

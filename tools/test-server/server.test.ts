@@ -811,6 +811,25 @@ describe('faults', () => {
     expect(server.requests.map((entry) => entry.inFlight)).toEqual([1, 2, 3, 1]);
   });
 
+  it('down refuses every API request and still serves the control paths; slow holds each answer', async () => {
+    server.clearRequests();
+    expect((await control('POST', '/__control/switches', { down: true })).status).toBe(204);
+    await expect(request('GET', '/api/bookmarks/')).rejects.toThrow();
+    await expect(request('POST', '/api/tags/', { body: '{}' })).rejects.toThrow();
+    expect(server.requests).toEqual([]);
+    expect(
+      (await control('POST', '/__control/switches', { down: false, slowMs: 150 })).status,
+    ).toBe(204);
+    const started = Date.now();
+    expect((await request('GET', '/api/tags/')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect((await control('POST', '/__control/switches', { down: 'yes' })).status).toBe(400);
+    // Clearing the faults turns the switches off too.
+    server.setSwitches({ down: true });
+    server.clearFaults();
+    expect((await request('GET', '/api/tags/')).status).toBe(200);
+  });
+
   describe('a locked database', () => {
     const patch = (id: number, body: unknown) =>
       request('PATCH', `/api/bookmarks/${id}/`, {

@@ -7,7 +7,13 @@ import http, {
 
 import { z } from 'zod';
 
-import { LinkdingApi, notFoundPage, type Reply, slashRedirect } from './api';
+import {
+  LinkdingApi,
+  notFoundPage,
+  type Reply,
+  type ServerProfileSettings,
+  slashRedirect,
+} from './api';
 import {
   corruptFirstDate,
   defaultBadDate,
@@ -26,6 +32,7 @@ import { type SeedData, Store } from './store';
 
 export type { Fault, FaultAction } from './faults';
 export type { SeedData } from './store';
+export type { ServerProfileSettings } from './api';
 
 export type TestServerOptions = {
   /** 0 or absent: a free port. */
@@ -45,7 +52,23 @@ export type TestServerOptions = {
    * rebinds its name to this address must not reach the app or the user's Linkding.
    */
   readonly allowedHosts?: readonly string[];
+  /** The switches the server starts with. */
+  readonly switches?: Partial<Switches>;
+  /** The version and sharing setting the profile reports (default: as recorded, 1.46.2 with sharing). */
+  readonly profile?: ServerProfileSettings;
 };
+
+/**
+ * Conditions of the whole API rather than of single requests: `down` refuses every API request
+ * (the connection is closed before any answer, as a stopped server or a lost route looks to a
+ * client), `slowMs` holds every API answer that long. The web export and the control paths are
+ * still served, as the app's own files would be by another server.
+ */
+export type Switches = { readonly down: boolean; readonly slowMs: number };
+
+const switchesSchema = z
+  .object({ down: z.boolean().optional(), slowMs: z.number().int().min(0).optional() })
+  .strict();
 
 /** A request as it arrived; control requests are not recorded. */
 export type RecordedRequest = {
@@ -74,9 +97,13 @@ export type TestServer = {
   lastRequest(): RecordedRequest | undefined;
   clearRequests(): void;
   addFault(fault: Fault): void;
+  /** Also turns the switches off. */
   clearFaults(): void;
-  /** Back to the starting fixture, or to the one given. */
+  setSwitches(switches: Partial<Switches>): void;
+  /** Back to the starting fixture, or to the one given; the profile goes back to the starting one. */
   reset(seed?: SeedData): void;
+  /** Changes what the profile reports until the next reset. */
+  setProfile(profile: ServerProfileSettings): void;
   close(): Promise<void>;
 };
 
@@ -103,6 +130,11 @@ const faultActionSchema = z.discriminatedUnion('type', [
     holdMs: z.number().min(0).optional(),
   }),
 ]);
+
+const profileSchema = z.object({
+  version: z.string().nullable().optional(),
+  enable_sharing: z.boolean().optional(),
+});
 
 const faultSchema = z.object({
   method: z.string().optional(),
@@ -217,7 +249,20 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const initialSeed = loadSeed(options.seed);
   const store = new Store(initialSeed);
   const api = new LinkdingApi(store, options.token);
+  const initialProfile = options.profile ?? {};
+  api.profile = initialProfile;
+  const reset = (seed: SeedData) => {
+    store.load(seed);
+    api.profile = initialProfile;
+  };
   const faults = new Faults();
+  const switchesOff: Switches = { down: false, slowMs: 0 };
+  let switches: Switches = { ...switchesOff, ...options.switches };
+  const setSwitches = (next: Partial<Switches>) => {
+    switches = { ...switches, ...next };
+    // Kept-alive connections would otherwise carry on as they were.
+    if (switches.down) server.closeIdleConnections();
+  };
   const proxyTarget = options.proxy ? parseProxyTarget(options.proxy) : undefined;
   const proxy = proxyTarget
     ? createProxy(proxyTarget, { onError: (message) => console.error(`proxy: ${message}`) })
@@ -288,11 +333,25 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       }
       if (path === '/__control/faults' && method === 'DELETE') {
         faults.clear();
+        switches = switchesOff;
+        return done;
+      }
+      if (path === '/__control/switches' && method === 'POST') {
+        setSwitches(switchesSchema.parse(json()));
         return done;
       }
       if (path === '/__control/reset' && method === 'POST') {
         const value = json();
-        store.load(value === undefined ? initialSeed : seedSchema.parse(value));
+        reset(value === undefined ? initialSeed : seedSchema.parse(value));
+        return done;
+      }
+      if (path === '/__control/profile' && method === 'POST') {
+        const { version, enable_sharing } = profileSchema.parse(json() ?? {});
+        api.profile = {
+          ...api.profile,
+          ...(version !== undefined ? { version } : {}),
+          ...(enable_sharing !== undefined ? { enableSharing: enable_sharing } : {}),
+        };
         return done;
       }
       if (path === '/__control/requests' && method === 'GET') {
@@ -349,6 +408,14 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
       res.end('Bad Request: this server does not answer for that host name.\n');
       return;
+    }
+    const controlRequest = options.faults && (req.url ?? '').startsWith('/__control/');
+    if (!controlRequest && isApiPath(req.url)) {
+      if (switches.down) {
+        req.socket.destroy();
+        return;
+      }
+      if (switches.slowMs > 0) await sleep(switches.slowMs);
     }
     if (proxy && isApiPath(req.url)) {
       proxy.handle(req, res);
@@ -466,8 +533,15 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       faults.add(fault);
       dropIdleConnections();
     },
-    clearFaults: () => faults.clear(),
-    reset: (seed) => store.load(seed ? loadSeed(seed) : initialSeed),
+    clearFaults: () => {
+      faults.clear();
+      switches = switchesOff;
+    },
+    setSwitches,
+    reset: (seed) => reset(seed ? loadSeed(seed) : initialSeed),
+    setProfile: (profile) => {
+      api.profile = { ...api.profile, ...profile };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

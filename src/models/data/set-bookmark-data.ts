@@ -11,6 +11,8 @@ export type SetBookmarkData = {
   /** Tag names joined with "," and no spaces added. */
   readonly tagNames?: string;
   readonly notes?: string;
+  /** When the bookmark was saved, for a create sent later (ISO 8601; Linkding 1.45 and later). */
+  readonly dateAdded?: string;
 };
 
 const flag = (value: boolean | undefined): string => (value === undefined ? '' : String(value));
@@ -30,6 +32,7 @@ export function setBookmarkDataToJson(data: SetBookmarkData): FormFields {
     ['notes', data.notes ?? ''],
   ];
   if (data.tagNames) fields.push(['tag_names', data.tagNames]);
+  if (data.dateAdded) fields.push(['date_added', data.dateAdded]);
   return fields;
 }
 

@@ -1,5 +1,6 @@
 import type { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { textStart } from '@/utils/validate-strings';
 
 /** The fields of a bookmark the form shows, by the names its texts give them. */
 export type BookmarkField =
@@ -57,11 +58,7 @@ export const FIELD_SHOWN_CHARS = 100_000;
 /** A field for a text from the server: a huge one shows its start and keeps the rest aside. */
 export function serverTextController(text = ''): TextFieldController {
   if (text.length <= FIELD_SHOWN_CHARS) return { text };
-  // Never half of a surrogate pair at the cut.
-  const end = /[\uD800-\uDBFF]/.test(text[FIELD_SHOWN_CHARS - 1])
-    ? FIELD_SHOWN_CHARS - 1
-    : FIELD_SHOWN_CHARS;
-  return { text: text.slice(0, end), full: text };
+  return { text: textStart(text, FIELD_SHOWN_CHARS), full: text };
 }
 
 /** What a field saves: a field shown cut and left as it was saves its whole text, not its start. */
@@ -106,6 +103,13 @@ export type BookmarkFormModel = {
   readonly sharedTitle: string | undefined;
   /** A shared link not checked on arrival: the user's first action in the form checks it. */
   readonly checkOnFirstAction: boolean;
+  /**
+   * The check got no answer: the form can be filled in anyway, and saving keeps the new bookmark
+   * on the device until the server has it.
+   */
+  readonly checkUnreachable?: boolean;
+  /** The change waiting in the outbox that this form opened to edit or review. */
+  readonly outboxSeq?: number;
 };
 
 export const initialBookmarkFormModel = (): BookmarkFormModel => ({

@@ -4,7 +4,7 @@ import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { Regexps } from '@/constants/regexp';
 import { t } from '@/i18n';
-import { type ApiResponse, apiFailure, apiSuccess } from '@/models/api-response';
+import { type ApiResponse, apiFailure, apiSuccess, unanswered } from '@/models/api-response';
 import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
@@ -21,6 +21,9 @@ import {
 } from '@/screens/bookmark-form/model/bookmark-form-model';
 import { checkBookmark } from '@/screens/bookmark-form/provider/bookmark-form-requests';
 import type { ApiClientService } from '@/services/api-client';
+import { withChanges } from '@/services/outbox/outbox-model';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
+import { reachabilityStore } from '@/providers/reachability';
 import { ProcessModal } from '@/utils/process-modal';
 import { hasNullCharacter, tagInputHasSpace } from '@/utils/tag-input';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
@@ -67,6 +70,8 @@ export type BookmarkFormDeps = {
   refreshMainList: () => void;
   /** Closes the form after a successful save. */
   close: () => void;
+  /** A change kept in the outbox: the lists show its row as it will be. */
+  showQueued?: (bookmark: Bookmark) => void;
 };
 
 const invalidUrlError = (text: string): string | undefined =>
@@ -105,6 +110,20 @@ export function userChanges(model: BookmarkFormModel, opened: Bookmark): Bookmar
   };
 }
 
+/** A new bookmark as the outbox keeps it: every field the form holds. */
+export function newBookmarkChanges(model: BookmarkFormModel): BookmarkChanges {
+  return {
+    url: model.urlController.text,
+    title: savedText(model.titleController),
+    description: savedText(model.descriptionController),
+    notes: savedText(model.notesController),
+    tagNames: model.tags,
+    unread: model.markAsUnread,
+    shared: model.shared,
+    isArchived: model.isArchived,
+  };
+}
+
 export function toSetBookmarkData(model: BookmarkFormModel): SetBookmarkData {
   return {
     url: model.urlController.text,
@@ -137,8 +156,52 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
   let saving = false;
 
   return createStore<BookmarkForm>()((set, get) => {
-    /** Behind the progress dialog: the save, then its message, or the question it raised. */
-    const write = async (send: () => Promise<SaveOutcome>) => {
+    /** The form is done with: closed, with the message on the list's host. */
+    const closeWith = (message: string) => {
+      deps.close();
+      showSnackbar(snackbarColors.success, ScaffoldMessengerKeys.bookmarks, message);
+    };
+
+    /**
+     * Keeps the save in the outbox: a new bookmark, or the fields the user changed since the form
+     * opened, to be sent against `against` (the record opened, or the server's record the user
+     * chose to save over).
+     */
+    const queueSave = (against = get().opened) => {
+      const outbox = currentOutbox()?.getState();
+      if (!outbox) return false;
+      const model = get();
+      const { bookmarkId, outboxSeq, opened } = model;
+      if (bookmarkId === undefined) {
+        const data = newBookmarkChanges(model);
+        outbox.enqueue(undefined, { kind: 'create', data, savedAt: '' }, { tagNames: [] });
+        closeWith(t('outbox.queued'));
+        return true;
+      }
+      const base = against ?? opened ?? { id: bookmarkId, tagNames: [] };
+      const changes = userChanges(model, opened ?? base);
+      const change = { kind: 'edit', changes, opened: base } as const;
+      if (outboxSeq !== undefined && bookmarkId >= 0) {
+        outbox.replaceChange(outboxSeq, change, base);
+        deps.showQueued?.(withChanges(base, changes));
+      } else {
+        deps.showQueued?.(outbox.enqueue(bookmarkId, change, base));
+      }
+      closeWith(t('outbox.queued'));
+      return true;
+    };
+
+    /** The save is settled: a change it stood for in the outbox is done with. */
+    const settled = () => {
+      const { outboxSeq } = get();
+      if (outboxSeq !== undefined) currentOutbox()?.getState().discard(outboxSeq);
+    };
+
+    /**
+     * Behind the progress dialog: the save, then its message, or the question it raised. A save
+     * that got no answer waits in the outbox (`opened` as the record it was made against).
+     */
+    const write = async (send: () => Promise<SaveOutcome>, opened?: Bookmark) => {
       void ProcessModal.open(t('bookmarks.addBookmark.savingBookmark'));
       let outcome: SaveOutcome;
       try {
@@ -151,14 +214,10 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
       if ('conflict' in outcome) {
         if (!disposed) set({ conflict: outcome.conflict });
       } else if (outcome.successful) {
+        settled();
         deps.refreshMainList();
-        deps.close();
-        showSnackbar(
-          snackbarColors.success,
-          ScaffoldMessengerKeys.bookmarks,
-          t('bookmarks.addBookmark.bookmarkSavedSuccessfully'),
-        );
-      } else {
+        closeWith(t('bookmarks.addBookmark.bookmarkSavedSuccessfully'));
+      } else if (disposed || !unanswered(outcome) || !queueSave(opened ?? get().opened)) {
         showSnackbar(
           snackbarColors.failure,
           ScaffoldMessengerKeys.addBookmark,
@@ -204,6 +263,7 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
           urlController: textController(text),
           urlValidated: false,
           checkUrlLoadStatus: undefined,
+          checkUnreachable: false,
           urlError: invalidUrlError(text),
         }),
 
@@ -221,7 +281,12 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         // A closed form, or a URL changed meanwhile, makes this answer stale.
         if (disposed || get().urlController.text !== url) return;
         if (!response.successful) {
-          set({ checkUrlLoadStatus: LoadStatus.error });
+          // Without an answer the bookmark can still be written down, to be sent later.
+          const keep = unanswered(response) && currentOutbox() !== undefined;
+          set({
+            checkUrlLoadStatus: LoadStatus.error,
+            ...(keep ? { urlValidated: true, checkUnreachable: true } : {}),
+          });
           return;
         }
 
@@ -282,9 +347,22 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         // Linkding would refuse it; the field that holds one says so under it.
         const texts = [data.url, data.title, data.description, data.notes];
         if (texts.some((text) => text !== undefined && hasNullCharacter(text))) return;
+        const { bookmarkId, opened, outboxSeq, checkUnreachable } = model;
+        // Behind an earlier change of the same bookmark, or for a bookmark only this device has
+        // yet, the save waits its turn; so does a new one whose check got no answer.
+        const outbox = currentOutbox()?.getState();
+        const waits =
+          bookmarkId === undefined
+            ? checkUnreachable === true
+            : bookmarkId < 0 || (outboxSeq === undefined && outbox?.hasWaiting(bookmarkId));
+        if (waits && queueSave()) return;
+        // Known to be out of reach: kept at once, and the queue tries in case it answers again.
+        if (outbox && reachabilityStore.getState().reachability === 'offline' && queueSave()) {
+          void outbox.send();
+          return;
+        }
         saving = true;
         const api = deps.api();
-        const { bookmarkId, opened } = model;
         await write(async () => {
           if (!api) return apiFailure();
           if (bookmarkId === undefined) return api.postBookmark(data);
@@ -310,13 +388,17 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
         await write(async () => {
           if (!api) return apiFailure();
           return nothing ? apiSuccess(conflict.server) : api.patchBookmark(bookmarkId, changes);
-        });
+        }, conflict.server);
         saving = false;
       },
 
       useTheirs: () => {
         const { conflict } = get();
-        if (conflict) get().initializeProvider(conflict.server);
+        if (!conflict) return;
+        // The user's word: the change that waited is given up for the server's record.
+        settled();
+        set({ outboxSeq: undefined });
+        get().initializeProvider(conflict.server);
       },
 
       cancelConflict: () => set({ conflict: undefined }),

@@ -122,6 +122,8 @@ function keptModel(form: BookmarkFormStore): BookmarkFormModel {
     conflict: undefined,
     sharedTitle: state.sharedTitle,
     checkOnFirstAction: state.checkOnFirstAction,
+    checkUnreachable: state.checkUnreachable,
+    outboxSeq: state.outboxSeq,
   };
   // A check that was under way is to be started again.
   return state.checkUrlLoadStatus === LoadStatus.loading

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { useSharingEnabled } from '@/providers/context';
 import {
   useBookmarkForm,
   useBookmarkFormActions,
@@ -32,6 +33,7 @@ export function BookmarkFormContent() {
     hasNullCharacter(text) ? t('bookmarks.addBookmark.nullCharacters') : undefined;
   const markAsUnread = useBookmarkForm((state) => state.markAsUnread);
   const shared = useBookmarkForm((state) => state.shared);
+  const sharing = useSharingEnabled();
   const form = useBookmarkFormActions();
 
   return (
@@ -93,13 +95,15 @@ export function BookmarkFormContent() {
         onChange={form.updateMarkAsUnread}
         disabled={!enabled}
       />
-      <BookmarkFormSwitchRow
-        label={t('bookmarks.addBookmark.share')}
-        description={t('bookmarks.addBookmark.shareDescription')}
-        value={shared}
-        onChange={form.updateShare}
-        disabled={!enabled}
-      />
+      {sharing && (
+        <BookmarkFormSwitchRow
+          label={t('bookmarks.addBookmark.share')}
+          description={t('bookmarks.addBookmark.shareDescription')}
+          value={shared}
+          onChange={form.updateShare}
+          disabled={!enabled}
+        />
+      )}
       <View style={styles.end} />
     </View>
   );

@@ -75,8 +75,7 @@ function ValidateButton() {
   );
 }
 
-function AlreadyBookmarkedCard() {
-  const { t } = useTranslation();
+function NoticeCard({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <Card mode="contained" style={styles.card}>
@@ -87,7 +86,7 @@ function AlreadyBookmarkedCard() {
           color={theme.colors.onSurfaceVariant}
         />
         <Text variant="bodyMedium" style={styles.cardText}>
-          {t('bookmarks.addBookmark.urlAlreadyBookmarked')}
+          {text}
         </Text>
       </View>
     </Card>
@@ -103,6 +102,7 @@ export function BookmarkFormUrlSection() {
   const alreadyBookmarked = useBookmarkForm((state) => state.alreadyBookmarked);
   const unchecked = useBookmarkForm((state) => state.checkUrlLoadStatus === undefined);
   const editing = useBookmarkForm((state) => state.bookmarkId !== undefined);
+  const unreachable = useBookmarkForm((state) => state.checkUnreachable === true);
   const { validateUrl, checkUrlDetails, firstAction } = useBookmarkFormActions();
 
   return (
@@ -134,7 +134,8 @@ export function BookmarkFormUrlSection() {
       <View style={styles.validateRow}>
         <ValidateButton />
       </View>
-      {alreadyBookmarked && <AlreadyBookmarkedCard />}
+      {alreadyBookmarked && <NoticeCard text={t('bookmarks.addBookmark.urlAlreadyBookmarked')} />}
+      {unreachable && <NoticeCard text={t('outbox.checkUnreachable')} />}
     </>
   );
 }

@@ -48,6 +48,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
       testID="bookmarks-list"
       texts={{ error: t('bookmarks.cannotLoadBookmarks'), empty: t('bookmarks.noBookmarksAdded') }}
       barHeight={HEADER_HEIGHT}
+      pendingCreates
       bar={({ scrollY, topInset, refresh }) => (
         <BookmarksAppBar
           scrollY={scrollY}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Divider, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
+import { useSharingEnabled } from '@/providers/context';
 import type { IconName } from '@/widgets/icon-name';
 
 type Entry = { icon: IconName; title: string; path: string };
@@ -17,6 +18,7 @@ export type OpenOverflowMenuProps = {
 /** The app bar's menu as it opens: the other lists, tags and settings. */
 export function OpenOverflowMenu({ visible, onDismiss, anchor, onChoose }: OpenOverflowMenuProps) {
   const { t } = useTranslation();
+  const sharing = useSharingEnabled();
   const item = ({ icon, title, path }: Entry) => (
     <Menu.Item key={title} leadingIcon={icon} title={title} onPress={() => onChoose(path)} />
   );
@@ -27,11 +29,12 @@ export function OpenOverflowMenu({ visible, onDismiss, anchor, onChoose }: OpenO
         title: t('bookmarks.archived'),
         path: '/bookmarks/archived',
       })}
-      {item({
-        icon: 'share-variant-outline',
-        title: t('bookmarks.shared'),
-        path: '/bookmarks/shared',
-      })}
+      {sharing &&
+        item({
+          icon: 'share-variant-outline',
+          title: t('bookmarks.shared'),
+          path: '/bookmarks/shared',
+        })}
       <Divider />
       {item({ icon: 'label-outline', title: t('tags.tags'), path: '/tags' })}
       <Divider />

@@ -1,11 +1,14 @@
 import type { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { t, type TranslationKey } from '@/i18n';
-import { type ApiResponse, apiFailure } from '@/models/api-response';
+import { type ApiResponse, apiFailure, unanswered } from '@/models/api-response';
 import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import type { Bookmark } from '@/models/data/bookmarks';
 import type { PatchBookmarkData } from '@/models/data/patch-bookmark-data';
 import type { BookmarkActionProcedures } from '@/screens/lists/provider/paged-bookmarks-store';
 import { reportError } from '@/services/error-reporting';
+import { type OutboxChange } from '@/services/outbox/outbox-model';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
+import { reachabilityStore } from '@/providers/reachability';
 import { ProcessModal } from '@/utils/process-modal';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
@@ -15,14 +18,50 @@ type ActionTexts = {
   readonly failure: TranslationKey;
 };
 
+/** What an action came to: done by the server, or kept in the outbox with the row as it is to show. */
+type ActionOutcome<T> = ApiResponse<T> | { readonly successful: true; readonly queued: Bookmark };
+
+/**
+ * The action, or its change kept in the outbox: at once when an earlier change of the bookmark
+ * still waits there (changes of one bookmark reach the server in the order made), or when the
+ * server gives no answer.
+ */
+async function runOrQueue<T>(
+  texts: ActionTexts,
+  host: ScaffoldMessengerKeys,
+  bookmark: Bookmark,
+  change: OutboxChange,
+  call: () => Promise<ApiResponse<T>>,
+): Promise<ActionOutcome<T>> {
+  // A record without a server id cannot be addressed later either.
+  const outbox = bookmark.id === undefined ? undefined : currentOutbox()?.getState();
+  const queue = (): ActionOutcome<T> => {
+    const queued = outbox ? outbox.enqueue(bookmark.id, change, bookmark) : bookmark;
+    showSnackbar(snackbarColors.success, host, t('outbox.queued'));
+    return { successful: true, queued };
+  };
+  if (outbox?.hasWaiting(bookmark.id)) return queue();
+  // Known to be out of reach: no dialog that waits for tries bound to fail. The queue tries at
+  // once, in case it answers again.
+  if (outbox && reachabilityStore.getState().reachability === 'offline') {
+    const queued = queue();
+    void outbox.send();
+    return queued;
+  }
+  const response = await runAction(texts, host, call, outbox ? unanswered : undefined);
+  return outbox && unanswered(response) ? queue() : response;
+}
+
 /**
  * Dialog, server call, dialog closed, snackbar. The API layer never throws, but if anything below
- * it ever did, a dialog left open would block the whole app: a throw counts as a failure.
+ * it ever did, a dialog left open would block the whole app: a throw counts as a failure. A
+ * failure `quiet` accepts is the caller's to report.
  */
 async function runAction<T>(
   texts: ActionTexts,
   host: ScaffoldMessengerKeys,
   call: () => Promise<ApiResponse<T>>,
+  quiet?: (response: ApiResponse<T>) => boolean,
 ): Promise<ApiResponse<T>> {
   void ProcessModal.open(t(texts.progress));
   let response: ApiResponse<T>;
@@ -36,7 +75,7 @@ async function runAction<T>(
   }
   if (response.successful) {
     showSnackbar(snackbarColors.success, host, t(texts.success));
-  } else {
+  } else if (!quiet?.(response)) {
     showSnackbar(snackbarColors.failure, host, t(texts.failure));
   }
   return response;
@@ -104,9 +143,11 @@ export function shareUnshareData(bookmark: Bookmark): PatchBookmarkData {
 export const BookmarkCommonFunctions: BookmarkActionProcedures = {
   archiveUnarchive: async (api, bookmark, host) => {
     const archived = bookmark.isArchived ?? false;
-    const response = await runAction(
+    const response = await runOrQueue(
       archived ? unarchiveTexts : archiveTexts,
       host,
+      bookmark,
+      { kind: archived ? 'unarchive' : 'archive' },
       withId(bookmark, (id) =>
         archived ? api.postUnrchiveBookmark(id) : api.postArchiveBookmark(id),
       ),
@@ -115,29 +156,37 @@ export const BookmarkCommonFunctions: BookmarkActionProcedures = {
   },
 
   deleteBookmark: async (api, bookmark, host) => {
-    const response = await runAction(
+    const response = await runOrQueue(
       deleteTexts,
       host,
+      bookmark,
+      { kind: 'delete' },
       withId(bookmark, (id) => api.postDeleteBookmark(id)),
     );
     return response.successful;
   },
 
   markAsReadUnread: async (api, bookmark, host) => {
-    const response = await runAction(
+    const changes = readUnreadChanges(bookmark);
+    const response = await runOrQueue(
       bookmark.unread === true ? markReadTexts : markUnreadTexts,
       host,
-      withId(bookmark, (id) => api.patchBookmark(id, readUnreadChanges(bookmark))),
+      bookmark,
+      { kind: 'flags', changes: { unread: changes.unread } },
+      withId(bookmark, (id) => api.patchBookmark(id, changes)),
     );
-    return response.content;
+    return 'queued' in response ? response.queued : response.content;
   },
 
   shareUnshare: async (api, bookmark, host) => {
-    const response = await runAction(
+    const data = shareUnshareData(bookmark);
+    const response = await runOrQueue(
       bookmark.shared === true ? unshareTexts : shareTexts,
       host,
-      withId(bookmark, (id) => api.patchUpdateBookmark(id, shareUnshareData(bookmark))),
+      bookmark,
+      { kind: 'flags', changes: { shared: data.shared } },
+      withId(bookmark, (id) => api.patchUpdateBookmark(id, data)),
     );
-    return response.content;
+    return 'queued' in response ? response.queued : response.content;
   },
 };

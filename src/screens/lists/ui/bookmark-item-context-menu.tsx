@@ -7,6 +7,7 @@ import { useAppTheme, type AppTheme } from '@/config/theme';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { androidMenuIcon, type MenuIconName } from '@/platform/menu-icons';
+import { useSharingEnabled } from '@/providers/context';
 
 export type BookmarkMenuActions = {
   select: () => void;
@@ -127,6 +128,7 @@ export function BookmarkItemMenu({
   children: ReactElement;
 }) {
   const theme = useAppTheme();
+  const sharing = useSharingEnabled();
   const { t } = useTranslation();
 
   // A plain call, not a component: the native menus read each entry's own props and children.
@@ -183,32 +185,46 @@ export function BookmarkItemMenu({
           {bookmark.isArchived
             ? entry('archive', `${options}.unarchive`, icons.unarchive, actions.archiveUnarchive)
             : entry('archive', `${options}.archive`, icons.archive, actions.archiveUnarchive)}
-          <ContextMenu.Sub key="share-options">
-            <SubMenuEntry key="share-options-trigger" theme={theme}>
-              <ContextMenu.ItemIcon
-                ios={{ name: icons.share.ios }}
-                androidIconName={icons.share.android}
-              >
-                <MaterialCommunityIcons
-                  name={icons.share.web}
-                  size={20}
-                  color={theme.colors.onSurfaceVariant}
-                />
-              </ContextMenu.ItemIcon>
-              <ContextMenu.ItemTitle>{t(`${options}.shareOptions`)}</ContextMenu.ItemTitle>
-            </SubMenuEntry>
-            <ContextMenu.SubContent style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
-              {bookmark.shared
-                ? entry('share', `${options}.unshareInternally`, icons.input, actions.shareUnshare)
-                : entry('share', `${options}.shareInternally`, icons.input, actions.shareUnshare)}
-              {entry(
-                'share-third-party',
-                `${options}.shareThirdPartyApp`,
-                icons.output,
-                actions.shareThirdParty,
-              )}
-            </ContextMenu.SubContent>
-          </ContextMenu.Sub>
+          {sharing ? (
+            <ContextMenu.Sub key="share-options">
+              <SubMenuEntry key="share-options-trigger" theme={theme}>
+                <ContextMenu.ItemIcon
+                  ios={{ name: icons.share.ios }}
+                  androidIconName={icons.share.android}
+                >
+                  <MaterialCommunityIcons
+                    name={icons.share.web}
+                    size={20}
+                    color={theme.colors.onSurfaceVariant}
+                  />
+                </ContextMenu.ItemIcon>
+                <ContextMenu.ItemTitle>{t(`${options}.shareOptions`)}</ContextMenu.ItemTitle>
+              </SubMenuEntry>
+              <ContextMenu.SubContent style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
+                {bookmark.shared
+                  ? entry(
+                      'share',
+                      `${options}.unshareInternally`,
+                      icons.input,
+                      actions.shareUnshare,
+                    )
+                  : entry('share', `${options}.shareInternally`, icons.input, actions.shareUnshare)}
+                {entry(
+                  'share-third-party',
+                  `${options}.shareThirdPartyApp`,
+                  icons.output,
+                  actions.shareThirdParty,
+                )}
+              </ContextMenu.SubContent>
+            </ContextMenu.Sub>
+          ) : (
+            entry(
+              'share-third-party',
+              `${options}.shareThirdPartyApp`,
+              icons.output,
+              actions.shareThirdParty,
+            )
+          )}
         </ContextMenu.Group>
         <ContextMenu.Separator
           key="separator"

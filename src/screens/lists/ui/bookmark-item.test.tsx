@@ -139,7 +139,16 @@ describe('the row', () => {
   it('cuts a very long title to one line', () => {
     const title = 'x'.repeat(2000);
     renderRow(props({ bookmark: bookmark({ title }) }));
-    expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
+    // Far more than any line holds; the rest is never drawn.
+    expect(screen.getByText('x'.repeat(1000))).toHaveProp('numberOfLines', 1);
+  });
+
+  it('takes only the start of a huge text, never half of a character', () => {
+    const description = `${'d'.repeat(999)}😀${'d'.repeat(1_200_000)}`;
+    renderRow(props({ bookmark: bookmark({ description }) }));
+    const shown = 'd'.repeat(999);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `A post, ${shown}` })).toBeOnTheScreen();
   });
 
   it.each<[string, Partial<Bookmark>, string[]]>([

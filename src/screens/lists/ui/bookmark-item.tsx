@@ -15,9 +15,15 @@ import {
 } from '@/screens/lists/ui/bookmark-item-a11y';
 import { BookmarkItemLines } from '@/screens/lists/ui/bookmark-item-lines';
 import { shareLink } from '@/utils/share-link';
-import { rowTitle, validateStrings } from '@/utils/validate-strings';
+import { rowTitle, textStart, validateStrings } from '@/utils/validate-strings';
 import { IconButton } from '@/widgets/icon-button';
 import { revealBidiControls } from '@/utils/bidi-text';
+
+/**
+ * A row shows at most three lines of each text, so it takes only their start: a description of
+ * megabytes would otherwise be scanned, laid out and read out as the row's name on every render.
+ */
+const ROW_TEXT_CHARS = 1_000;
 
 export type BookmarkItemProps = {
   bookmark: Bookmark;
@@ -44,6 +50,8 @@ export type BookmarkItemProps = {
   checked: boolean;
   /** Another user's bookmark (in the shared list): marked so, and offered no owner's action. */
   foreign?: boolean;
+  /** A change of it waits in the outbox, or one the server refused needs the user. */
+  waiting?: 'waiting' | 'failed';
 };
 
 export { validateStrings };
@@ -58,6 +66,7 @@ type RowProps = {
   selecting: boolean;
   checked: boolean;
   foreign: boolean;
+  waiting: 'waiting' | 'failed' | undefined;
   onPress: () => void;
   onStartSelection: () => void;
   onFocus: () => void;
@@ -81,6 +90,7 @@ function BookmarkRowView({
   selecting,
   checked,
   foreign,
+  waiting,
   onPress,
   onStartSelection,
   onFocus,
@@ -124,10 +134,14 @@ function BookmarkRowView({
     }).start();
   }, [highlight, highlighted]);
 
-  const title = revealBidiControls(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url));
+  const waitingText =
+    waiting === 'failed' ? t('outbox.notSent') : waiting ? t('outbox.waiting') : undefined;
+  const title = revealBidiControls(
+    textStart(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url), ROW_TEXT_CHARS),
+  );
   const name = title;
   const description = revealBidiControls(
-    validateStrings(bookmark.description, bookmark.websiteDescription),
+    textStart(validateStrings(bookmark.description, bookmark.websiteDescription), ROW_TEXT_CHARS),
   );
   const lines = (
     <BookmarkItemLines
@@ -174,7 +188,9 @@ function BookmarkRowView({
               ? name
               : nameFromContent && title
                 ? undefined
-                : bookmarkRowLabel(bookmark, title, description)
+                : [bookmarkRowLabel(bookmark, title, description), waitingText]
+                    .filter((part) => part)
+                    .join(', ')
           }
           accessibilityState={selecting ? { checked } : { selected: highlighted }}
           // The browser reads the state from the ARIA prop only.
@@ -188,14 +204,21 @@ function BookmarkRowView({
           onLongPress={noop}
           style={styles.content}
         >
-          {foreign ? (
+          {foreign || waiting ? (
             <View>
               {lines}
               <Text
                 variant="labelSmall"
-                style={[styles.foreign, { color: theme.colors.onSurfaceVariant }]}
+                testID={waiting ? 'row-waiting' : undefined}
+                style={[
+                  styles.foreign,
+                  {
+                    color:
+                      waiting === 'failed' ? theme.colors.error : theme.colors.onSurfaceVariant,
+                  },
+                ]}
               >
-                {t('bookmarks.sharedByAnotherUser')}
+                {waitingText ?? t('bookmarks.sharedByAnotherUser')}
               </Text>
             </View>
           ) : (
@@ -231,7 +254,8 @@ const BookmarkRow = memo(
     previous.tabletMode === next.tabletMode &&
     previous.selecting === next.selecting &&
     previous.checked === next.checked &&
-    previous.foreign === next.foreign,
+    previous.foreign === next.foreign &&
+    previous.waiting === next.waiting,
 );
 
 type CallbackName =
@@ -296,6 +320,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
       selecting={props.selecting}
       checked={props.checked}
       foreign={props.foreign ?? false}
+      waiting={props.waiting}
       onPress={onPress}
       onStartSelection={onStartSelection}
       onFocus={onFocus}

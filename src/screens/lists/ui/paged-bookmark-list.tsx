@@ -29,6 +29,7 @@ import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/open-bookmark-form';
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
+import { useOutboxRows } from '@/screens/lists/ui/use-outbox-rows';
 import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
 import {
@@ -40,6 +41,7 @@ import {
 import { firstPageReplacedRows, isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import type { SelectionDialog } from '@/screens/selection/ui/selection-bar';
 import { openTagByName } from '@/utils/navigation';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 /**
@@ -85,6 +87,8 @@ export type PagedBookmarkListProps<S extends PagedBookmarks> = {
   children?: ReactNode;
   /** Above the fillers and rows, scrolling with them (the archive's search field). */
   listHeader?: ReactNode;
+  /** The bookmarks added while the server could not be reached come first (the main list). */
+  pendingCreates?: boolean;
 };
 
 /**
@@ -103,8 +107,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   placeholder,
   children,
   listHeader,
+  pendingCreates = false,
 }: PagedBookmarkListProps<S>) {
-  const bookmarks = useStore(store, (state) => state.bookmarks);
+  const loadedRows = useStore(store, (state) => state.bookmarks);
+  const { rows: bookmarks, marks } = useOutboxRows(loadedRows, pendingCreates);
   const loadStatus = useStore(store, (state) => state.loadStatus);
   const loadFailure = useStore(store, (state) => state.loadFailure);
   const loadingMore = useStore(store, (state) => state.loadingMore);
@@ -170,6 +176,8 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     setRefreshing(true);
     await store.getState().refresh();
     setRefreshing(false);
+    // The user asked for the server's rows: what waits to be sent goes too, if it answers.
+    void currentOutbox()?.getState().send();
   }, [store]);
 
   const retry = useCallback(() => void refresh(), [refresh]);
@@ -225,9 +233,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         selecting={selecting}
         checked={item.id !== undefined && selectedIds.has(item.id)}
         foreign={ownIds !== undefined && item.id !== undefined && !ownIds.has(item.id)}
+        waiting={item.id === undefined ? undefined : marks.get(item.id)}
       />
     ),
-    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds],
+    [rowActions, selectedBookmark, tabletMode, selecting, selectedIds, ownIds, marks],
   );
 
   const results = variant === 'results';

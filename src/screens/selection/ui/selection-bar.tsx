@@ -6,6 +6,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { useSharingEnabled } from '@/providers/context';
 import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
 import type { PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import {
@@ -49,6 +50,7 @@ export function SelectionBar<S extends PagedBookmarks>({
   onDialog: (dialog: SelectionDialog) => void;
 }) {
   const { t } = useTranslation();
+  const sharing = useSharingEnabled();
   const theme = useAppTheme();
   const bookmarks = useStore(store, (state) => state.bookmarks);
   const selectedIds = useStore(store, (state) => state.selectedIds);
@@ -105,12 +107,16 @@ export function SelectionBar<S extends PagedBookmarks>({
       label: t(`${s}.markUnread`),
       onPress: () => run({ kind: 'markUnread' }),
     },
-    { icon: 'share-variant', label: t(`${s}.share`), onPress: () => run({ kind: 'share' }) },
-    {
-      icon: 'share-off-outline',
-      label: t(`${s}.unshare`),
-      onPress: () => run({ kind: 'unshare' }),
-    },
+    ...(sharing
+      ? ([
+          { icon: 'share-variant', label: t(`${s}.share`), onPress: () => run({ kind: 'share' }) },
+          {
+            icon: 'share-off-outline',
+            label: t(`${s}.unshare`),
+            onPress: () => run({ kind: 'unshare' }),
+          },
+        ] satisfies BarAction[])
+      : []),
     { icon: 'tag-plus-outline', label: t(`${s}.addTags`), onPress: () => onDialog('addTags') },
     {
       icon: 'tag-minus-outline',

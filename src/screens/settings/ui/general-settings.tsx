@@ -5,7 +5,7 @@ import { Button, Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
-import { useAppProviders, useAppStatus } from '@/providers/context';
+import { useAppProviders, useAppStatus, useServerProfile } from '@/providers/context';
 import { browserLabel } from '@/screens/settings/ui/browser-label';
 import { BrowserModeSelectionModal } from '@/screens/settings/ui/browser-mode-selection-modal';
 import { DisconnectModal } from '@/screens/settings/ui/disconnect-modal';
@@ -27,6 +27,7 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
   const showFavicon = useAppStatus((state) => state.showFavicon);
   const setShowFavicon = useAppStatus((state) => state.setShowFavicon);
   const selectedBrowser = useAppStatus((state) => state.selectedBrowser);
+  const serverProfile = useServerProfile();
   const { scrolled, collapsed, onScroll } = useLargeTitle();
   const [browserSheet, setBrowserSheet] = useState(false);
   const [disconnect, setDisconnect] = useState(false);
@@ -63,6 +64,15 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
           title={t('settings.generalSettings.defaultTags.defaultTags')}
           subtitle={t('settings.generalSettings.defaultTags.defaultTagsDescription')}
           onTap={() => router.push('/settings/default-tags')}
+        />
+        <SectionLabel label={t('settings.generalSettings.server')} />
+        <CustomListTile
+          title={t('settings.generalSettings.serverVersion')}
+          subtitle={
+            serverProfile === undefined
+              ? t('settings.generalSettings.serverVersionChecking')
+              : (serverProfile.version ?? t('settings.generalSettings.serverVersionUnknown'))
+          }
         />
         <Divider style={styles.divider} />
         <View style={styles.center}>

@@ -23,6 +23,7 @@ import { IconButton } from '@/widgets/icon-button';
 export const settingsPages = [
   { route: '/settings/customization', icon: 'palette-outline' },
   { route: '/settings/general', icon: 'cog-outline' },
+  { route: '/settings/outbox', icon: 'clock-outline' },
 ] as const satisfies readonly { route: string; icon: IconName }[];
 
 const CREATED_BY = 'Tavrel';
@@ -103,7 +104,8 @@ export function SettingsList({
   links: OutsideLinks;
 }) {
   const { t } = useTranslation();
-  const { appInfo } = useAppProviders();
+  const { appInfo, outbox } = useAppProviders();
+  const waiting = useStore(outbox, (state) => state.items.length);
   const { scrolled, collapsed, onScroll } = useLargeTitle();
   const { linkdingRepository, contactDeveloper, googlePlay, appRepository } = links;
 
@@ -124,6 +126,17 @@ export function SettingsList({
           title={t('settings.generalSettings.generalSettings')}
           subtitle={t('settings.generalSettings.generalSettingsDescription')}
           index={1}
+          store={store}
+          splitView={splitView}
+        />
+        <SettingsTile
+          title={t('outbox.title')}
+          subtitle={
+            waiting === 0
+              ? t('outbox.nothingWaiting')
+              : t('outbox.settingsDescription', { count: String(waiting) })
+          }
+          index={2}
           store={store}
           splitView={splitView}
         />

@@ -9,6 +9,7 @@ import { createSettingsStore } from '@/screens/settings/provider/settings-provid
 import { Customization } from '@/screens/settings/ui/customization';
 import { GeneralSettings } from '@/screens/settings/ui/general-settings';
 import { SettingsList } from '@/screens/settings/ui/settings-list';
+import { OutboxScreen } from '@/screens/outbox/ui/outbox-screen';
 import { OverlayStyle } from '@/widgets/overlay-style';
 
 /**
@@ -36,6 +37,7 @@ export function SettingsScreen() {
           >
             {selected === 0 ? <Customization key="customization" inSplitView /> : null}
             {selected === 1 ? <GeneralSettings key="general" inSplitView /> : null}
+            {selected === 2 ? <OutboxScreen key="outbox" inSplitView /> : null}
           </View>
         </View>
       ) : (

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousAxeFindings } from './axe';
+import { describe, test, type TestContext } from './harness';
+import {
+  api,
+  chooseMenuItem,
+  connect,
+  expectText,
+  faults,
+  openAddForm,
+  waitUntilConnectionSaved,
+} from './helpers';
+import { control, numbered, reseed, row } from './list-helpers';
+
+const mainList = (page: Page) => page.getByTestId('bookmarks-list');
+const waitingMark = (page: Page, title: string) =>
+  mainList(page)
+    .getByTestId('bookmark-row')
+    .filter({ has: row(page, title) })
+    .getByTestId('row-waiting');
+
+const options = { faults: true, clock: true, timeout: 90_000 } as const;
+
+/** Every API request is dropped unanswered, as when the server is out of reach. */
+async function serverDown(t: TestContext) {
+  await faults(t).add({ path: '/api/', count: 0, action: { type: 'drop' } });
+}
+
+/** The server answers again; a minute later the app sends what waits. */
+async function serverUpAndAMinute(t: TestContext) {
+  await control(t, 'DELETE', 'faults');
+  await t.context.clock.fastForward(61_000);
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+async function startOn(t: TestContext, first: string) {
+  await reseed(t, { bookmarks: numbered('Row', 3) });
+  await connect(t.page, t.backend);
+  await waitUntilConnectionSaved(t.page);
+  await row(mainList(t.page), first).waitFor();
+}
+
+/** From the message about a change that needs the user. */
+async function openOutboxScreen(page: Page) {
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await page.getByTestId('outbox-screen').last().waitFor();
+}
+
+describe('changes made while the server cannot be reached', () => {
+  test(
+    'a bookmark added offline, and one shared in, wait marked and arrive once with their dates',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 00');
+      await serverDown(t);
+
+      // Shared from another app while offline: the form opens on a page load.
+      const shared = 'https://shared.example/offline';
+      const sharedAt = await pageNow(page);
+      await page.goto(`/?share=${encodeURIComponent(shared)}`);
+      await page.getByTestId('form-validate').click();
+      await expectText(
+        page,
+        'The server cannot be reached. The bookmark will be saved on this device and sent when the server answers.',
+      );
+      await page.getByTestId('form-title').fill('Shared offline');
+      await page.getByTestId('form-save').click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+      await waitingMark(page, 'Shared offline').waitFor();
+
+      const typed = 'https://typed.example/offline';
+      await openAddForm(page);
+      await page.getByTestId('form-url').fill(typed);
+      await page.getByTestId('form-validate').click();
+      await expectText(page, "The URL couldn't be checked");
+      await page.getByTestId('form-title').fill('Typed offline');
+      await page.getByTestId('form-tag-input').fill('later');
+      await page.getByTestId('form-tag-input').press('Enter');
+      const typedAt = await pageNow(page);
+      await page.getByTestId('form-save').click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+      await expectText(page, 'The server cannot be reached. The change is waiting to be sent.');
+      await waitingMark(page, 'Typed offline').waitFor();
+      assert.equal(await waitingMark(page, 'Typed offline').innerText(), 'Waiting to be sent');
+      await expectNoSeriousAxeFindings(page);
+
+      await serverUpAndAMinute(t);
+      await waitingMark(page, 'Typed offline').waitFor({ state: 'detached' });
+      await row(mainList(page), 'Typed offline').waitFor();
+      for (const [url, title, savedAt] of [
+        [typed, 'Typed offline', typedAt],
+        [shared, 'Shared offline', sharedAt],
+      ] as const) {
+        const found = await api(t).listBookmarks(url);
+        assert.equal(found.length, 1, `${url} arrived once`);
+        assert.equal(found[0].title, title);
+        const added = Date.parse((found[0] as { date_added?: string }).date_added ?? '');
+        // Within the time it took to fill in the form.
+        assert.ok(added >= savedAt - 1000 && added <= savedAt + 15_000, `${url} kept its date`);
+      }
+      assert.deepEqual((await api(t).listBookmarks(typed))[0].tag_names, ['later']);
+    },
+    options,
+  );
+
+  test(
+    'an offline edit of a bookmark changed meanwhile on the server ends in the conflict question',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 01');
+      const [record] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 01');
+      await serverDown(t);
+
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Edit');
+      await page.getByTestId('form-title').fill('Mine offline');
+      await page.getByTestId('form-save').click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+      await waitingMark(page, 'Mine offline').waitFor();
+
+      await control(t, 'DELETE', 'faults');
+      await api(t).updateBookmark(record.id, { notes: 'Their notes' });
+      await t.context.clock.fastForward(61_000);
+      await expectText(page, 'A change waiting to be sent meets a change made elsewhere.');
+      assert.equal((await api(t).getBookmark(record.id)).title, 'Row 01');
+
+      await openOutboxScreen(page);
+      await expectText(page, 'Changed on the server meanwhile. Review it to choose what to keep.');
+      await page.getByRole('button', { name: 'Review' }).click();
+      const dialog = page.getByTestId('form-conflict-dialog');
+      await dialog
+        .getByText('Since you opened this bookmark, it was changed elsewhere: Notes.')
+        .waitFor();
+      await dialog.getByRole('button', { name: 'Keep my changes' }).click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+      const now = await api(t).getBookmark(record.id);
+      assert.deepEqual([now.title, now.notes], ['Mine offline', 'Their notes']);
+      await expectText(page, 'Nothing is waiting to be sent.');
+    },
+    options,
+  );
+
+  test(
+    "a change the server refuses shows the server's words and can be discarded",
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 01');
+      const all = await api(t).listBookmarks('');
+      const taken = all.find((item) => item.title === 'Row 00')?.url ?? '';
+      const [record] = all.filter((item) => item.title === 'Row 01');
+      await serverDown(t);
+
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Edit');
+      await page.getByTestId('form-url').fill(taken);
+      await page.getByTestId('form-validate').click();
+      await page.getByTestId('form-save').click();
+      await page.getByTestId('form-dialog').waitFor({ state: 'detached' });
+
+      await serverUpAndAMinute(t);
+      await expectText(page, 'The server refused a change waiting to be sent.');
+      await openOutboxScreen(page);
+      await expectText(
+        page,
+        'Refused by the server: url: A bookmark with this URL already exists.',
+      );
+      await expectNoSeriousAxeFindings(page);
+      await page.getByRole('button', { name: 'Discard', exact: true }).click();
+      await page
+        .getByTestId('outbox-discard-dialog')
+        .getByRole('button', { name: 'Discard' })
+        .click();
+      await expectText(page, 'Nothing is waiting to be sent.');
+      assert.equal((await api(t).getBookmark(record.id)).url, record.url);
+    },
+    options,
+  );
+
+  test(
+    'a reload while the server is out of reach keeps what waits, and it is sent once after',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 02');
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 02'), 'Mark as unread');
+      await waitingMark(page, 'Row 02').waitFor();
+      const url = 'https://kept.example/offline';
+      await openAddForm(page);
+      await page.getByTestId('form-url').fill(url);
+      await page.getByTestId('form-validate').click();
+      await page.getByTestId('form-title').fill('Kept offline');
+      await page.getByTestId('form-save').click();
+      await waitingMark(page, 'Kept offline').waitFor();
+
+      await page.reload();
+      await waitingMark(page, 'Kept offline').waitFor();
+      await page.goto('/settings/outbox');
+      await expectText(page, 'New bookmark');
+      await expectText(page, 'Mark as unread');
+
+      await serverUpAndAMinute(t);
+      await expectText(page, 'Nothing is waiting to be sent.');
+      assert.equal((await api(t).listBookmarks(url)).length, 1);
+      const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
+      assert.equal(marked.unread, true);
+    },
+    options,
+  );
+});
