@@ -103,6 +103,7 @@ function routerTwin(origin, moduleName) {
 }
 
 const flashList = path.join(platformDir, 'flash-list.ts');
+const colorLite = path.join(platformDir, 'color-lite.ts');
 const appSources = path.join(__dirname, 'src') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -111,6 +112,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web') {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
+    // Paper's and the router's colour arithmetic without the package's fifteen colour models.
+    if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLite };
   } else if (moduleName === '@expo/vector-icons') {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
