@@ -81,20 +81,6 @@ const routerTwins = {
   },
 };
 
-// React Navigation's barrels inside the router load all they re-export; on the web the router's
-// files get twins without the pieces no navigator of the app uses (src/platform/router-barrels).
-const navigationDir = path.join(
-  path.dirname(require.resolve('expo-router/package.json')),
-  'build',
-  'react-navigation',
-);
-const barrelTwins = new Map(
-  ['routers', 'core', 'native'].map((name) => [
-    path.join(navigationDir, name, 'index.js'),
-    path.join(platformDir, 'router-barrels', `${name}.ts`),
-  ]),
-);
-
 function routerTwin(origin, moduleName) {
   const at = origin.lastIndexOf(routerBuild);
   if (at < 0) return undefined;
@@ -139,11 +125,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedModule)
   ) {
     return { type: 'sourceFile', filePath: animatedLists[moduleName] };
-  }
-  if (platform === 'web' && context.originModulePath.startsWith(path.dirname(navigationDir))) {
-    const resolved = context.resolveRequest(context, moduleName, platform);
-    const barrel = resolved.type === 'sourceFile' ? barrelTwins.get(resolved.filePath) : undefined;
-    return barrel ? { type: 'sourceFile', filePath: barrel } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -15,9 +15,24 @@ import { scriptPieces } from '../scripts/script-modules';
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
+type SourceMap = { sources: string[]; mappings: string };
+/** An index map: one map per section, the section starting at its offset's line. */
+type IndexMap = { sections: { offset: { line: number }; map: SourceMap }[] };
+
 /** The source of the first mapped segment of each generated line. */
 function firstSourceOfLines(mapText: string): (string | undefined)[] {
-  const map = JSON.parse(mapText) as { sources: string[]; mappings: string };
+  const map = JSON.parse(mapText) as SourceMap | IndexMap;
+  if (!('sections' in map)) return firstSourceOfMapLines(map);
+  const lines: (string | undefined)[] = [];
+  for (const { offset, map: section } of map.sections) {
+    firstSourceOfMapLines(section).forEach((source, index) => {
+      lines[offset.line + index] ??= source;
+    });
+  }
+  return lines;
+}
+
+function firstSourceOfMapLines(map: SourceMap): (string | undefined)[] {
   let source = 0;
   return map.mappings.split(';').map((line) => {
     let first: number | undefined;

@@ -27,7 +27,7 @@ import { findChromium, launchChromium } from '../e2e/browser';
 import { DESKTOP, PHONE, type Viewport } from '../e2e/harness';
 import { connect, waitUntilConnectionSaved } from '../e2e/helpers';
 import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
-import { startTestServer, type SeedData } from '../tools/test-server/server';
+import { startTestServer, type SeedData, type TestServer } from '../tools/test-server/server';
 import { startPathPackages } from './start-path-packages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -233,6 +233,34 @@ async function measure(page: Page, url: string): Promise<Load> {
   return { ...load, liveRowMs };
 }
 
+/**
+ * The server down (every API request refused): navigation start → the first row the device kept
+ * from the list's last answer, beside the floor, warm, interleaved as above.
+ */
+async function benchServerDown(context: BrowserContext, server: TestServer, viewport: Viewport) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await page.setViewportSize(viewport);
+  const app: number[] = [];
+  const floor: number[] = [];
+  server.setSwitches({ down: true });
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const [series, url] of [
+        [app, `${server.url}/bookmarks`],
+        [floor, `${server.url}/${FLOOR_FILE}`],
+      ] as const) {
+        await page.goto('about:blank');
+        series.push((await measure(page, url)).firstRowMs);
+      }
+    }
+  } finally {
+    server.setSwitches({ down: false });
+    await page.close();
+  }
+  return { appMs: median(app), floorMs: median(floor), app, floor };
+}
+
 /** Navigation start → the bookmark opened by a tap on the first row the moment it was drawn. */
 async function measureTap(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -425,6 +453,7 @@ async function main() {
       };
       const context = await connected(false);
       const { app, floor } = await benchViewport(context, server.url, viewport);
+      const down = await benchServerDown(context, server, viewport);
       await context.close();
       const tapContext = await connected(true);
       const taps = await benchTaps(tapContext, server.url, viewport);
@@ -434,7 +463,7 @@ async function main() {
       const size = `${viewport.width}x${viewport.height}`;
       const tapWarmMs = median(taps.warm);
       const tapColdMs = median(taps.cold);
-      results[size] = { app: a, floor: f, tapWarmMs, tapColdMs, taps };
+      results[size] = { app: a, floor: f, tapWarmMs, tapColdMs, taps, serverDown: down };
       const ratio = (x: number, y: number) => `${(x / y).toFixed(1)}×`;
       console.log(`\n${size}`);
       console.log(
@@ -454,6 +483,11 @@ async function main() {
           `warm ${tapWarmMs.toFixed(0)} ms → ${ratio(tapWarmMs, f.warmMs)}, ` +
           `cold ${tapColdMs.toFixed(0)} ms → ${ratio(tapColdMs, f.coldMs)}` +
           `   (warm ${taps.warm.map(Math.round).join(', ')}; cold ${taps.cold.map(Math.round).join(', ')})`,
+      );
+      console.log(
+        `  server down, first row from the device: app ${down.appMs.toFixed(0)} ms, floor ` +
+          `${down.floorMs.toFixed(0)} ms → ${ratio(down.appMs, down.floorMs)}` +
+          `   (app runs ${down.app.map(Math.round).join(', ')}; floor ${down.floor.map(Math.round).join(', ')})`,
       );
       console.log(
         `  cold start: app ${kb(a.coldBytes)} in ${a.coldRequests} requests ` +

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
+import { bundlesApi, openBundles } from './bundle-helpers';
 import { describe, test, type TestContext } from './harness';
 import {
   api,
@@ -140,6 +141,15 @@ async function withBookmark(t: TestContext) {
   const row = t.page.getByTestId('bookmark-row').filter({ hasText: title });
   await row.waitFor();
   return { bookmark, row };
+}
+
+/** A bookmark and a bundle that holds it; the bundles screen open. */
+async function withBundle(t: TestContext): Promise<string> {
+  const { bookmark } = await withBookmark(t);
+  const name = unique('Bundle');
+  await bundlesApi(t).create({ name, search: bookmark.title ?? '' });
+  await openBundles(t.page);
+  return name;
 }
 
 async function openSearch(page: Page) {
@@ -373,6 +383,67 @@ const screens: {
       await withBookmark(t);
       await openFromOptionsMenu(t.page, 'Tags');
       await t.page.getByTestId('tag-row').first().waitFor();
+    },
+  },
+  {
+    name: 'tag delete confirmation',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openFromOptionsMenu(t.page, 'Tags');
+      await t.page.getByTestId('tag-delete').first().click();
+      await t.page.getByTestId('tag-delete-dialog').waitFor();
+    },
+  },
+  {
+    name: 'bundles screen',
+    reach: async (t) => {
+      await withBundle(t);
+      await t.page.getByTestId('bundle-row').first().waitFor();
+    },
+  },
+  {
+    name: 'bundle form',
+    reach: async (t) => {
+      await withBundle(t);
+      await t.page.getByTestId('bundle-add').click();
+      await t.page.getByTestId('bundle-any-tags').fill('r');
+      await t.page.getByTestId('bundle-form').waitFor();
+    },
+  },
+  {
+    name: "bundle's bookmarks",
+    reach: async (t) => {
+      const name = await withBundle(t);
+      await t.page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+      await t.page
+        .getByTestId('bundle-bookmarks-list')
+        .getByTestId('bookmark-row')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'connection form with extra headers',
+    reach: async ({ page }) => {
+      await openConnectForm(page);
+      await page.getByTestId('connect-advanced').click();
+      await page.getByTestId('extra-header-add').click();
+      await page.getByTestId('extra-header-name').fill('Cookie');
+      await page.getByTestId('extra-header-value').fill('a-long-token-like-value-123');
+    },
+  },
+  {
+    name: 'extra headers dialog',
+    reach: async (t) => {
+      await withBookmark(t);
+      await openSettingsPage(t.page, 'General settings', 'general-settings');
+      await t.page
+        .getByTestId('general-settings')
+        .getByRole('button')
+        .filter({ hasText: 'Extra headers' })
+        .click();
+      await t.page.getByTestId('extra-header-add').click();
+      await t.page.getByTestId('extra-headers-dialog').waitFor();
     },
   },
   {

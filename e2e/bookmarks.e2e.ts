@@ -14,7 +14,9 @@ const seed = (t: TestContext, count: number) =>
 
 /** The list pages the app asked for (the connection check asks without an offset). */
 async function listQueries(t: TestContext): Promise<Query[]> {
-  return (await pagedQueries(t, '/api/bookmarks/')).map((query) => ({
+  // The list's pages always carry the bare `unread` key; the background sync's pages do not.
+  const pages = (await pagedQueries(t, '/api/bookmarks/')).filter((query) => query.has('unread'));
+  return pages.map((query) => ({
     unread: query.get('unread'),
     sort: query.get('sort'),
     offset: query.get('offset'),

@@ -99,11 +99,12 @@ async function expectOtherEditKept(
 }
 
 /** Wheels down in small steps until `title` is on screen, without reaching the list's end. */
-async function wheelToRow(t: TestContext, title: string) {
+/** Wheels the list (down, or up for a negative step) until the row shows. */
+async function wheelToRow(t: TestContext, title: string, step = 200) {
   const { page } = t;
   await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
   for (let i = 0; i < 40 && !(await row(mainList(page), title).isVisible()); i++) {
-    await page.mouse.wheel(0, 200);
+    await page.mouse.wheel(0, step);
     await page.waitForTimeout(150);
   }
 }
@@ -318,8 +319,8 @@ describe('batches on a server that refuses concurrent writes', () => {
       assert.ok((await api(t).listBookmarks('#own')).length === 0);
 
       // Ten of them, and a tag nobody has yet.
-      await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
-      await page.mouse.wheel(0, -100_000);
+      // Back to the top; one big wheel can be lost while the list redraws after the batch.
+      await wheelToRow(t, 'Locked 00', -2_000);
       await chooseMenuItem(page, row(mainList(page), 'Locked 00'), 'Select');
       for (let i = 1; i < 10; i++) {
         await wheelToRow(t, `Locked 0${i}`);

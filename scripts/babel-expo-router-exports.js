@@ -16,7 +16,9 @@ function readExports(file, into, seen) {
   seen.add(file);
   const source = fs.readFileSync(path.join(BUILD, `${file}.js`), 'utf8');
   const bindings = new Map();
-  for (const [, binding, request] of source.matchAll(/var (\w+) = require\("(\.[^"]+)"\);/g)) {
+  for (const [, binding, request] of source.matchAll(
+    /(?:var|const) (\w+) = require\("(\.[^"]+)"\);/g,
+  )) {
     bindings.set(binding, path.posix.join(path.posix.dirname(file), request));
   }
   const getter =
@@ -25,7 +27,17 @@ function readExports(file, into, seen) {
     const target = bindings.get(binding);
     if (target && !into.has(exported)) into.set(exported, { file: target, name });
   }
-  for (const [, request] of source.matchAll(/__exportStar\(require\("(\.[^"]+)"\), exports\)/g)) {
+  // SWC's output has a getter per name in one object. A name it does not take from a plain
+  // require of another file is this file's own, and is imported from here.
+  const swcGetter = /\bget (\w+) \(\) \{\s*return (\w+)(?:\.(\w+))?;\s*\}/g;
+  for (const [, exported, binding, name] of source.matchAll(swcGetter)) {
+    const target = name === undefined ? undefined : bindings.get(binding);
+    if (into.has(exported) || exported === 'default') continue;
+    into.set(exported, target ? { file: target, name } : { file, name: exported });
+  }
+  for (const [, request] of source.matchAll(
+    /(?:__exportStar|_export_star)\(require\("(\.[^"]+)"\), exports\)/g,
+  )) {
     let target = path.posix.join(path.posix.dirname(file), request);
     if (!fs.existsSync(path.join(BUILD, `${target}.js`))) target = `${target}/index`;
     readExports(target, into, seen);

@@ -18,8 +18,9 @@ const START_ROUTES = ['./_layout.tsx', './index.tsx', './bookmarks/index.tsx'];
 
 const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g;
 /** One route of the router's module context: its key and its index in the context's map. */
+// Newer Babel presets write the getter as a method, older ones as an arrow function.
 const ROUTE_ENTRY =
-  /"(\.\/[^"]+)":\{enumerable:!0,get:\(\)=>r\(d\[\d+\]\)\(d\[(\d+)\],d\.paths\)\}/g;
+  /"(\.\/[^"]+)":\{enumerable:!0,get(?::\(\)=>|\(\)\{return )r\(d\[\d+\]\)\(d\[(\d+)\],d\.paths\)\}?\}/g;
 
 /** The chunk file of each route, read from the router's module context in the entry script. */
 export function routeChunks(entry: string): Map<string, string> {

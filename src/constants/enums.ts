@@ -39,8 +39,10 @@ export const readStatusValues = [ReadStatus.all, ReadStatus.unread, ReadStatus.r
 export enum SortingType {
   date = 'date',
   title = 'title',
+  /** Linkding 1.46 on. */
+  modified = 'modified',
 }
-export const sortingTypeValues = [SortingType.date, SortingType.title];
+export const sortingTypeValues = [SortingType.date, SortingType.title, SortingType.modified];
 
 export enum SortingWay {
   descendant = 'descendant',

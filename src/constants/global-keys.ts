@@ -7,6 +7,7 @@ export enum ScaffoldMessengerKeys {
   search = 'search',
   onboarding = 'onboarding',
   tags = 'tags',
+  bundles = 'bundles',
 }
 
 /** Wider than this (logical pixels) is the tablet layout. */

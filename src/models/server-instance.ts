@@ -1,4 +1,6 @@
-/** One saved server connection. The token never goes into the stored JSON form. */
+import type { ExtraHeader } from '@/models/extra-headers';
+
+/** One saved server connection. The token and extra headers never go into the stored JSON form. */
 export type ServerInstance = {
   readonly id: string;
   readonly method: string;
@@ -6,6 +8,8 @@ export type ServerInstance = {
   readonly port?: number;
   readonly path?: string;
   readonly token: string;
+  /** Sent with every request to this server; kept in the credential store like the token. */
+  readonly extraHeaders?: readonly ExtraHeader[];
 };
 
 /** The stored JSON object of an instance: keys in this order, token left out. */
@@ -19,7 +23,7 @@ export function serverInstanceToJson(instance: ServerInstance): string {
   });
 }
 
-export type StoredServerInstance = Omit<ServerInstance, 'token'> & {
+export type StoredServerInstance = Omit<ServerInstance, 'token' | 'extraHeaders'> & {
   readonly inlineToken?: string;
 };
 

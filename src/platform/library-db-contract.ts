@@ -4,6 +4,9 @@ import type { Tag } from '@/models/data/tags';
 /** One queued change, as the outbox wrote it: the database keeps its text and nothing else. */
 export type OutboxRow = { readonly seq: number; readonly json: string };
 
+/** The rows a list showed, and when the server sent them. */
+export type ListRows = { readonly rows: readonly Bookmark[]; readonly savedAt: Date };
+
 /** The small values kept beside the records. */
 export type LibraryMetaKey =
   /** The profile the server last sent, as JSON. */
@@ -36,8 +39,8 @@ export type LibraryDb = {
    * The rows a list last showed, in its order: its loaded pages (the shared list's hold other
    * users' bookmarks too, which the library does not).
    */
-  listRows(key: string): Promise<Bookmark[] | undefined>;
-  setListRows(key: string, rows: readonly Bookmark[]): Promise<void>;
+  listRows(key: string): Promise<ListRows | undefined>;
+  setListRows(key: string, list: ListRows): Promise<void>;
   metaGet(key: LibraryMetaKey): Promise<string | undefined>;
   metaSet(key: LibraryMetaKey, value: string): Promise<void>;
   /** Ascending `seq`. */
@@ -51,3 +54,6 @@ export type LibraryDb = {
 /** Each saved connection has a database of its own, named after the connection's id. */
 export const libraryDbName = (connectionId: string): string =>
   `pinvale-library-${connectionId.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+
+/** Where a list's rows are kept: the list (its snackbar host names it) and its request's key. */
+export const listRowsKey = (list: string, requestKey: string): string => `${list}|${requestKey}`;

@@ -41,7 +41,8 @@ describe('the device library (IndexedDB)', () => {
     await first.replaceTags([{ id: 1, name: 'old' }]);
     await first.replaceTags([{ id: 2, name: 'new' }]);
     await first.putTags([{ id: 3, name: 'more' }]);
-    await first.setListRows('main', [bookmark(5), { id: 4, tagNames: [] }]);
+    const savedAt = new Date('2026-12-21T10:00:00.000Z');
+    await first.setListRows('main', { rows: [bookmark(5), { id: 4, tagNames: [] }], savedAt });
     await first.metaSet('syncedAt', '2026-12-21T10:00:00.000Z');
     await first.outboxPut({ seq: 2, json: '{"b":1}' });
     await first.outboxPut({ seq: 1, json: '{"a":1}' });
@@ -53,7 +54,10 @@ describe('the device library (IndexedDB)', () => {
       { id: 2, name: 'new' },
       { id: 3, name: 'more' },
     ]);
-    expect(await again.listRows('main')).toEqual([bookmark(5), { id: 4, tagNames: [] }]);
+    expect(await again.listRows('main')).toEqual({
+      rows: [bookmark(5), { id: 4, tagNames: [] }],
+      savedAt: new Date('2026-12-21T10:00:00.000Z'),
+    });
     expect(await again.listRows('other')).toBeUndefined();
     expect(await again.metaGet('syncedAt')).toBe('2026-12-21T10:00:00.000Z');
     expect(await again.outboxAll()).toEqual([

@@ -8,6 +8,7 @@ import {
   libraryDbName,
   type LibraryDb,
   type LibraryMetaKey,
+  type ListRows,
   type OutboxRow,
 } from '@/platform/library-db-contract';
 
@@ -107,11 +108,11 @@ export async function openLibraryDb(connectionId: string): Promise<LibraryDb> {
       }),
     allTags: () => read<Tag[]>(TAGS, (store) => store.getAll()),
     listRows: async (key) => {
-      const rows = await read<Bookmark[] | undefined>(LISTS, (store) => store.get(key));
-      return Array.isArray(rows) ? rows : undefined;
+      const list = await read<ListRows | undefined>(LISTS, (store) => store.get(key));
+      return list && Array.isArray(list.rows) && list.savedAt instanceof Date ? list : undefined;
     },
-    setListRows: (key, rows) =>
-      write(LISTS, (tx) => void tx.objectStore(LISTS).put([...rows], key)),
+    setListRows: (key, { rows, savedAt }) =>
+      write(LISTS, (tx) => void tx.objectStore(LISTS).put({ rows: [...rows], savedAt }, key)),
     metaGet: async (key: LibraryMetaKey) => {
       const value = await read<unknown>(META, (store) => store.get(key));
       return typeof value === 'string' ? value : undefined;

@@ -3,7 +3,7 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  type ScrollView,
+  type ScrollViewInstance,
   type ScrollViewProps,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
  * handler still hears every scroll.
  */
 export function scrollViewDriving(scrollY: Animated.Value) {
-  const DrivingScrollView = forwardRef<ScrollView, ScrollViewProps>(
+  const DrivingScrollView = forwardRef<ScrollViewInstance, ScrollViewProps>(
     function DrivingScrollView(props, ref) {
       const { onScroll } = props;
       const driven = useMemo(

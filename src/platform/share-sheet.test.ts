@@ -10,7 +10,9 @@ it.each([
   ['android', 'https://example.org/post', { message: 'https://example.org/post' }],
 ] as const)('on %s shares %s as %j', async (os, text, content) => {
   jest.replaceProperty(Platform, 'OS', os);
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   expect(await shareText(text)).toBe('shared');
   expect(share).toHaveBeenCalledWith(content, {});
 });

@@ -1,5 +1,10 @@
-import type { Component } from 'react';
-import { findNodeHandle, Platform, Share, type ShareContent } from 'react-native';
+import {
+  findNodeHandle,
+  Platform,
+  Share,
+  type HostInstance,
+  type ShareContent,
+} from 'react-native';
 
 /** What became of a share: `copied` means the text went to the clipboard instead. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
@@ -8,7 +13,7 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
  * Opens the system share sheet with `text`. On a tablet the sheet points at `anchor`, the view the
  * share was asked from, measured by the system at the moment the sheet opens.
  */
-export async function shareText(text: string, anchor?: Component | null): Promise<ShareOutcome> {
+export async function shareText(text: string, anchor?: HostInstance | null): Promise<ShareOutcome> {
   const handle = anchor ? findNodeHandle(anchor) : null;
   const result = await Share.share(shareContent(text), handle === null ? {} : { anchor: handle });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

@@ -1,4 +1,4 @@
-import type { Component } from 'react';
+import type { HostInstance } from 'react-native';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
@@ -6,7 +6,10 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
  * The browser's share sheet where it has one (mobile browsers, some desktops); elsewhere, or when
  * the browser refuses, the text goes to the clipboard.
  */
-export async function shareText(text: string, _anchor?: Component | null): Promise<ShareOutcome> {
+export async function shareText(
+  text: string,
+  _anchor?: HostInstance | null,
+): Promise<ShareOutcome> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });

@@ -5,14 +5,19 @@
  * into the start-up shell, so the list is on screen before the app has run.
  */
 import { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
+import { ScaffoldMessengerKeys } from '@/constants/global-keys';
+import type { Bookmark } from '@/models/data/bookmarks';
 import { parseStoredServerInstance } from '@/models/server-instance';
 import { publishEarlyPage } from '@/platform/early-page.web';
+import { listRowsKey } from '@/platform/library-db-contract';
+import { openLibraryDb } from '@/platform/library-db.web';
 import { readToken } from '@/platform/secure-store.web';
 import { STARTUP_SHELL_KEY, type StartupShellHints } from '@/platform/startup-shell-hints';
 import { drawShellRows } from '@/platform/startup-shell-rows.web';
 import { holdShellTaps } from '@/platform/startup-taps.web';
-import { sortText } from '@/screens/bookmarks/model/bookmarks-model';
-import { bookmarksPageQuery, bookmarksPath } from '@/services/bookmarks-query';
+import { defaultRequestKey, sortText } from '@/screens/bookmarks/model/bookmarks-model';
+import { bookmarksRequestKey } from '@/screens/bookmarks/provider/bookmarks-request';
+import { bookmarksPageQuery, bookmarksPath, pageSize } from '@/services/bookmarks-query';
 import { buildRequestUrl } from '@/services/http-client';
 import { apiBaseUrl } from '@/utils/api-base-url';
 
@@ -35,6 +40,41 @@ function readHints(): StartupShellHints | undefined {
   const hints = readJson(STARTUP_SHELL_KEY) as StartupShellHints | null;
   return hints?.version === 1 && schemeMatches(hints) ? hints : undefined;
 }
+
+/** A server slower than this to answer gets the rows the device kept drawn meanwhile. */
+const STORED_ROWS_AFTER_MS = 300;
+
+/** The fields of a record the shell draws, as the server sends them. */
+const asRecord = (b: Bookmark) => ({
+  id: b.id,
+  url: b.url,
+  title: b.title,
+  description: b.description,
+  website_title: b.websiteTitle,
+  website_description: b.websiteDescription,
+  tag_names: b.tagNames,
+  unread: b.unread,
+  shared: b.shared,
+  date_modified: b.dateModified?.toISOString(),
+});
+
+/** The main list's first rows as the device kept them, as a page of the server's. */
+async function storedPage(connectionId: string): Promise<unknown> {
+  const db = await openLibraryDb(connectionId);
+  try {
+    const key = listRowsKey(
+      ScaffoldMessengerKeys.bookmarks,
+      bookmarksRequestKey(defaultRequestKey),
+    );
+    const list = await db.listRows(key);
+    if (!list || list.rows.length === 0) return undefined;
+    return { count: list.rows.length, results: list.rows.slice(0, pageSize).map(asRecord) };
+  } finally {
+    void db.close();
+  }
+}
+
+const late = (ms: number) => new Promise<'late'>((resolve) => setTimeout(resolve, ms, 'late'));
 
 /** Resolves whether rows were drawn. */
 async function start(): Promise<boolean> {
@@ -62,12 +102,16 @@ async function start(): Promise<boolean> {
   // The shell's copy is taken before the app can start reading the body.
   const copy = response.then((answer) => answer.clone());
   publishEarlyPage({ url, authorization, response });
-  const answer = await copy;
+  const kept = storedPage(stored.id).catch(() => undefined);
+  // No answer (the server is down) or none soon: the rows the device kept, if it kept any.
+  const answer = await Promise.race([copy.catch(() => undefined), late(STORED_ROWS_AFTER_MS)]);
   const hints = readHints();
   const shell = document.getElementById('startup-shell');
-  if (!answer.ok || !hints || !shell) return false;
-  const page: unknown = await answer.json();
-  if (!drawShellRows(shell, page, hints)) return false;
+  if (!hints || !shell) return false;
+  let page: unknown;
+  if (answer === undefined || answer === 'late') page = await kept;
+  else if (answer.ok) page = await answer.json();
+  if (page === undefined || !drawShellRows(shell, page, hints)) return false;
   holdShellTaps(shell, rowIds(page));
   return true;
 }

@@ -13,6 +13,11 @@ import type {
 } from '@/platform/web-view-contract';
 import { isWebUrl, UnsupportedUrlError } from '@/utils/web-url';
 
+// The component's type parameter (props of a subclass's own) defaults to `undefined`, which
+// leaves it no props at all; with none of its own it takes exactly the web view's props.
+const NativeWebView = WebView<object>;
+type WebViewInstance = WebView<object>;
+
 export type {
   WebViewCallbacks,
   WebViewController,
@@ -23,7 +28,7 @@ type Binding = {
   key: number;
   callbacks: WebViewCallbacks;
   url: string | undefined;
-  view: WebView | null;
+  view: WebViewInstance | null;
   navigation: { url: string; canGoBack: boolean; canGoForward: boolean };
   listeners: Set<() => void>;
 };
@@ -143,7 +148,7 @@ export function WebViewFrame({ controller, errorView, title }: WebViewFrameProps
   );
   const url = useSyncExternalStore(subscribe, () => bindingOf(controller).url);
   const attach = useCallback(
-    (view: WebView | null) => {
+    (view: WebViewInstance | null) => {
       bindingOf(controller).view = view;
     },
     [controller],
@@ -155,7 +160,7 @@ export function WebViewFrame({ controller, errorView, title }: WebViewFrameProps
     return <View style={styles.fill}>{errorView(recovery.remount)}</View>;
   }
   return (
-    <WebView
+    <NativeWebView
       key={`${bindingOf(controller).key}-${recovery.generation}`}
       ref={attach}
       testID="webview-frame"

@@ -27,9 +27,16 @@ export function buildApiClient(
   interceptor: SharedHttpInterceptor,
   fetch?: FetchFunction,
 ): ApiClientService {
+  const extra = instance.extraHeaders ?? [];
   const client: ApiClientService = new ApiClientService({
     baseUrl: apiBaseUrl(instance),
-    headers: { Authorization: `Token ${instance.token}` },
+    // The token last: no extra header can stand in for it (their names are checked too).
+    headers: {
+      ...Object.fromEntries(extra.map((header) => [header.name.trim(), header.value])),
+      Authorization: `Token ${instance.token}`,
+    },
+    // A redirect would carry the proxy's credentials to wherever it points.
+    ...(extra.length > 0 ? { followRedirects: false } : {}),
     interceptors: [(failure) => interceptor(failure, client)],
     fetch,
     onReach: reportReach,

@@ -11,7 +11,9 @@ import { createAppStatusStore, type AppStatusStore } from '@/providers/app-statu
 import { createFaviconStore, type FaviconStoreApi } from '@/providers/favicon-store';
 import { createSiteIconCache } from '@/providers/favicon-sites';
 import { createHttpInterceptor, type SharedHttpInterceptor } from '@/providers/http-interceptor';
+import { deviceRowsFrom, type DeviceRows } from '@/providers/device-rows';
 import { createLibraryStore, type LibraryStore } from '@/providers/library';
+import { createLibrarySyncStore, type LibrarySyncStore } from '@/providers/library-sync';
 import { openPreferencesStore, type PreferencesStore } from '@/providers/preferences';
 import {
   createServerInstancesStore,
@@ -49,6 +51,9 @@ export type AppProviders = {
   outbox: OutboxStore;
   /** The current connection's library on the device. */
   library: LibraryStore;
+  librarySync: LibrarySyncStore;
+  /** The library as the lists read it: their last rows, and the whole of it offline. */
+  deviceRows: DeviceRows;
   /**
    * The address of a connection whose token the server refused: the connection form opens with
    * it filled in, so only a new token is to be typed. Never the token itself.
@@ -125,6 +130,8 @@ export async function createAppProviders(
   const serverProfile = createServerProfileStore({ prefs, serverInstances, apiClient });
   // Each start asks again: the server may have been upgraded, or sharing switched, meanwhile.
   void serverProfile.getState().refreshServerProfile();
+  const librarySync = createLibrarySyncStore({ library, apiClient, serverProfile });
+  const deviceRows = deviceRowsFrom({ library, librarySync });
   const startupPage = startStartupPage({
     instance: serverInstances.getState().instances[0],
     client: apiClient.getState().client,
@@ -158,7 +165,15 @@ export async function createAppProviders(
     refusedConnection: () => refusedConnection.current,
   });
 
-  setReportSecrets(() => serverInstances.getState().instances.map((instance) => instance.token));
+  setReportSecrets(() =>
+    serverInstances.getState().instances.flatMap((instance) => [
+      instance.token,
+      // A short value ("1", "yes") would blank out ordinary words of every report.
+      ...(instance.extraHeaders ?? [])
+        .map((header) => header.value)
+        .filter((value) => value.length >= 6),
+    ]),
+  );
   setReportHosts(() =>
     serverInstances.getState().instances.flatMap((instance) => {
       const host = toUrl(apiBaseUrl(instance))?.host;
@@ -179,6 +194,8 @@ export async function createAppProviders(
     startupPage,
     outbox,
     library,
+    librarySync,
+    deviceRows,
     refusedConnection,
   };
   return current;

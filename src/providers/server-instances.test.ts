@@ -183,3 +183,23 @@ describe('saved connection', () => {
     });
   });
 });
+
+describe('extra headers', () => {
+  it('are kept beside the token in the credential store, never in the preferences, and go with it', async () => {
+    const prefs = memoryPrefs();
+    const { entries, credentials } = memoryCredentials();
+    const store = createServerInstancesStore({ prefs, credentials, initial: [] });
+    const extraHeaders = [{ name: 'CF-Access-Client-Secret', value: 'sekrit-value-123' }];
+    const instance = { id: 'a', method: 'https', ipDomain: 'a.example', token: 'ta', extraHeaders };
+    expect(await store.getState().saveNewInstance(instance)).toBe(true);
+    expect(prefs.getStringList('serversInstances')?.join()).not.toContain('sekrit');
+    expect(entries.get('a.headers')).toContain('sekrit-value-123');
+
+    const loaded = await loadServerInstances(prefs, credentials);
+    expect(loaded[0]?.extraHeaders).toEqual(extraHeaders);
+
+    store.getState().removeServerInstances();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...entries.keys()]).toEqual([]);
+  });
+});

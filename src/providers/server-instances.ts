@@ -5,6 +5,7 @@ import {
   serverInstanceToJson,
   type ServerInstance,
 } from '@/models/server-instance';
+import { extraHeadersToText, headersEntryId, parseExtraHeaders } from '@/models/extra-headers';
 import type { PreferencesStore } from '@/providers/preferences';
 
 export const SERVERS_INSTANCES_KEY = 'serversInstances';
@@ -41,7 +42,15 @@ function storeInstances(
   prefs.setStringList(SERVERS_INSTANCES_KEY, instances.map(serverInstanceToJson));
   return Promise.all(
     instances.map((instance) =>
-      credentials.writeToken(instance.id, instance.token).then(
+      Promise.all([
+        credentials.writeToken(instance.id, instance.token),
+        instance.extraHeaders && instance.extraHeaders.length > 0
+          ? credentials.writeToken(
+              headersEntryId(instance.id),
+              extraHeadersToText(instance.extraHeaders),
+            )
+          : credentials.deleteToken(headersEntryId(instance.id)),
+      ]).then(
         () => true,
         // The error may carry the secret, so only the fact of the failure is kept.
         () => false,
@@ -87,7 +96,10 @@ export async function loadServerInstances(
       }
     }
     if (token == null) continue;
-    instances.push({ ...rest, token });
+    const extraHeaders = parseExtraHeaders(
+      await credentials.readToken(headersEntryId(stored.id)).catch(() => undefined),
+    );
+    instances.push({ ...rest, token, ...(extraHeaders.length > 0 ? { extraHeaders } : {}) });
   }
   if (migrated) prefs.setStringList(SERVERS_INSTANCES_KEY, rewritten);
   return instances;
@@ -112,11 +124,15 @@ export const createServerInstancesStore = (deps: {
       deps.prefs.remove(SERVERS_INSTANCES_KEY);
       for (const instance of removed) {
         deps.credentials.deleteToken(instance.id).catch(() => undefined);
+        deps.credentials.deleteToken(headersEntryId(instance.id)).catch(() => undefined);
       }
     },
     deleteSavedTokens: async () => {
       await Promise.all(
-        get().instances.map((instance) => deps.credentials.deleteToken(instance.id)),
+        get().instances.flatMap((instance) => [
+          deps.credentials.deleteToken(instance.id),
+          deps.credentials.deleteToken(headersEntryId(instance.id)),
+        ]),
       );
     },
   }));

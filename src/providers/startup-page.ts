@@ -44,7 +44,8 @@ export type StartupPage = {
 const isDefaultKey = (key: BookmarksRequestKey) =>
   key.readStatus === ReadStatus.all &&
   key.sortingType === SortingType.date &&
-  key.sortingWay === SortingWay.descendant;
+  key.sortingWay === SortingWay.descendant &&
+  !key.sharedOnly;
 
 export function startStartupPage(deps: {
   instance: ServerInstance | undefined;

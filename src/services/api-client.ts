@@ -22,6 +22,14 @@ import {
 } from '@/models/data/set-bookmark-data';
 import { type Tag, type TagsResponse, tagFromJson, tagsResponseFromJson } from '@/models/data/tags';
 import { type UserProfile, userProfileFromJson } from '@/models/data/user-profile';
+import {
+  type Bundle,
+  type BundleFields,
+  type BundlesResponse,
+  bundleFieldsToJson,
+  bundleFromJson,
+  bundlesResponseFromJson,
+} from '@/models/data/bundles';
 import { reportError } from '@/services/error-reporting';
 import {
   type FetchFunction,
@@ -71,6 +79,7 @@ type Accept = (status: number) => boolean;
 const status200: Accept = (status) => status === 200;
 const below400: Accept = (status) => status < 400;
 const anyAccepted: Accept = () => true;
+const status200or201: Accept = (status) => status === 200 || status === 201;
 
 type Outcome<T> = {
   readonly send: () => Promise<HttpResponse>;
@@ -131,9 +140,11 @@ export class ApiClientService {
     q?: string,
     sort?: string,
     unread?: ReadStatus,
+    sharedOnly?: boolean,
   ): Promise<ApiResponse<BookmarksResponse>> {
     return this.run({
-      send: () => this.http.get(bookmarksPath, bookmarksPageQuery(offset, q, sort, unread)),
+      send: () =>
+        this.http.get(bookmarksPath, bookmarksPageQuery(offset, q, sort, unread, sharedOnly)),
       accept: below400,
       decode: (response) => bookmarksResponseFromJson(jsonObject(response)),
     });
@@ -371,6 +382,107 @@ export class ApiClientService {
     );
   }
 
+  /** Every bundle, in the user's order: pages of 100 followed while the server says another comes. */
+  async fetchAllBundles(): Promise<ApiResponse<Bundle[]>> {
+    const bundles: Bundle[] = [];
+    for (let page = 0; page < maxTagPages; page += 1) {
+      const offset = bundles.length;
+      const response = await this.run({
+        send: () =>
+          this.http.get('/bundles/', [
+            ['limit', tagPageSize],
+            ['offset', offset],
+          ]),
+        accept: status200,
+        decode: (answer): BundlesResponse => bundlesResponseFromJson(jsonObject(answer)),
+      });
+      if (!response.successful) return response;
+      const { results, next } = response.content;
+      bundles.push(...results);
+      if (!next || results.length === 0) break;
+    }
+    return apiSuccess(bundles);
+  }
+
+  /** `id` as taken from the route, unparsed. */
+  fetchBundle(id: string | number): Promise<ApiResponse<Bundle>> {
+    return this.run({
+      send: () => this.http.get(`/bundles/${pathSegment(String(id))}/`),
+      accept: status200,
+      decode: (response) => bundleFromJson(jsonObject(response)),
+    });
+  }
+
+  /** One page of a bundle's bookmarks, as the server applies its search and tag rules. */
+  fetchBundleBookmarks(bundleId: number, offset: number): Promise<ApiResponse<BookmarksResponse>> {
+    return this.run({
+      send: () =>
+        this.http.get(bookmarksPath, [
+          ['bundle', bundleId],
+          ['limit', pageSize],
+          ['offset', offset],
+        ]),
+      accept: status200,
+      decode: (response) => bookmarksResponseFromJson(jsonObject(response)),
+    });
+  }
+
+  /** A 400 comes back with the server's messages by field in `reason.body`. */
+  postBundle(fields: BundleFields, order?: number): Promise<ApiResponse<Bundle>> {
+    return this.run({
+      send: () =>
+        this.http.request({
+          method: 'POST',
+          path: '/bundles/',
+          json: { ...bundleFieldsToJson(fields), ...(order === undefined ? {} : { order }) },
+        }),
+      accept: status200or201,
+      decode: (response) => bundleFromJson(jsonObject(response)),
+    });
+  }
+
+  /** Only the fields given change: an edit elsewhere of the others survives. */
+  patchBundle(
+    id: number,
+    fields: Partial<BundleFields> & { readonly order?: number },
+  ): Promise<ApiResponse<Bundle>> {
+    return this.run({
+      send: () =>
+        this.http.request({
+          method: 'PATCH',
+          path: `/bundles/${id}/`,
+          json: {
+            ...bundleFieldsToJson(fields),
+            ...(fields.order === undefined ? {} : { order: fields.order }),
+          },
+        }),
+      accept: status200,
+      decode: (response) => bundleFromJson(jsonObject(response)),
+      repeatable: true,
+    });
+  }
+
+  deleteBundle(id: number): Promise<ApiResponse<undefined>> {
+    return this.run({
+      send: () => this.http.delete(`/bundles/${id}/`),
+      accept: anyAccepted,
+      decode: noContent,
+      repeatable: true,
+      goneMeansDone: { content: undefined },
+    });
+  }
+
+  /** Linkding 1.46 on; the tag also goes from every bookmark that had it. */
+  deleteTag(id: number): Promise<ApiResponse<undefined>> {
+    return this.run({
+      send: () => this.http.delete(`/tags/${id}/`),
+      accept: anyAccepted,
+      decode: noContent,
+      repeatable: true,
+      goneMeansDone: { content: undefined },
+    });
+  }
+
   /**
    * The server's version and whether sharing is on. A server that has no such page answers 404
    * (older than 1.41 for the app's purposes): that is a profile without a version, not a failure.
@@ -514,6 +626,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export type ReachabilityOptions = {
   readonly timeoutMs?: number;
+  /** A proxy's headers, which it may need before it lets anything through. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly fetch?: FetchFunction;
 };
 
@@ -528,7 +642,8 @@ export async function testServerReachability(
 ): Promise<boolean> {
   const http = new HttpClient({
     baseUrl: '',
-    headers: {},
+    headers: options.headers ?? {},
+    followRedirects: !options.headers || Object.keys(options.headers).length === 0,
     interceptors: [],
     timeoutMs: options.timeoutMs ?? reachabilityTimeoutMs,
     fetch: options.fetch,

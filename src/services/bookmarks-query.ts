@@ -21,6 +21,7 @@ export function bookmarksPageQuery(
   q?: string,
   sort?: string,
   unread?: ReadStatus,
+  sharedOnly?: boolean,
 ): QueryParams {
   return [
     ['q', q],
@@ -28,5 +29,7 @@ export function bookmarksPageQuery(
     ['offset', offset],
     ['unread', unreadParam(unread)],
     ['sort', sort],
+    // Only when chosen: the default page's query stays the text the start-up script asks with.
+    ...(sharedOnly ? [['shared', 'yes'] as const] : []),
   ];
 }

@@ -27,6 +27,8 @@ export type HttpClientConfig = {
   readonly timeoutMs?: number;
   /** The platform fetch unless given; looked up at each call so a replaced global is honoured. */
   readonly fetch?: FetchFunction;
+  /** False: reads do not follow redirects either (the headers are for this server alone). */
+  readonly followRedirects?: boolean;
   /** Told of each request whether any answer came (any status) or none did (network, time-out). */
   readonly onReach?: (reached: boolean) => void;
 };
@@ -218,7 +220,7 @@ export class HttpClient {
         signal: controller.signal,
         // A redirected POST/PUT/PATCH/DELETE would come back as a GET (Linkding answers 301 to
         // a path without its trailing "/"), so only reads follow redirects; the rest fail.
-        redirect: method === 'GET' ? 'follow' : 'manual',
+        redirect: method === 'GET' && this.config.followRedirects !== false ? 'follow' : 'manual',
       });
       answered = true;
       this.reached(true);

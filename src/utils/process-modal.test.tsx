@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { backPressEvent } from '@/test-utils/hardware-back';
 import { renderWithTheme } from '@/test-utils/render-with-theme';
 import { ProcessModal, processModalStore, shownProcessMessage } from '@/utils/process-modal';
 import { ProcessDialogHost } from '@/widgets/process-dialog-host';
@@ -49,7 +50,7 @@ it('closes one dialog per close and ignores a close with nothing open', async ()
 });
 
 it('refuses the back button while the dialog is shown', async () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener);
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
@@ -57,7 +58,7 @@ it('refuses the back button while the dialog is shown', async () => {
   renderWithTheme(<ProcessDialogHost />);
 
   await act(() => ProcessModal.open('Deleting...'));
-  expect(listeners.some((listener) => listener() === true)).toBe(true);
+  expect(listeners.some((listener) => listener(backPressEvent()) === true)).toBe(true);
 
   act(() => ProcessModal.close());
   await waitFor(() => expect(listeners).toHaveLength(0));

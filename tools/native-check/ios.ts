@@ -170,7 +170,12 @@ function checkBonjourStripped(projectRoot: string, projectName: string): string[
     return (
       phases.has(id) &&
       script.includes('Delete :NSBonjourServices') &&
-      /\$CONFIGURATION\\?" != \\?"Debug/.test(script)
+      // Older launchers tell a debug build by its configuration's name, newer ones by its DEBUG
+      // compile condition.
+      (/\$CONFIGURATION\\?" != \\?"Debug/.test(script) ||
+        /\$SWIFT_ACTIVE_COMPILATION_CONDITIONS[\s\S]*\*\\?" DEBUG \\?"\*\) IS_DEBUG_BUILD=1[\s\S]*\\?"\$IS_DEBUG_BUILD\\?" != \\?"1/.test(
+          script,
+        ))
     );
   });
   return strips ? [] : [`${projectName} has no build phase that strips NSBonjourServices`];

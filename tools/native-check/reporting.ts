@@ -18,7 +18,7 @@ export const REPORTING_ENV = [
 export function checkReportingBuild(projectRoot: string): string[] {
   const failures: string[] = [];
   const gradle = readFileSync(path.join(projectRoot, 'android', 'app', 'build.gradle'), 'utf8');
-  if (!/apply from: .*"sentry\.gradle"/.test(gradle)) {
+  if (!/apply from: .*"sentry\.gradle(\.kts)?"/.test(gradle)) {
     failures.push('android/app/build.gradle does not apply sentry.gradle');
   }
   const pbxproj = readFileSync(IOSConfig.Paths.getPBXProjectPath(projectRoot), 'utf8');

@@ -29,6 +29,7 @@ const NOT_COPIED = new Set([
   'ios',
   'coverage',
   'web-build',
+  '.node22',
 ]);
 
 type Step = { title: string; command: string[]; cwd: string; env?: Record<string, string> };

@@ -742,7 +742,7 @@ export class LinkdingApi {
         excluded_tags: '',
         filter_unread: 'off',
         filter_shared: 'off',
-        order: order ?? this.store.bundles.length,
+        order: order ?? Math.max(-1, ...this.store.bundles.map((b) => b.order)) + 1,
         dateCreated: now,
         dateModified: now,
         ...texts,
@@ -754,8 +754,14 @@ export class LinkdingApi {
     return this.ok(bundleJson(bundle));
   }
 
+  /** The ones left are numbered 0, 1, … again in their order, so no gap stays behind. */
   private deleteBundle(bundle: StoredBundle): Reply {
     this.store.bundles = this.store.bundles.filter((b) => b !== bundle);
+    [...this.store.bundles]
+      .sort((a, b) => a.order - b.order || a.id - b.id)
+      .forEach((b, index) => {
+        b.order = index;
+      });
     return this.noContent();
   }
 

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { startTestServer } from './server';
 
 const usage =
-  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off] [--down] [--slow <ms>]';
+  'usage: npm run test-server -- --port 8090 --token <token> [--seed file.json] [--serve dist] [--faults] [--proxy <linkding-url>] [--allow-host <name>]... [--server-version <x.y.z|none>] [--sharing-off] [--down] [--slow <ms>] [--require-header "Name: value"]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
       slow: { type: 'string', default: '0' },
       'server-version': { type: 'string' },
       'sharing-off': { type: 'boolean', default: false },
+      'require-header': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -37,6 +38,12 @@ async function main(): Promise<void> {
     console.error(`--slow: not a number of milliseconds: ${values.slow}`);
     process.exit(2);
   }
+  const required = values['require-header'];
+  const colon = required?.indexOf(':') ?? -1;
+  if (required !== undefined && colon < 1) {
+    console.error('--require-header: expected "Name: value"');
+    process.exit(2);
+  }
   const server = await startTestServer({
     port,
     // Behind --proxy the real server checks the token the app sends; none is needed here.
@@ -47,6 +54,14 @@ async function main(): Promise<void> {
     proxy: values.proxy,
     allowedHosts: values['allow-host'],
     switches: { down: values.down, slowMs },
+    ...(required !== undefined
+      ? {
+          requireHeader: {
+            name: required.slice(0, colon).trim(),
+            value: required.slice(colon + 1).trim(),
+          },
+        }
+      : {}),
     profile: {
       ...(values['server-version'] !== undefined
         ? { version: values['server-version'] === 'none' ? null : values['server-version'] }

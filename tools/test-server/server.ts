@@ -52,6 +52,11 @@ export type TestServerOptions = {
    * rebinds its name to this address must not reach the app or the user's Linkding.
    */
   readonly allowedHosts?: readonly string[];
+  /**
+   * Stands for an authenticating proxy in front of Linkding: every `/api/` request without this
+   * header and value is refused with 403, before Linkding sees it.
+   */
+  readonly requireHeader?: { readonly name: string; readonly value: string };
   /** The switches the server starts with. */
   readonly switches?: Partial<Switches>;
   /** The version and sharing setting the profile reports (default: as recorded, 1.46.2 with sharing). */
@@ -135,6 +140,15 @@ const profileSchema = z.object({
   version: z.string().nullable().optional(),
   enable_sharing: z.boolean().optional(),
 });
+
+const requiredHeaderSchema = z.object({ name: z.string().min(1), value: z.string() });
+
+/** What an identity-aware proxy answers a request that lacks its credentials. */
+const proxyRefusal: Reply = {
+  status: 403,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  body: '<!doctype html><title>Forbidden</title><h1>Forbidden</h1><p>Sign in to reach this site.</p>\n',
+};
 
 const faultSchema = z.object({
   method: z.string().optional(),
@@ -249,11 +263,13 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   const initialSeed = loadSeed(options.seed);
   const store = new Store(initialSeed);
   const api = new LinkdingApi(store, options.token);
+  let requiredHeader = options.requireHeader;
   const initialProfile = options.profile ?? {};
   api.profile = initialProfile;
   const reset = (seed: SeedData) => {
     store.load(seed);
     api.profile = initialProfile;
+    requiredHeader = options.requireHeader;
   };
   const faults = new Faults();
   const switchesOff: Switches = { down: false, slowMs: 0 };
@@ -343,6 +359,12 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       if (path === '/__control/reset' && method === 'POST') {
         const value = json();
         reset(value === undefined ? initialSeed : seedSchema.parse(value));
+        return done;
+      }
+      if (path === '/__control/require-header' && method === 'POST') {
+        const value = json();
+        requiredHeader =
+          value === undefined || value === null ? undefined : requiredHeaderSchema.parse(value);
         return done;
       }
       if (path === '/__control/profile' && method === 'POST') {
@@ -458,6 +480,15 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       inFlight,
     });
     if (requests.length > 1000) requests = requests.slice(-1000);
+
+    if (
+      requiredHeader &&
+      (path === '/api' || path.startsWith('/api/')) &&
+      req.headers[requiredHeader.name.toLowerCase()] !== requiredHeader.value
+    ) {
+      send(res, proxyRefusal, head);
+      return;
+    }
 
     const taken = faults.take(method, path);
     const fault = taken?.action;

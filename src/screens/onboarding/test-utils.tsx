@@ -20,7 +20,7 @@ export function fakeServerDeps(
   { result = AuthResult.success, reachable = Promise.resolve(true) } = {},
 ) {
   const built: { instance: ServerInstance; client: ApiClientService }[] = [];
-  const testReachability = jest.fn((_url: string) => reachable);
+  const testReachability = jest.fn((_url: string, _headers: unknown) => reachable);
   const deps: ConnectDeps = {
     ...connectDepsFrom(providers),
     newId: () => '9b2f3c1e-4d5a-4b6c-8d7e-0f1a2b3c4d5e',

@@ -114,6 +114,8 @@ export function MyApp() {
               <Stack.Screen name="tags/index" />
               <Stack.Screen name="settings/index" />
               <Stack.Screen name="tags/[id]" />
+              <Stack.Screen name="bundles/index" />
+              <Stack.Screen name="bundles/[id]" />
               <Stack.Screen name="bookmarks/shared" />
               <Stack.Screen name="bookmarks/archived" />
               <Stack.Screen name="settings/customization" />

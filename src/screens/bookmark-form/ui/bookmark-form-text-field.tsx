@@ -1,5 +1,10 @@
 import type { ComponentProps } from 'react';
-import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+import {
+  TextInput as NativeTextInput,
+  StyleSheet,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { IconName } from '@/widgets/icon-name';
@@ -48,7 +53,15 @@ export function BookmarkFormTextField({
         onChangeText={onChangeText && ((text) => onChangeText(concealBidiControls(text)))}
         {...(raise && {
           value: RAISED_LABEL_VALUE,
-          render: (props) => <NativeTextInput {...props} value={value} />,
+          render: ({ ref, ...props }) => (
+            // Paper names the component's type for the input it is handed; what it is handed is
+            // the input's instance, as with any host component.
+            <NativeTextInput
+              {...props}
+              ref={ref as (input: TextInputInstance | null) => void}
+              value={value}
+            />
+          ),
         })}
         mode="outlined"
         label={label}

@@ -6,24 +6,33 @@ export type BookmarksModel = PagedBookmarksModel & {
   readStatus: ReadStatus;
   sortingType: SortingType;
   sortingWay: SortingWay;
+  /** Only the user's own shared bookmarks (Linkding 1.46 on). */
+  sharedOnly: boolean;
 };
 
-/** The three values a first-page request is keyed by. */
+/** The values a first-page request is keyed by. */
 export type BookmarksRequestKey = {
   readonly readStatus: ReadStatus;
   readonly sortingType: SortingType;
   readonly sortingWay: SortingWay;
+  readonly sharedOnly?: boolean;
 };
 
-export const defaultRequestKey: BookmarksRequestKey = {
+export const defaultRequestKey: Required<BookmarksRequestKey> = {
   readStatus: ReadStatus.all,
   sortingType: SortingType.date,
   sortingWay: SortingWay.descendant,
+  sharedOnly: false,
 };
 
-/** The server's sort parameter: "added" or "title", "_", "asc" or "desc". */
+/** The server's sort parameter: "added", "title" or "modified", "_", "asc" or "desc". */
 export function sortText(sortingType: SortingType, sortingWay: SortingWay): string {
-  const field = sortingType === SortingType.title ? 'title' : 'added';
+  const field =
+    sortingType === SortingType.title
+      ? 'title'
+      : sortingType === SortingType.modified
+        ? 'modified'
+        : 'added';
   const direction = sortingWay === SortingWay.ascendant ? 'asc' : 'desc';
   return `${field}_${direction}`;
 }

@@ -6,6 +6,7 @@ import type { ApiResponse } from '@/models/api-response';
 import type { BookmarksResponse } from '@/models/data/bookmarks';
 import {
   defaultRequestKey,
+  sortText,
   type BookmarksModel,
   type BookmarksRequestKey,
 } from '@/screens/bookmarks/model/bookmarks-model';
@@ -36,6 +37,7 @@ export type BookmarksActions = PagedBookmarksActions & {
   setReadStatus(readStatus: ReadStatus): void;
   setSortingType(sortingType: SortingType): void;
   setSortingWay(sortingWay: SortingWay): void;
+  setSharedOnly(sharedOnly: boolean): void;
   pushRoute(path: string, tabletMode: boolean): void;
 };
 
@@ -64,6 +66,14 @@ export const createBookmarksStore = (
       requestKey: bookmarksRequestKey,
       onActionSuccess: mainListRules,
       host: ScaffoldMessengerKeys.bookmarks,
+      device: {
+        stored: true,
+        query: (state) => ({
+          scope: 'main',
+          readStatus: state.readStatus,
+          sort: sortText(state.sortingType, state.sortingWay),
+        }),
+      },
     },
     (core, set, get) => ({
       ...core,
@@ -83,6 +93,11 @@ export const createBookmarksStore = (
       },
       setSortingWay: (sortingWay) => {
         set({ sortingWay });
+        void get().refresh();
+      },
+      setSharedOnly: (sharedOnly) => {
+        if (sharedOnly === get().sharedOnly) return;
+        set({ sharedOnly });
         void get().refresh();
       },
       pushRoute: (path, tabletMode) => {

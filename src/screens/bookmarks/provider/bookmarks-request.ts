@@ -16,6 +16,7 @@ export function bookmarksRequest<S>(
     undefined,
     sortText(key.sortingType, key.sortingWay),
     key.readStatus,
+    key.sharedOnly,
   );
 }
 
@@ -24,4 +25,6 @@ export const bookmarksRequestKey = ({
   readStatus,
   sortingType,
   sortingWay,
-}: BookmarksRequestKey): string => `${readStatus}|${sortingType}|${sortingWay}`;
+  sharedOnly,
+}: BookmarksRequestKey): string =>
+  `${readStatus}|${sortingType}|${sortingWay}${sharedOnly ? '|shared' : ''}`;

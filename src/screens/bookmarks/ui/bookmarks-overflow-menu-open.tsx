@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Divider, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/i18n';
-import { useSharingEnabled } from '@/providers/context';
+import { useServerProfile, useSharingEnabled } from '@/providers/context';
+import { serverHas } from '@/providers/server-profile';
 import type { IconName } from '@/widgets/icon-name';
 
 type Entry = { icon: IconName; title: string; path: string };
@@ -19,6 +20,7 @@ export type OpenOverflowMenuProps = {
 export function OpenOverflowMenu({ visible, onDismiss, anchor, onChoose }: OpenOverflowMenuProps) {
   const { t } = useTranslation();
   const sharing = useSharingEnabled();
+  const bundles = serverHas(useServerProfile(), 'bundles');
   const item = ({ icon, title, path }: Entry) => (
     <Menu.Item key={title} leadingIcon={icon} title={title} onPress={() => onChoose(path)} />
   );
@@ -37,6 +39,8 @@ export function OpenOverflowMenu({ visible, onDismiss, anchor, onChoose }: OpenO
         })}
       <Divider />
       {item({ icon: 'label-outline', title: t('tags.tags'), path: '/tags' })}
+      {bundles &&
+        item({ icon: 'folder-outline', title: t('bookmarks.bundles.bundles'), path: '/bundles' })}
       <Divider />
       {item({ icon: 'cog-outline', title: t('settings.settings'), path: '/settings' })}
     </Menu>

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
 import { useTranslation } from '@/i18n';
+import { useServerProfile, useSharingEnabled } from '@/providers/context';
+import { serverHas } from '@/providers/server-profile';
 import { useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
 import { SlidingSegmentedControl } from '@/screens/bookmarks/ui/sliding-segmented-control';
 import { RadioSheet, type SheetControl } from '@/widgets/radio-sheet';
@@ -22,6 +24,12 @@ export function VisualizationModal(control: SheetControl) {
   const setReadStatus = useBookmarks((state) => state.setReadStatus);
   const setSortingType = useBookmarks((state) => state.setSortingType);
   const setSortingWay = useBookmarks((state) => state.setSortingWay);
+  const sharedOnly = useBookmarks((state) => state.sharedOnly);
+  const setSharedOnly = useBookmarks((state) => state.setSharedOnly);
+  const profile = useServerProfile();
+  const sharing = useSharingEnabled();
+  const modifiedSort = serverHas(profile, 'modifiedSort');
+  const sharedFilter = serverHas(profile, 'sharedFilter') && sharing;
 
   return (
     <RadioSheet
@@ -64,6 +72,16 @@ export function VisualizationModal(control: SheetControl) {
               icon: 'format-title',
               testID: 'filter-sort-title',
             },
+            ...(modifiedSort
+              ? [
+                  {
+                    value: SortingType.modified,
+                    label: t('bookmarks.modified'),
+                    icon: 'pencil-outline' as const,
+                    testID: 'filter-sort-modified',
+                  },
+                ]
+              : []),
           ]}
         />
         <View style={styles.gap16} />
@@ -85,6 +103,20 @@ export function VisualizationModal(control: SheetControl) {
             },
           ]}
         />
+        {sharedFilter ? (
+          <>
+            <View style={styles.gap8} />
+            <SectionLabel label={t('bookmarks.sharing')} insets={LABEL_INSETS} />
+            <SlidingSegmentedControl
+              value={sharedOnly}
+              onValueChange={setSharedOnly}
+              segments={[
+                { value: false, label: t('bookmarks.everyBookmark'), testID: 'filter-shared-all' },
+                { value: true, label: t('bookmarks.sharedByMe'), testID: 'filter-shared-mine' },
+              ]}
+            />
+          </>
+        ) : null}
       </View>
     </RadioSheet>
   );

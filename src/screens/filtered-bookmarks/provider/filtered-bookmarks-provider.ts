@@ -15,6 +15,7 @@ import {
   type FilteredBookmarksStart,
 } from '@/screens/filtered-bookmarks/model/filtered-bookmarks-model';
 import type { ApiClientService } from '@/services/api-client';
+import type { DeviceQuery } from '@/services/device-query';
 
 export type FilteredBookmarksActions = PagedBookmarksActions & {
   setMode(mode: FilteredBookmarksMode): void;
@@ -77,6 +78,18 @@ function filteredBookmarksRequest(
   }
 }
 
+/** The same list from the device's library; a tag known only by its id cannot be looked up there. */
+function filteredDeviceQuery(state: FilteredBookmarksModel): DeviceQuery | undefined {
+  switch (state.mode) {
+    case FilteredBookmarksMode.tag:
+      return state.tag ? { scope: 'main', q: tagSearchText(state.tag) } : undefined;
+    case FilteredBookmarksMode.shared:
+      return { scope: 'shared' };
+    default:
+      return { scope: 'archived', q: state.searchTerm };
+  }
+}
+
 /**
  * An archived bookmark leaves, an unarchived one enters the main list, so that list reloads; a
  * bookmark unshared in the shared list leaves it; everything else is replaced where it stands.
@@ -116,6 +129,7 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
         `${mode}|${tagId ?? ''}|${tag?.id ?? ''}|${tag?.name ?? ''}|${searchTerm}`,
       onActionSuccess: filteredListRules,
       host: ScaffoldMessengerKeys.filteredBookmarks,
+      device: { stored: true, query: filteredDeviceQuery },
     },
     (core, set, get) => ({
       ...core,

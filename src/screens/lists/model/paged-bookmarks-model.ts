@@ -34,7 +34,16 @@ export type PagedBookmarksModel = {
    * where every row is the user's own.
    */
   ownIds: ReadonlySet<number> | undefined;
+  /**
+   * Where the rows come from: the server; the device, shown at once while the server has not
+   * answered yet (`stored`); or the device because the server cannot be reached (`device`).
+   */
+  rowsOrigin: RowsOrigin;
+  /** When the server sent the rows the device showed. */
+  rowsSavedAt: Date | undefined;
 };
+
+export type RowsOrigin = 'server' | 'stored' | 'device';
 
 /** Another user's bookmark: the server refuses every change of it. */
 export const isForeign = ({ ownIds }: PagedBookmarksModel, { id }: Bookmark): boolean =>
@@ -54,6 +63,8 @@ export const initialPagedBookmarksModel = (
   selecting: false,
   selectedIds: new Set(),
   ownIds: undefined,
+  rowsOrigin: 'server',
+  rowsSavedAt: undefined,
 });
 
 /** The four row actions, by the names the lists give them. */

@@ -26,6 +26,7 @@ export function pagedListDepsFrom(providers: AppProviders): Omit<PagedListDeps, 
       router.push(path);
     },
     actions: BookmarkCommonFunctions,
+    device: () => providers.deviceRows,
   };
 }
 

@@ -2,7 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus, OpenLinksBrowser } from '@/constants/enums';
 import { isTabletWidth, type ScaffoldMessengerKeys } from '@/constants/global-keys';
-import type { ApiResponse } from '@/models/api-response';
+import {
+  apiFailure,
+  apiSuccess,
+  type ApiFailureReason,
+  type ApiResponse,
+} from '@/models/api-response';
 import type { Bookmark, BookmarksResponse } from '@/models/data/bookmarks';
 import {
   appendNew,
@@ -17,7 +22,10 @@ import {
 import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
 import { runBulkAction } from '@/screens/selection/provider/bulk-run-on-demand';
 import { createWebviewRouter } from '@/screens/lists/provider/webview-router';
+import { listRowsKey } from '@/platform/library-db-contract';
+import type { DeviceRows } from '@/providers/device-rows';
 import { pageSize, type ApiClientService } from '@/services/api-client';
+import type { DeviceQuery } from '@/services/device-query';
 import { t } from '@/i18n';
 import { snackbarStore } from '@/utils/snackbar';
 
@@ -65,6 +73,8 @@ export type PagedListDeps = {
   actions: BookmarkActionProcedures;
   /** The main list while it is mounted; absent for the main list itself. */
   mainList?: () => MainListMirror | undefined;
+  /** The device's copy: the list's last rows and the library; absent in tests that need none. */
+  device?: () => DeviceRows | undefined;
 };
 
 /** A page as the list's request answered it, with any fields of the list's own it settles. */
@@ -79,6 +89,11 @@ export type PagedListSource<S> = {
   onActionSuccess(action: BookmarkAction, state: S): ActionRule;
   /** Where the actions' snackbars go. */
   host: ScaffoldMessengerKeys;
+  /**
+   * The same list from the device: `stored` lists show their last rows at once while the server
+   * is asked; `query` answers when the server cannot be reached (undefined: not offline).
+   */
+  device?: { stored: boolean; query(state: S): DeviceQuery | undefined };
 };
 
 export type PagedBookmarksActions = {
@@ -88,6 +103,8 @@ export type PagedBookmarksActions = {
   loadMore(): Promise<void>;
   setBookmarks(bookmarks: readonly Bookmark[]): void;
   setLoadingMore(loadingMore: boolean): void;
+  /** Pull-to-refresh: the device's library is brought in step too. */
+  syncDevice(): void;
   notifyListeners(): void;
   selectBookmark(bookmark: Bookmark, screenWidth: number): void;
   clearSelectedBookmark(): void;
@@ -117,6 +134,10 @@ export type PagedBookmarksActions = {
 };
 
 export type PagedBookmarks = PagedBookmarksModel & PagedBookmarksActions;
+
+/** No answer at all, or none in time: the server is out of reach (any answer means it is not). */
+const noAnswer = (reason: ApiFailureReason | undefined) =>
+  reason?.kind === 'network' || reason?.kind === 'timeout';
 
 /** True while the trigger may ask for another page. */
 export function hasMorePages(model: PagedBookmarksModel): boolean {
@@ -165,9 +186,68 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
     let latestNextPage = 0;
     const sharing = new Map<string, { stamp: number; request: Promise<void> }>();
 
+    const deviceKey = (state: S) => listRowsKey(source.host, source.requestKey?.(state) ?? '');
+
+    /** A list with no rows yet shows its last ones while the server is asked. */
+    const showStored = (device: DeviceRows, stamp: number, state: S) => {
+      const { bookmarks, loadStatus } = get();
+      if (!source.device?.stored || bookmarks.length > 0 || loadStatus !== LoadStatus.loading) {
+        return;
+      }
+      void device.stored(deviceKey(state)).then((stored) => {
+        if (!stored || stored.rows.length === 0) return;
+        if (stamp !== latestFirstPage || settledFirstPage === stamp) return;
+        // As many as the server's first page will bring: its rows then take these rows' places.
+        const rows = stored.rows.slice(0, pageSize);
+        deps.loadFavicons(rows);
+        setCore({
+          bookmarks: rows,
+          maxNumber: rows.length,
+          loadStatus: LoadStatus.loaded,
+          rowsOrigin: 'stored',
+          rowsSavedAt: stored.savedAt,
+        });
+      });
+    };
+
+    /** The server could not be reached: the list as the device holds it, if it does. */
+    const devicePage = async (device: DeviceRows, state: S, offset: number) => {
+      const query = source.device?.query(state);
+      if (!query) return undefined;
+      const page = await device.page(query, offset, pageSize);
+      if (page || offset > 0 || !source.device?.stored) return page && { page };
+      // No whole library yet: the rows this list last showed.
+      const stored = await device.stored(deviceKey(state));
+      return stored && stored.rows.length > 0
+        ? { page: { count: stored.rows.length, results: stored.rows }, savedAt: stored.savedAt }
+        : undefined;
+    };
+
     const firstPage = async (api: ApiClientService, stamp: number, state: S) => {
+      const device = deps.device?.();
+      if (device) showStored(device, stamp, state);
       const answer = await source.fetchPage(api, 0, state);
       if (stamp !== latestFirstPage) return;
+      if (!answer.successful && device && noAnswer(answer.reason)) {
+        const offline = await devicePage(device, state, 0);
+        if (stamp !== latestFirstPage) return;
+        if (offline) {
+          settledFirstPage = stamp;
+          deps.loadFavicons(offline.page.results);
+          setCore({
+            bookmarks: offline.page.results,
+            shiftedDown: 0,
+            maxNumber: offline.page.count ?? offline.page.results.length,
+            currentPage: 0,
+            loadingMore: false,
+            loadStatus: LoadStatus.loaded,
+            loadFailure: undefined,
+            rowsOrigin: 'device',
+            rowsSavedAt: offline.savedAt,
+          });
+          return;
+        }
+      }
       settledFirstPage = stamp;
       if (!answer.successful) {
         setCore({ loadStatus: LoadStatus.error, loadFailure: answer.reason });
@@ -182,8 +262,11 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         loadingMore: false,
         loadStatus: LoadStatus.loaded,
         loadFailure: undefined,
+        rowsOrigin: 'server',
+        rowsSavedAt: undefined,
       };
       store.setState((latest) => ({ ...latest, ...answer.with, ...rows }));
+      if (source.device?.stored) device?.save(deviceKey(state), answer.content.results);
     };
 
     // Archiving and marking read are one tap away from a mistake: their snackbar offers to undo.
@@ -255,10 +338,16 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         const rowsOf = latestFirstPage;
         const state = get();
         const api = deps.api();
+        const device = deps.device?.();
         // While a first page is on its way, its answer will replace these rows.
         if (api && settledFirstPage === rowsOf) {
           const offset = nextPageOffset(state);
-          const answer = await source.fetchPage(api, offset, state);
+          const answer =
+            state.rowsOrigin === 'device' && device
+              ? await devicePage(device, state, offset).then((offline) =>
+                  offline ? apiSuccess(offline.page) : apiFailure<BookmarksResponse>(),
+                )
+              : await source.fetchPage(api, offset, state);
           if (answer.successful && latestFirstPage === rowsOf) {
             deps.loadFavicons(answer.content.results);
             const latest = get();
@@ -272,12 +361,16 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
               maxNumber: totalAfter(answer.content, offset),
               currentPage: latest.currentPage + 1,
             });
+            if (source.device?.stored && latest.rowsOrigin === 'server') {
+              device?.save(deviceKey(state), bookmarks);
+            }
           }
         }
         if (stamp === latestNextPage) setCore({ loadingMore: false });
       },
       setBookmarks: (bookmarks) => setCore({ bookmarks }),
       setLoadingMore: (loadingMore) => setCore({ loadingMore }),
+      syncDevice: () => deps.device?.()?.sync(),
       notifyListeners: () => setCore({}),
       selectBookmark: (bookmark, screenWidth) => {
         const browser = deps.selectedBrowser();

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
@@ -73,7 +73,7 @@ type RowProps = {
   onBlur: () => void;
   onTag: (name: string) => void;
   actions: BookmarkMenuActions;
-  anchorRef: RefObject<View | null>;
+  anchorRef: RefObject<ViewInstance | null>;
 };
 
 /** Only a pointer hovers; the hover checkbox is a browser's. */
@@ -273,7 +273,7 @@ function runLater(
   }, _durationTime);
 }
 
-const shareUrl = (bookmark: Bookmark, anchor: View | null) =>
+const shareUrl = (bookmark: Bookmark, anchor: ViewInstance | null) =>
   void shareLink(bookmark.url ?? '', anchor).catch(noop);
 
 /**
@@ -285,7 +285,7 @@ export function BookmarkItem(props: BookmarkItemProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
 
   const { onPress, onStartSelection, onFocus, onBlur, onTag, actions } = useMemo(() => {
     const menuActions: BookmarkMenuActions = {

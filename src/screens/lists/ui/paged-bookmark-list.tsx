@@ -17,6 +17,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { LoadStatus } from '@/constants/enums';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { useBackGuard } from '@/platform/back-guard';
+import { reachabilityStore } from '@/providers/reachability';
 import {
   canPullToRefresh,
   RefreshIndicator,
@@ -32,6 +33,7 @@ import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
 import { useOutboxRows } from '@/screens/lists/ui/use-outbox-rows';
 import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
 import { ListFillers, ListFooter, type ListTexts } from '@/screens/lists/ui/list-fillers';
+import { ListOriginLine } from '@/screens/lists/ui/list-origin-line';
 import {
   BulkDeleteDialog,
   BulkTagsDialog,
@@ -174,11 +176,21 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
+    store.getState().syncDevice();
     await store.getState().refresh();
     setRefreshing(false);
     // The user asked for the server's rows: what waits to be sent goes too, if it answers.
     void currentOutbox()?.getState().send();
   }, [store]);
+
+  // Rows the device answered with while the server was out of reach give way to the server's as
+  // soon as it answers again.
+  const reachability = useStore(reachabilityStore, (state) => state.reachability);
+  useEffect(() => {
+    if (reachability === 'online' && store.getState().rowsOrigin === 'device') {
+      void store.getState().refresh();
+    }
+  }, [reachability, store]);
 
   const retry = useCallback(() => void refresh(), [refresh]);
 
@@ -254,6 +266,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     () => (
       <>
         <View style={{ height: headerHeight }} />
+        <ListOriginLine store={store} results={results} />
         {listHeader}
         <ListFillers
           loadStatus={loadStatus}
@@ -266,7 +279,18 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
         />
       </>
     ),
-    [headerHeight, listHeader, loadStatus, empty, fillerHeight, texts, results, loadFailure, retry],
+    [
+      headerHeight,
+      store,
+      listHeader,
+      loadStatus,
+      empty,
+      fillerHeight,
+      texts,
+      results,
+      loadFailure,
+      retry,
+    ],
   );
   const footer = useMemo(
     () => (empty ? null : <ListFooter loadingMore={loadingMore} fixed={!results} />),

@@ -1,4 +1,5 @@
 import type { LoadStatus } from '@/constants/enums';
+import type { ExtraHeader } from '@/models/extra-headers';
 
 /** What the connection form holds: the four field texts (the fields are controlled), their errors. */
 export type ConnectModel = {
@@ -12,6 +13,8 @@ export type ConnectModel = {
   pathError: string | undefined;
   tokenText: string;
   tokenError: string | undefined;
+  /** For an authenticating proxy in front of the server; rows as typed. */
+  extraHeaders: readonly ExtraHeader[];
   /** Whether the Connect action is allowed. */
   allValid: boolean;
   /** Result of the last reachability test; undefined means not tested since the last change. */
@@ -28,6 +31,7 @@ export const initialConnectModel = (): ConnectModel => ({
   pathError: undefined,
   tokenText: '',
   tokenError: undefined,
+  extraHeaders: [],
   allValid: false,
   testConnectionStatus: undefined,
 });

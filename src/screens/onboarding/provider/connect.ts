@@ -5,6 +5,7 @@ import { AuthResult, ConnectionMethod, LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { Regexps } from '@/constants/regexp';
 import { t } from '@/i18n';
+import { headerProblems, keptHeaders, type ExtraHeader } from '@/models/extra-headers';
 import type { ServerInstance } from '@/models/server-instance';
 import type { AppProviders } from '@/providers';
 import { buildApiClient, type ApiClientStore } from '@/providers/api-client';
@@ -21,7 +22,7 @@ export type ConnectDeps = {
   buildClient: (instance: ServerInstance) => ApiClientService;
   apiClient: ApiClientStore;
   serverInstances: ServerInstancesStore;
-  testReachability: (url: string) => Promise<boolean>;
+  testReachability: (url: string, headers: readonly ExtraHeader[]) => Promise<boolean>;
   newId: () => string;
 };
 
@@ -29,7 +30,10 @@ export const connectDepsFrom = (providers: AppProviders): ConnectDeps => ({
   buildClient: (instance) => buildApiClient(instance, providers.interceptor),
   apiClient: providers.apiClient,
   serverInstances: providers.serverInstances,
-  testReachability: (url) => testServerReachability(url),
+  testReachability: (url, headers) =>
+    testServerReachability(url, {
+      headers: Object.fromEntries(headers.map((header) => [header.name, header.value])),
+    }),
   newId: randomUUID,
 });
 
@@ -57,9 +61,11 @@ export const validValues = (model: ConnectModel): boolean =>
   model.ipDomainText !== '' &&
   model.ipDomainError === undefined &&
   model.pathError === undefined &&
-  model.portError === undefined;
+  model.portError === undefined &&
+  headerProblems(model.extraHeaders).every((problem) => problem === undefined);
 
 export function serverInstanceFrom(model: ConnectModel, id: string): ServerInstance {
+  const extraHeaders = keptHeaders(model.extraHeaders);
   return {
     id,
     method: connectionMethodAt(model.connectionMethod),
@@ -67,6 +73,7 @@ export function serverInstanceFrom(model: ConnectModel, id: string): ServerInsta
     ...(isValidPort(model.portText) ? { port: Number(model.portText) } : {}),
     path: model.pathText,
     token: model.tokenText,
+    ...(extraHeaders.length > 0 ? { extraHeaders } : {}),
   };
 }
 
@@ -129,6 +136,7 @@ export type ConnectActions = {
   validatePort(text: string): void;
   validatePath(text: string): void;
   validateToken(text: string): void;
+  setExtraHeaders(headers: readonly ExtraHeader[]): void;
   testConnection(): Promise<void>;
   /** Starts the connect procedure; a second press while one runs is ignored. */
   connectToServer(): Promise<void>;
@@ -179,11 +187,14 @@ export const createConnectStore = (deps: ConnectDeps) => {
           tokenText: text,
           tokenError: text === '' ? t('onboarding.tokenRequired') : undefined,
         }),
+      setExtraHeaders: (headers) => change({ extraHeaders: headers }),
       testConnection: async () => {
         const started = revision;
         set({ testConnectionStatus: LoadStatus.loading });
         // Never expected to reject; if it did, the button must not stay in its spinner for good.
-        const reachable = await deps.testReachability(connectionAddress(get())).catch(() => false);
+        const reachable = await deps
+          .testReachability(connectionAddress(get()), keptHeaders(get().extraHeaders))
+          .catch(() => false);
         if (started !== revision) return;
         set({ testConnectionStatus: reachable ? LoadStatus.loaded : LoadStatus.error });
       },

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -9,6 +10,8 @@ import { ConnectionField } from '@/screens/onboarding/ui/connection-field';
 import { ConnectionMethodSelector } from '@/screens/onboarding/ui/connection-method-selector';
 import { TestConnectionButton } from '@/screens/onboarding/ui/test-connection-button';
 import { withOpacity } from '@/screens/onboarding/ui/with-opacity';
+import { ExtraHeadersEditor } from '@/screens/onboarding/ui/extra-headers-editor';
+import { touchTarget } from '@/widgets/touch-target';
 import { SectionLabel } from '@/widgets/section-label';
 
 // Aligned with the fields: the page already keeps its content 16 from the sides.
@@ -54,6 +57,9 @@ export function ConnectionForm() {
   const validatePath = useConnect((state) => state.validatePath);
   const validateToken = useConnect((state) => state.validateToken);
   const testConnection = useConnect((state) => state.testConnection);
+  const extraHeaders = useConnect((state) => state.extraHeaders);
+  const setExtraHeaders = useConnect((state) => state.setExtraHeaders);
+  const [advanced, setAdvanced] = useState(false);
 
   return (
     <View>
@@ -102,6 +108,22 @@ export function ConnectionForm() {
         secure
         testID="connect-token"
       />
+      <Button
+        icon={advanced ? 'chevron-up' : 'chevron-down'}
+        onPress={() => setAdvanced(!advanced)}
+        contentStyle={[touchTarget.button, styles.advancedContent]}
+        style={styles.advanced}
+        accessibilityState={{ expanded: advanced }}
+        testID="connect-advanced"
+      >
+        {t('onboarding.advanced')}
+      </Button>
+      {advanced ? (
+        <View testID="connect-extra-headers">
+          <SectionLabel label={t('onboarding.extraHeaders')} insets={labelInsets} />
+          <ExtraHeadersEditor headers={extraHeaders} onChange={setExtraHeaders} />
+        </View>
+      ) : null}
       <TestConnectionButton status={testConnectionStatus} onPress={() => void testConnection()} />
     </View>
   );
@@ -117,4 +139,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   previewText: { textAlign: 'center', fontWeight: '500' },
+  advanced: { marginTop: 16, alignSelf: 'flex-start' },
+  advancedContent: { flexDirection: 'row-reverse' },
 });

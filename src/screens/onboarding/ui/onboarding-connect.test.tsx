@@ -145,7 +145,7 @@ describe('reachability test', () => {
 
     fireEvent.press(testButton());
 
-    expect(server.testReachability).toHaveBeenCalledWith('http:// nas.local:9090');
+    expect(server.testReachability).toHaveBeenCalledWith('http:// nas.local:9090', []);
     expect(screen.getByText('Testing connection...')).toBeOnTheScreen();
     expect(testButton()).toBeDisabled();
 

@@ -38,6 +38,8 @@ export const createSearchBookmarksStore = (deps: PagedListDeps): SearchBookmarks
       requestKey: (state) => state.searchTerm,
       onActionSuccess: mirroredRules,
       host: ScaffoldMessengerKeys.search,
+      // Online the server searches; out of its reach, the device's library does.
+      device: { stored: false, query: (state) => ({ scope: 'main', q: state.searchTerm }) },
     },
     (core, set, get) => ({
       ...core,

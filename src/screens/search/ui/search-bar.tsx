@@ -4,9 +4,11 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
+import { useServerProfile } from '@/providers/context';
+import { serverHas } from '@/providers/server-profile';
 import { barOverList } from '@/screens/lists/ui/list-bar-position';
 import type { SearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
-import { AppbarBackAction } from '@/widgets/icon-button';
+import { AppbarAction, AppbarBackAction } from '@/widgets/icon-button';
 import { SearchField } from '@/widgets/search-field';
 
 export const SEARCH_BAR_HEIGHT = 68;
@@ -16,6 +18,9 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
   const theme = useAppTheme();
   const { t } = useTranslation();
   const text = useStore(store, (state) => state.searchText);
+  const searched = useStore(store, (state) => state.searchTerm);
+  // What was searched, kept: the bundle's form opens with it.
+  const saveAsBundle = serverHas(useServerProfile(), 'bundles') && searched !== '';
 
   return (
     <View
@@ -42,8 +47,18 @@ export function SearchBar({ store, topInset }: { store: SearchBookmarksStore; to
         onSubmit={() => void store.getState().submitSearch()}
         onClear={() => store.getState().clearSearch()}
         autoFocus
-        style={styles.field}
+        style={saveAsBundle ? styles.fieldBeforeAction : styles.field}
       />
+      {saveAsBundle ? (
+        <View style={styles.leading}>
+          <AppbarAction
+            icon="folder-plus-outline"
+            accessibilityLabel={t('bookmarks.bundles.saveAsBundle')}
+            onPress={() => router.push({ pathname: '/bundles', params: { search: searched } })}
+            testID="save-as-bundle"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -52,4 +67,5 @@ const styles = StyleSheet.create({
   bar: barOverList,
   leading: { marginBottom: 8 },
   field: { marginRight: 16, marginBottom: 8 },
+  fieldBeforeAction: { marginBottom: 8 },
 });

@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Divider, HelperText, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +32,7 @@ export function DefaultTagsScreen() {
   const removeDefaultTag = useAppStatus((state) => state.removeDefaultTag);
   const { scrolled, collapsed, onScroll } = useLargeTitle();
   const [tag, setTag] = useState('');
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // The same rules as the form's tag input: no spaces, and a comma separates tags.
   const tagError = tagInputHasSpace(tag) ? t('bookmarks.addBookmark.tagNoWhitespaces') : undefined;
   const canAddTag = tag !== '' && tagError === undefined;

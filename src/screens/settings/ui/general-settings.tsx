@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 import { Button, Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
@@ -10,11 +11,17 @@ import { browserLabel } from '@/screens/settings/ui/browser-label';
 import { BrowserModeSelectionModal } from '@/screens/settings/ui/browser-mode-selection-modal';
 import { DisconnectModal } from '@/screens/settings/ui/disconnect-modal';
 import { CustomListTile } from '@/widgets/custom-list-tile';
+import { onDemand } from '@/widgets/on-demand';
 import { TileContent } from '@/widgets/tile-content';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
 import { SectionLabel } from '@/widgets/section-label';
 import { SwitchRow } from '@/widgets/switch-row';
 import { touchTarget } from '@/widgets/touch-target';
+
+const ExtraHeadersDialog = onDemand(
+  () => import('@/screens/settings/ui/extra-headers-dialog').then((m) => m.ExtraHeadersDialog),
+  (props: { open: boolean }) => props.open,
+);
 
 // A fixed red: the theme's error colour turns pale in a dark theme, and white text needs contrast.
 const DISCONNECT_RED = '#c62828';
@@ -28,6 +35,11 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
   const setShowFavicon = useAppStatus((state) => state.setShowFavicon);
   const selectedBrowser = useAppStatus((state) => state.selectedBrowser);
   const serverProfile = useServerProfile();
+  const headerCount = useStore(
+    serverInstances,
+    (state) => state.instances[0]?.extraHeaders?.length ?? 0,
+  );
+  const [headersDialog, setHeadersDialog] = useState(false);
   const { scrolled, collapsed, onScroll } = useLargeTitle();
   const [browserSheet, setBrowserSheet] = useState(false);
   const [disconnect, setDisconnect] = useState(false);
@@ -74,6 +86,15 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
               : (serverProfile.version ?? t('settings.generalSettings.serverVersionUnknown'))
           }
         />
+        <CustomListTile
+          title={t('settings.generalSettings.extraHeaders')}
+          subtitle={
+            headerCount === 0
+              ? t('settings.generalSettings.extraHeadersNone')
+              : t('settings.generalSettings.extraHeadersCount', { count: String(headerCount) })
+          }
+          onTap={() => setHeadersDialog(true)}
+        />
         <Divider style={styles.divider} />
         <View style={styles.center}>
           <Button
@@ -89,6 +110,7 @@ export function GeneralSettings({ inSplitView = false }: { inSplitView?: boolean
           </Button>
         </View>
       </ScrollView>
+      <ExtraHeadersDialog open={headersDialog} onDismiss={() => setHeadersDialog(false)} />
       <BrowserModeSelectionModal visible={browserSheet} onDismiss={() => setBrowserSheet(false)} />
       <DisconnectModal
         visible={disconnect}

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
+import type { Tag } from '@/models/data/tags';
 import { initialTagsModel, nextTagsPage, type TagsModel } from '@/screens/tags/model/tags-model';
 import type { ApiClientService } from '@/services/api-client';
 
@@ -18,7 +19,11 @@ export type TagsStore = StoreApi<Tags>;
 
 /** Created with the tags screen, which it starts loading at once; dropped with it. */
 export function createTagsStore(
-  deps: { api: () => TagsClient | undefined },
+  deps: {
+    api: () => TagsClient | undefined;
+    /** The tags the device holds, for when the server cannot be reached. */
+    deviceTags?: () => Promise<readonly Tag[] | undefined>;
+  },
   options: {
     /** False when the caller starts it later (a screen, once it is really shown). */
     startFirstPage?: boolean;
@@ -36,7 +41,24 @@ export function createTagsStore(
       set({ refreshing: true });
       const response = await api.fetchTags();
       if (mine !== stamp) return;
-      if (response.successful) {
+      const offline =
+        !response.successful &&
+        (response.reason?.kind === 'network' || response.reason?.kind === 'timeout')
+          ? await deps.deviceTags?.()
+          : undefined;
+      if (mine !== stamp) return;
+      if (offline && offline.length > 0) {
+        // In the server's order (by id); every tag is there at once.
+        const tags = [...offline].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+        set({
+          tags,
+          loadStatus: LoadStatus.loaded,
+          loadFailure: undefined,
+          nextPage: undefined,
+          loadingMore: false,
+          refreshing: false,
+        });
+      } else if (response.successful) {
         const { results, next } = response.content;
         set({
           tags: results,

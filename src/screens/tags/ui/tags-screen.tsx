@@ -17,13 +17,16 @@ import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import type { Tag } from '@/models/data/tags';
 import { canPullToRefresh } from '@/platform/pull-to-refresh';
-import { useAppProviders } from '@/providers/context';
+import { useAppProviders, useServerProfile } from '@/providers/context';
+import { serverHas } from '@/providers/server-profile';
 import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import { createAddTagStore, type AddTagStore } from '@/screens/tags/provider/add-tag-provider';
 import { createTagsStore, type TagsStore } from '@/screens/tags/provider/tags-provider';
 import { AddTagModal } from '@/screens/tags/ui/add-tag-modal';
 import { TagItem } from '@/screens/tags/ui/tag-item';
 import { setNavigationExtra } from '@/utils/navigation-extras';
+import { showSnackbar, snackbarColors } from '@/utils/snackbar';
+import { ConfirmDialog } from '@/widgets/confirm-dialog';
 import { fieldIcon } from '@/widgets/field-icon';
 import { ErrorScreen } from '@/widgets/error-screen';
 import {
@@ -101,17 +104,26 @@ function Fillers({ store, height }: { store: TagsStore; height: number }) {
 /** The server's tags with their creation dates; a tag opens its bookmarks, the button adds one. */
 export function TagsScreen() {
   const { t } = useTranslation();
-  const { apiClient } = useAppProviders();
+  const { apiClient, library } = useAppProviders();
   const insets = useSafeAreaInsets();
   // A render that suspends (a screen's code still loading) is thrown away with its state, so the
   // first page is asked for only by the store of the render that is shown.
   const [store] = useState(() =>
-    createTagsStore({ api: () => apiClient.getState().client }, { startFirstPage: false }),
+    createTagsStore(
+      {
+        api: () => apiClient.getState().client,
+        deviceTags: async () =>
+          (await library.getState().whenOpen())?.allTags().catch(() => undefined),
+      },
+      { startFirstPage: false },
+    ),
   );
   useEffect(() => {
     void store.getState().refresh();
   }, [store]);
   const [addTag, setAddTag] = useState<AddTagStore>();
+  const [deleting, setDeleting] = useState<Tag>();
+  const canDelete = serverHas(useServerProfile(), 'tagDelete');
   const [viewportHeight, setViewportHeight] = useState(0);
 
   const loadStatus = useStore(store, (state) => state.loadStatus);
@@ -141,9 +153,23 @@ export function TagsScreen() {
 
   const refresh = useCallback(() => void store.getState().refresh(), [store]);
   const renderItem: ListRenderItem<Tag> = useCallback(
-    ({ item }) => <TagItem tag={item} onOpen={openTag} />,
-    [],
+    ({ item }) => (
+      <TagItem tag={item} onOpen={openTag} onDelete={canDelete ? setDeleting : undefined} />
+    ),
+    [canDelete],
   );
+
+  const deleteTag = async (tag: Tag) => {
+    const client = apiClient.getState().client;
+    if (!client || tag.id == null) return;
+    const response = await client.deleteTag(tag.id);
+    showSnackbar(
+      response.successful ? snackbarColors.success : snackbarColors.failure,
+      ScaffoldMessengerKeys.tags,
+      response.successful ? t('tags.tagDeleted') : t('tags.cannotDeleteTag'),
+    );
+    if (response.successful) refresh();
+  };
 
   const openAddModal = () =>
     setAddTag(createAddTagStore({ api: () => apiClient.getState().client }));
@@ -230,6 +256,16 @@ export function TagsScreen() {
           onPress={openAddModal}
         />
         <SnackbarHost hostKey={ScaffoldMessengerKeys.tags} />
+        <ConfirmDialog
+          visible={deleting !== undefined}
+          onDismiss={() => setDeleting(undefined)}
+          onConfirm={() => deleting && void deleteTag(deleting)}
+          title={t('tags.deleteTag')}
+          body={t('tags.deleteTagBody', { name: deleting?.name ?? '' })}
+          confirmLabel={t('bookmarks.bundles.delete')}
+          destructive
+          testID="tag-delete-dialog"
+        />
         <AddTagModal
           store={addTag}
           onDismiss={() => setAddTag(undefined)}

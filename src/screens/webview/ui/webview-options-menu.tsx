@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
@@ -18,7 +18,7 @@ export function WebViewOptionsMenu({ url }: { url: string | undefined }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
 
   const run = (action: (link: string) => unknown) => {
     setOpen(false);

@@ -1,0 +1,1 @@
+export { BundleBookmarksScreen as default } from '@/screens/bundles/ui/bundle-bookmarks-screen';
