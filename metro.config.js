@@ -42,9 +42,10 @@ const nativeStubs = {
 };
 
 // The router's notice imports the tab navigator only to ask whether it sits in a tab bar; the app
-// has no tabs, and on the web that one import put the whole navigator on the start path.
+// has no tabs, and that one import put the whole navigator on the web start path and in the
+// phones' bundles.
 const routerViews = path.join('node_modules', 'expo-router', 'build', 'views');
-const routerToast = path.join(platformDir, 'router-toast.web.tsx');
+const routerToast = path.join(platformDir, 'router-toast.tsx');
 
 // react-native-web's Animated builds an animated FlatList and SectionList as it loads, which puts
 // the whole virtualized list (the app draws FlashList) on the start path; here they load when drawn.
@@ -61,6 +62,10 @@ const animatedLists = {
   './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
 };
+
+// expo-sqlite's dev-tools client, idle outside development, brings the whole dev-tools client.
+const sqliteDevTools = path.join(platformDir, 'bundle-stubs', 'sqlite-devtools.ts');
+const sqliteBuild = path.join('node_modules', 'expo-sqlite', 'build');
 
 // The router's pieces that the start never draws, each loaded when first needed (see the twins):
 // its own screens for an unknown address and its sitemap, the stack's header; its redirect
@@ -104,6 +109,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
     return { type: 'sourceFile', filePath: nativeStubs[moduleName] };
+  } else if (
+    moduleName === './SQLiteDevToolsClient' &&
+    path.dirname(context.originModulePath).endsWith(sqliteBuild)
+  ) {
+    return { type: 'sourceFile', filePath: sqliteDevTools };
   }
   if (platform === 'web' && moduleName === 'expo-router/head') {
     throw new Error(
@@ -112,11 +122,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const twin = platform === 'web' ? routerTwin(context.originModulePath, moduleName) : undefined;
   if (twin) return { type: 'sourceFile', filePath: twin };
-  if (
-    platform === 'web' &&
-    moduleName === './Toast' &&
-    path.dirname(context.originModulePath).endsWith(routerViews)
-  ) {
+  if (moduleName === './Toast' && path.dirname(context.originModulePath).endsWith(routerViews)) {
     return { type: 'sourceFile', filePath: routerToast };
   }
   if (

@@ -445,6 +445,12 @@ async function main() {
         await context.addInitScript({
           content: `window.__name = (f) => f; (${instrument.toString()})(${tap});`,
         });
+        // A new installation opens bookmarks in a new tab; the tap is measured to the app's pane.
+        await context.addInitScript(() => {
+          if (localStorage.getItem('openLinksBrowser') === null) {
+            localStorage.setItem('openLinksBrowser', JSON.stringify('OpenLinksBrowser.integrated'));
+          }
+        });
         const setup = await context.newPage();
         await connect(setup, backend);
         await waitUntilConnectionSaved(setup);

@@ -43,8 +43,13 @@ describe('bundles', () => {
         queries.filter((q) => q.get('bundle') === cooking).map((q) => q.get('offset')),
         ['0', '20'],
       );
+      // Typed (or reloaded), the address opens the same list on its own.
+      await page.reload();
+      await page.getByRole('heading', { name: 'Cooking', exact: true }).waitFor();
+      await row(list, 'Recipe 00').waitFor();
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expectPath(page, '/bundles');
+      await bundleRow(page, 'Dev').waitFor();
 
       // Linkding's own message under the field it is about.
       await page.getByTestId('bundle-add').click();

@@ -234,7 +234,9 @@ describe('paging after rows were removed', () => {
     const { page } = t;
     const seen = new Set<string>();
     await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
-    for (let i = 0; i < 80 && !seen.has(last); i++) {
+    // Bounded by time, not by wheel turns: on a loaded machine a page takes longer to arrive.
+    const deadline = Date.now() + 60_000;
+    while (!seen.has(last) && Date.now() < deadline) {
       const titles = await mainList(page)
         .getByTestId('bookmark-row')
         .evaluateAll((elements) =>

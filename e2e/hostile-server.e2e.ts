@@ -157,8 +157,9 @@ describe('a hostile server', () => {
       ];
       for (const [testId, value] of typed) await page.getByTestId(testId).fill(value);
 
-      // A cut answer comes after the create was made: that one is saved (below).
-      for (const [name, action] of broken.slice(0, 4)) {
+      // A cut answer comes after the create was made: that one is saved (below). A dropped
+      // connection is no answer at all: that save waits on the device (outbox.e2e.ts).
+      for (const [name, action] of broken.slice(0, 3)) {
         // Every try: a create whose answer was lost is checked and sent again before it fails.
         await control(t, 'DELETE', 'faults');
         await faults(t).add({ method: 'POST', path: '/api/bookmarks/', count: 0, action });

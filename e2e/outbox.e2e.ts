@@ -196,6 +196,13 @@ describe('changes made while the server cannot be reached', () => {
 
       await page.reload();
       await waitingMark(page, 'Kept offline').waitFor();
+      // The row read again from the device shows the change that waits.
+      await waitingMark(page, 'Row 02').waitFor();
+      await mainList(page)
+        .getByTestId('bookmark-row')
+        .filter({ has: row(page, 'Row 02') })
+        .getByText('Unread', { exact: true })
+        .waitFor();
       await page.goto('/settings/outbox');
       await expectText(page, 'New bookmark');
       await expectText(page, 'Mark as unread');
@@ -205,6 +212,35 @@ describe('changes made while the server cannot be reached', () => {
       assert.equal((await api(t).listBookmarks(url)).length, 1);
       const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
       assert.equal(marked.unread, true);
+    },
+    options,
+  );
+
+  test(
+    'a checked bookmark whose save gets no answer waits, and is made once when sent',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 00');
+      const url = 'https://lost.example/answer';
+      await openAddForm(page);
+      await page.getByTestId('form-url').fill(url);
+      await page.getByTestId('form-validate').click();
+      await expectText(page, 'The URL is valid');
+      await page.getByTestId('form-title').fill('Lost answer');
+      await faults(t).add({
+        method: 'POST',
+        path: '/api/bookmarks/',
+        count: 0,
+        action: { type: 'drop' },
+      });
+      await page.getByTestId('form-save').click();
+      await expectText(page, 'The server cannot be reached. The change is waiting to be sent.');
+      await waitingMark(page, 'Lost answer').waitFor();
+
+      await serverUpAndAMinute(t);
+      await waitingMark(page, 'Lost answer').waitFor({ state: 'detached' });
+      await row(mainList(page), 'Lost answer').waitFor();
+      assert.equal((await api(t).listBookmarks(url)).length, 1);
     },
     options,
   );

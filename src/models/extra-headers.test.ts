@@ -1,11 +1,5 @@
-import {
-  headerNameProblem,
-  headerProblems,
-  keptHeaders,
-  looksSecret,
-  parseExtraHeaders,
-  extraHeadersToText,
-} from '@/models/extra-headers';
+import { headerNameProblem, parseExtraHeaders, extraHeadersToText } from '@/models/extra-headers';
+import { headerProblems, keptHeaders, looksSecret } from '@/models/extra-header-editing';
 
 it.each([
   ['CF-Access-Client-Id', undefined],

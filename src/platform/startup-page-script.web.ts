@@ -85,6 +85,8 @@ async function start(): Promise<boolean> {
   const stored = parseStoredServerInstance(texts[0]);
   // A token still kept in the record is moved by the app first; that start asks for itself.
   if (!stored || stored.inlineToken !== undefined) return false;
+  // Read beside the token, for a server that turns out slow or down.
+  const kept = storedPage(stored.id).catch(() => undefined);
   const token = await readToken(stored.id);
   if (!token) return false;
   const url = buildRequestUrl(
@@ -102,7 +104,6 @@ async function start(): Promise<boolean> {
   // The shell's copy is taken before the app can start reading the body.
   const copy = response.then((answer) => answer.clone());
   publishEarlyPage({ url, authorization, response });
-  const kept = storedPage(stored.id).catch(() => undefined);
   // No answer (the server is down) or none soon: the rows the device kept, if it kept any.
   const answer = await Promise.race([copy.catch(() => undefined), late(STORED_ROWS_AFTER_MS)]);
   const hints = readHints();

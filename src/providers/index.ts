@@ -80,7 +80,7 @@ export async function createAppProviders(
     credentials,
     initial: await loadServerInstances(prefs, credentials),
   });
-  const library = createLibraryStore({ serverInstances });
+  const library = createLibraryStore({ serverInstances, prefs });
 
   let apiClient: ApiClientStore | undefined;
   const refusedConnection: AppProviders['refusedConnection'] = { current: undefined };

@@ -1,5 +1,7 @@
 import type { ServerInstance } from '@/models/server-instance';
+import { openLibraryDb } from '@/platform/library-db';
 import { libraryDbName } from '@/platform/library-db-contract';
+import { LIBRARY_IDS_KEY } from '@/providers/library';
 import { testAppProviders } from '@/test-utils/app-providers';
 
 const instance = (id: string): ServerInstance => ({
@@ -42,5 +44,15 @@ describe('the library of a saved connection', () => {
     expect(await other?.bookmarkIds()).toEqual([]);
     await providers.library.getState().removals();
     expect(await databaseNames()).not.toContain(libraryDbName('a'));
+  });
+
+  it('deletes at the next start a library whose removal the last run did not finish', async () => {
+    const left = await openLibraryDb('left-behind');
+    await left.putBookmarks([{ id: 1, url: 'https://a.example', tagNames: [] }]);
+    await left.close();
+    const providers = await testAppProviders(new Map([[LIBRARY_IDS_KEY, ['left-behind']]]));
+    await providers.library.getState().removals();
+    expect(await databaseNames()).not.toContain(libraryDbName('left-behind'));
+    expect(providers.prefs.getStringList(LIBRARY_IDS_KEY)).toEqual([]);
   });
 });

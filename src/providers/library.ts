@@ -2,7 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import type { LibraryDb } from '@/platform/library-db-contract';
 import { deleteLibraryDb, openLibraryDb } from '@/platform/library-db';
+import type { PreferencesStore } from '@/providers/preferences';
 import type { ServerInstancesStore } from '@/providers/server-instances';
+
+/** The connections whose library may be on the device, so one left behind is still deleted. */
+export const LIBRARY_IDS_KEY = 'libraryIds';
 
 export type LibraryState = {
   /** The saved connection whose database is open (or opening). */
@@ -29,6 +33,7 @@ type Opener = {
  */
 export function createLibraryStore(deps: {
   serverInstances: ServerInstancesStore;
+  prefs?: PreferencesStore;
   opener?: Opener;
 }) {
   const opener = deps.opener ?? { open: openLibraryDb, remove: deleteLibraryDb };
@@ -42,6 +47,15 @@ export function createLibraryStore(deps: {
     removals: () => removing,
   }));
 
+  const known = () => deps.prefs?.getStringList(LIBRARY_IDS_KEY) ?? [];
+  const remember = (ids: readonly string[]) => deps.prefs?.setStringList(LIBRARY_IDS_KEY, ids);
+  const removeLibrary = (id: string, after: Promise<unknown>) => {
+    removing = Promise.all([removing, after])
+      .then(() => opener.remove(id))
+      .then(() => remember(known().filter((other) => other !== id)))
+      .catch(() => undefined);
+  };
+
   const switchTo = (connectionId: string | undefined) => {
     const previous = store.getState().connectionId;
     if (previous === connectionId) return;
@@ -49,15 +63,12 @@ export function createLibraryStore(deps: {
     store.setState({ connectionId, db: undefined });
     // A connection saved again while its removal runs opens after it, empty.
     const stillKept = deps.serverInstances.getState().instances.some((i) => i.id === previous);
-    if (previous !== undefined && !stillKept) {
-      removing = Promise.all([removing, closing])
-        .then(() => opener.remove(previous))
-        .catch(() => undefined);
-    }
+    if (previous !== undefined && !stillKept) removeLibrary(previous, closing);
     if (connectionId === undefined) {
       opening = Promise.resolve(undefined);
       return;
     }
+    if (!known().includes(connectionId)) remember([...known(), connectionId]);
     const opened = Promise.all([closing, removing])
       .then(() => opener.open(connectionId))
       .catch(() => undefined);
@@ -71,6 +82,9 @@ export function createLibraryStore(deps: {
     });
   };
 
+  // A removal the last run could not finish (the app closed meanwhile) is finished now.
+  const saved = deps.serverInstances.getState().instances.map((instance) => instance.id);
+  for (const id of known()) if (!saved.includes(id)) removeLibrary(id, Promise.resolve());
   switchTo(deps.serverInstances.getState().instances[0]?.id);
   deps.serverInstances.subscribe((state, previous) => {
     if (state.instances !== previous.instances) switchTo(state.instances[0]?.id);

@@ -32,6 +32,7 @@ export const preferenceKeys = [
   'defaultTags',
   'serversInstances',
   'serverProfiles',
+  'libraryIds',
 ] as const;
 
 function parse(text: string | null): unknown {

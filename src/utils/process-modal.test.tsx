@@ -18,11 +18,15 @@ it('shows the dialog on the next turn and removes it on close', async () => {
   await act(() => opened);
   expect(screen.getByText('Saving bookmark...')).toBeOnTheScreen();
 
-  act(() => ProcessModal.close());
-  // The dialog fades out; on a busy machine that can take longer than the default wait.
-  await waitFor(() => expect(screen.queryByText('Saving bookmark...')).toBeNull(), {
-    timeout: 5000,
-  });
+  // The dialog fades out; the fade runs on jest's clock, so a busy machine cannot stretch it.
+  jest.useFakeTimers();
+  try {
+    act(() => ProcessModal.close());
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('Saving bookmark...')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('never shows a dialog whose close came before the delayed open', async () => {

@@ -67,7 +67,7 @@ export const createBookmarksStore = (
       onActionSuccess: mainListRules,
       host: ScaffoldMessengerKeys.bookmarks,
       device: {
-        stored: true,
+        stored: () => true,
         query: (state) => ({
           scope: 'main',
           readStatus: state.readStatus,

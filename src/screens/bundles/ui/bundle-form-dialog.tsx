@@ -8,7 +8,7 @@ import { useTranslation } from '@/i18n';
 import type { Bundle, BundleFilter } from '@/models/data/bundles';
 import { KeyboardLiftView } from '@/platform/keyboard-lift-view';
 import { useOverlayKeys } from '@/platform/overlay-keys';
-import { useAppProviders } from '@/providers/context';
+import { useAppProviders, useSharingEnabled } from '@/providers/context';
 import { SlidingSegmentedControl } from '@/screens/bookmarks/ui/sliding-segmented-control';
 import {
   createBundleFormStore,
@@ -222,6 +222,7 @@ export function BundleFormDialog({
   const saving = useStore(store ?? emptyStore, (state) => state.saving);
   const failure = useStore(store ?? emptyStore, (state) => state.failure);
   const theme = useAppTheme();
+  const sharing = useSharingEnabled();
 
   const save = async () => {
     const saved = await store?.getState().save();
@@ -287,17 +288,19 @@ export function BundleFormDialog({
                       texts={{ off: t(`${b}.all`), yes: t(`${b}.unread`), no: t(`${b}.read`) }}
                       testID="bundle-unread"
                     />
-                    <FilterChoice
-                      store={store}
-                      field="filterShared"
-                      label={t(`${b}.sharedFilter`)}
-                      texts={{
-                        off: t(`${b}.all`),
-                        yes: t(`${b}.shared`),
-                        no: t(`${b}.notShared`),
-                      }}
-                      testID="bundle-shared"
-                    />
+                    {sharing ? (
+                      <FilterChoice
+                        store={store}
+                        field="filterShared"
+                        label={t(`${b}.sharedFilter`)}
+                        texts={{
+                          off: t(`${b}.all`),
+                          yes: t(`${b}.shared`),
+                          no: t(`${b}.notShared`),
+                        }}
+                        testID="bundle-shared"
+                      />
+                    ) : null}
                   </>
                 ) : null}
                 {failure ? (

@@ -25,6 +25,10 @@ export function bundleSummary(bundle: Bundle): string {
     .join('  ');
 }
 
+/** Where a row dragged `dy` from place `from` lands: whole rows, within the list. */
+export const dropIndex = (from: number, dy: number, rowHeight: number, count: number): number =>
+  Math.max(0, Math.min(count - 1, from + Math.round(dy / rowHeight)));
+
 type Props = {
   bundle: Bundle;
   index: number;

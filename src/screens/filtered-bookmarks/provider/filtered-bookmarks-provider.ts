@@ -129,7 +129,12 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
         `${mode}|${tagId ?? ''}|${tag?.id ?? ''}|${tag?.name ?? ''}|${searchTerm}`,
       onActionSuccess: filteredListRules,
       host: ScaffoldMessengerKeys.filteredBookmarks,
-      device: { stored: true, query: filteredDeviceQuery },
+      // The shared list's rows include other users' bookmarks, which only the server can tell
+      // apart; the device shows the user's own shared ones, from the library.
+      device: {
+        stored: ({ mode }) => mode !== FilteredBookmarksMode.shared,
+        query: filteredDeviceQuery,
+      },
     },
     (core, set, get) => ({
       ...core,

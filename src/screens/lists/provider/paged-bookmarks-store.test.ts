@@ -12,6 +12,8 @@ import {
 } from '@/screens/lists/provider/paged-bookmarks-store';
 import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
 import { createSearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
+import type { DeviceRows } from '@/providers/device-rows';
+import { devicePage, runDeviceQuery, type DeviceQuery } from '@/services/device-query';
 import { testListDeps } from '@/test-utils/list-deps';
 import { setUpTestServer } from '@/test-utils/test-server';
 
@@ -217,5 +219,77 @@ describe("the shared list's other users", () => {
     const bob = store.getState().bookmarks.find((bookmark) => bookmark.id === 3);
     if (bob) store.getState().toggleSelected(bob);
     expect(store.getState().selectedIds.has(3)).toBe(false);
+  });
+});
+
+describe('out of the server’s reach', () => {
+  /** The device's side with a whole library of `library` and the rows lists kept in `kept`. */
+  const device = (library: Bookmark[], kept = new Map<string, readonly Bookmark[]>()) =>
+    ({
+      stored: async (key: string) => {
+        const rows = kept.get(key);
+        return rows && { rows, savedAt: new Date(2026, 0, 1) };
+      },
+      save: (key: string, rows: readonly Bookmark[]) => void kept.set(key, rows),
+      page: async (query: DeviceQuery, offset: number, limit: number) =>
+        devicePage(runDeviceQuery(library, query), offset, limit),
+      sync: () => undefined,
+    }) satisfies DeviceRows;
+
+  const library: Bookmark[] = Array.from({ length: 45 }, (_, i) => ({
+    id: i + 1,
+    url: `https://device.example/${i}`,
+    title: `Device ${i}`,
+    tagNames: [],
+    isArchived: i >= 30,
+    shared: i % 2 === 0,
+    dateAdded: new Date(Date.UTC(2026, 0, 1) - i * 60_000),
+  }));
+
+  it('pages through the archive as the device holds it, saying where the rows come from', async () => {
+    server.addFault({ path: '/api/', count: 0, action: { type: 'drop' } });
+    const store = createFilteredBookmarksStore(deps({ device: () => device(library) }));
+    await store.getState().start({ mode: FilteredBookmarksMode.archived });
+    expect(store.getState()).toMatchObject({ rowsOrigin: 'device', loadStatus: LoadStatus.loaded });
+    expect(store.getState().bookmarks.map((b) => b.title)).toEqual(
+      Array.from({ length: 15 }, (_, i) => `Device ${30 + i}`),
+    );
+    expect(hasMorePages(store.getState())).toBe(false);
+  });
+
+  it('keeps no rows of the shared list, which holds other users’ bookmarks, and shows the own ones offline', async () => {
+    const kept = new Map<string, readonly Bookmark[]>();
+    const online = createFilteredBookmarksStore(deps({ device: () => device(library, kept) }));
+    await online.getState().start({ mode: FilteredBookmarksMode.shared });
+    expect(online.getState().rowsOrigin).toBe('server');
+    expect(kept.size).toBe(0);
+
+    server.addFault({ path: '/api/', count: 0, action: { type: 'drop' } });
+    const offline = createFilteredBookmarksStore(deps({ device: () => device(library, kept) }));
+    await offline.getState().start({ mode: FilteredBookmarksMode.shared });
+    expect(offline.getState().rowsOrigin).toBe('device');
+    expect(offline.getState().bookmarks).toHaveLength(20);
+    expect(offline.getState().bookmarks.every((b) => b.shared)).toBe(true);
+    await nextPage(offline);
+    expect(offline.getState().bookmarks).toHaveLength(23);
+  });
+
+  it('answers a failed search from the device only when there is no answer at all', async () => {
+    server.addFault({ path: '/api/', count: 0, action: { type: 'respond', status: 500 } });
+    const store = createSearchBookmarksStore(deps({ device: () => device(library) }));
+    store.getState().setSearchText('Device 4');
+    await store.getState().submitSearch();
+    expect(store.getState().loadStatus).toBe(LoadStatus.error);
+
+    server.clearFaults();
+    server.addFault({ path: '/api/', count: 0, action: { type: 'drop' } });
+    await store.getState().submitSearch();
+    expect(store.getState()).toMatchObject({ rowsOrigin: 'device', loadStatus: LoadStatus.loaded });
+    // Words are found inside words, as on the server; the archive is not searched.
+    expect(store.getState().bookmarks.map((b) => b.title)).toEqual([
+      'Device 4',
+      'Device 14',
+      'Device 24',
+    ]);
   });
 });

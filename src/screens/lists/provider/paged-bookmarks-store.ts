@@ -93,7 +93,7 @@ export type PagedListSource<S> = {
    * The same list from the device: `stored` lists show their last rows at once while the server
    * is asked; `query` answers when the server cannot be reached (undefined: not offline).
    */
-  device?: { stored: boolean; query(state: S): DeviceQuery | undefined };
+  device?: { stored(state: S): boolean; query(state: S): DeviceQuery | undefined };
 };
 
 export type PagedBookmarksActions = {
@@ -186,12 +186,13 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
     let latestNextPage = 0;
     const sharing = new Map<string, { stamp: number; request: Promise<void> }>();
 
+    const keeps = (state: S) => source.device?.stored(state) === true;
     const deviceKey = (state: S) => listRowsKey(source.host, source.requestKey?.(state) ?? '');
 
     /** A list with no rows yet shows its last ones while the server is asked. */
     const showStored = (device: DeviceRows, stamp: number, state: S) => {
       const { bookmarks, loadStatus } = get();
-      if (!source.device?.stored || bookmarks.length > 0 || loadStatus !== LoadStatus.loading) {
+      if (!keeps(state) || bookmarks.length > 0 || loadStatus !== LoadStatus.loading) {
         return;
       }
       void device.stored(deviceKey(state)).then((stored) => {
@@ -215,7 +216,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       const query = source.device?.query(state);
       if (!query) return undefined;
       const page = await device.page(query, offset, pageSize);
-      if (page || offset > 0 || !source.device?.stored) return page && { page };
+      if (page || offset > 0 || !keeps(state)) return page && { page };
       // No whole library yet: the rows this list last showed.
       const stored = await device.stored(deviceKey(state));
       return stored && stored.rows.length > 0
@@ -266,7 +267,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         rowsSavedAt: undefined,
       };
       store.setState((latest) => ({ ...latest, ...answer.with, ...rows }));
-      if (source.device?.stored) device?.save(deviceKey(state), answer.content.results);
+      if (keeps(state)) device?.save(deviceKey(state), answer.content.results);
     };
 
     // Archiving and marking read are one tap away from a mistake: their snackbar offers to undo.
@@ -361,7 +362,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
               maxNumber: totalAfter(answer.content, offset),
               currentPage: latest.currentPage + 1,
             });
-            if (source.device?.stored && latest.rowsOrigin === 'server') {
+            if (keeps(state) && latest.rowsOrigin === 'server') {
               device?.save(deviceKey(state), bookmarks);
             }
           }

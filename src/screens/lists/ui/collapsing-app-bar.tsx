@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/config/theme';
+import { nativeAnimationDriver } from '@/platform/animation-driver';
 import { barOverList } from '@/screens/lists/ui/list-bar-position';
 
 export const TOOLBAR_HEIGHT = 64;
@@ -74,6 +75,12 @@ export function CollapsingAppBar({
     };
   }, [scrollY]);
 
+  // What the title gives up on its right, growing as the bar collapses.
+  const room = collapse.interpolate({
+    inputRange: [0, LARGE_TITLE_HEIGHT],
+    outputRange: [0, collapsedRoom(barWidth, actionsWidth, leading ? LEADING_WIDTH : 0)],
+    extrapolate: 'clamp',
+  });
   const surface = { backgroundColor: theme.colors.surface };
   const elevation = [
     StyleSheet.absoluteFill,
@@ -115,11 +122,7 @@ export function CollapsingAppBar({
         style={[
           styles.title,
           {
-            paddingRight: collapse.interpolate({
-              inputRange: [0, LARGE_TITLE_HEIGHT],
-              outputRange: [0, collapsedRoom(barWidth, actionsWidth, leading ? LEADING_WIDTH : 0)],
-              extrapolate: 'clamp',
-            }),
+            ...(nativeAnimationDriver ? {} : { paddingRight: room }),
             top:
               topInset + TOOLBAR_HEIGHT + LARGE_TITLE_HEIGHT - TITLE_BOTTOM_GAP - TITLE_ROW_HEIGHT,
             transform: [
@@ -145,7 +148,17 @@ export function CollapsingAppBar({
           },
         ]}
       >
-        {title}
+        {nativeAnimationDriver ? (
+          // The native driver moves and fades views but cannot change a padding: the title's
+          // right edge is drawn in by a window sliding left over it while the text slides back.
+          <Animated.View
+            style={[styles.clip, { transform: [{ translateX: Animated.multiply(room, -1) }] }]}
+          >
+            <Animated.View style={{ transform: [{ translateX: room }] }}>{title}</Animated.View>
+          </Animated.View>
+        ) : (
+          title
+        )}
       </Animated.View>
     </>
   );
@@ -167,4 +180,5 @@ const styles = StyleSheet.create({
     transformOrigin: 'left center',
     zIndex: 2,
   },
+  clip: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
 });

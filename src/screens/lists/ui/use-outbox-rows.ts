@@ -11,7 +11,23 @@ const noItems: readonly OutboxItem[] = [];
 const noOutbox = createStore<{ items: readonly OutboxItem[] }>()(() => ({ items: noItems }));
 
 /**
- * The rows with what waits in the outbox: the marks of rows whose changes wait, and (for the main
+ * What the waiting changes make of the server's rows: an edited or re-flagged row as it will be,
+ * a deleted one gone (null). A refused change shows the server's row under its mark.
+ */
+function overlayOf(items: readonly OutboxItem[]): ReadonlyMap<number, Bookmark | null> {
+  const overlay = new Map<number, Bookmark | null>();
+  for (const item of items) {
+    if (item.target < 0 || item.state !== 'pending') continue;
+    const { kind } = item.change;
+    if (kind === 'delete') overlay.set(item.target, null);
+    else if (kind === 'edit' || kind === 'flags') overlay.set(item.target, item.preview);
+  }
+  return overlay;
+}
+
+/**
+ * The rows with what waits in the outbox: the marks of rows whose changes wait, the rows as those
+ * changes make them (so a list read again from the device still shows them), and (for the main
  * list) the bookmarks added here that the server does not have yet, newest first, on top.
  */
 export function useOutboxRows(
@@ -21,12 +37,20 @@ export function useOutboxRows(
   const items = useStore(currentOutbox() ?? noOutbox, (state) => state.items);
   const marks = useMemo(() => outboxMarks(items), [items]);
   const rows = useMemo(() => {
-    if (!withCreates) return bookmarks;
+    const overlay = overlayOf(items);
+    const changed =
+      overlay.size === 0
+        ? bookmarks
+        : bookmarks.flatMap((row) => {
+            const shown = row.id === undefined ? undefined : overlay.get(row.id);
+            return shown === null ? [] : [shown ?? row];
+          });
+    if (!withCreates) return changed;
     const created = items
       .filter((item) => item.change.kind === 'create' && item.preview.isArchived !== true)
       .map((item) => item.preview)
       .reverse();
-    return created.length === 0 ? bookmarks : [...created, ...bookmarks];
+    return created.length === 0 ? changed : [...created, ...changed];
   }, [items, bookmarks, withCreates]);
   return { rows, marks };
 }

@@ -4,7 +4,8 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation, type TranslationKey } from '@/i18n';
-import { headerProblems, looksSecret, type ExtraHeader } from '@/models/extra-headers';
+import { type ExtraHeader } from '@/models/extra-headers';
+import { headerProblems, looksSecret } from '@/models/extra-header-editing';
 import { IconButton } from '@/widgets/icon-button';
 import { TOUCH_TARGET, touchTarget } from '@/widgets/touch-target';
 

@@ -39,7 +39,10 @@ export const createSearchBookmarksStore = (deps: PagedListDeps): SearchBookmarks
       onActionSuccess: mirroredRules,
       host: ScaffoldMessengerKeys.search,
       // Online the server searches; out of its reach, the device's library does.
-      device: { stored: false, query: (state) => ({ scope: 'main', q: state.searchTerm }) },
+      device: {
+        stored: () => false,
+        query: (state) => ({ scope: 'main', q: state.searchTerm }),
+      },
     },
     (core, set, get) => ({
       ...core,

@@ -4,7 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
-import { headerProblems, keptHeaders, type ExtraHeader } from '@/models/extra-headers';
+import { type ExtraHeader } from '@/models/extra-headers';
+import { headerProblems, keptHeaders } from '@/models/extra-header-editing';
 import { KeyboardLiftView } from '@/platform/keyboard-lift-view';
 import { useOverlayKeys } from '@/platform/overlay-keys';
 import { useAppProviders } from '@/providers/context';

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 /**
  * The router's notice (a route without a default export; "Bundling..." in development) without
  * its tab-bar awareness: the app has no tabs, and that alone drew the whole tab navigator into
- * the web start path. Same exports as the router's own.
+ * the web start path and the phones' bundles. Same exports as the router's own.
  */
 export const CODE_FONT = Platform.select({
   default: 'Courier',
