@@ -67,9 +67,44 @@ const animatedLists = {
 const sqliteDevTools = path.join(platformDir, 'bundle-stubs', 'sqlite-devtools.ts');
 const sqliteBuild = path.join('node_modules', 'expo-sqlite', 'build');
 
+// The router's pieces that the start never draws, each loaded when first needed (see the twins):
+// its own screens for an unknown address and its sitemap, the stack's header; its redirect
+// helper takes the redirect from its own file instead of from the link component's (the same
+// export, without the link and its previews). Keyed by the importing file under the router's
+// build folder, then by the import.
+const routerBuild = path.join('node_modules', 'expo-router', 'build');
+const routerViewTwins = path.join(platformDir, 'router-views.web.tsx');
+const routerTwins = {
+  'ExpoRoot.js': { './views/Sitemap': routerViewTwins, './views/RootUnmatched': routerViewTwins },
+  'getRoutes.js': { './views/Sitemap': routerViewTwins, './views/Unmatched': routerViewTwins },
+  'qualified-entry.js': { './head': path.join(platformDir, 'router-head.web.tsx') },
+  'getRoutesRedirects.js': {
+    './link/Link': require.resolve('expo-router/build/link/Redirect'),
+  },
+  [path.join('react-navigation', 'native-stack', 'views', 'NativeStackView.js')]: {
+    '../../elements': path.join(platformDir, 'router-stack-elements.web.tsx'),
+  },
+};
+
+function routerTwin(origin, moduleName) {
+  const at = origin.lastIndexOf(routerBuild);
+  if (at < 0) return undefined;
+  const file = origin.slice(at + routerBuild.length + 1);
+  return Object.hasOwn(routerTwins, file) ? routerTwins[file][moduleName] : undefined;
+}
+
+const flashList = path.join(platformDir, 'flash-list.ts');
+const colorLite = path.join(platformDir, 'color-lite.ts');
+const appSources = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: flashList };
+  }
   if (platform === 'web') {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
+    // Paper's and the router's colour arithmetic without the package's fifteen colour models.
+    if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLite };
   } else if (moduleName === '@expo/vector-icons') {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
@@ -80,6 +115,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: sqliteDevTools };
   }
+  if (platform === 'web' && moduleName === 'expo-router/head') {
+    throw new Error(
+      `${context.originModulePath} imports expo-router/head: the web build passes the router's head provider by (src/platform/router-head.web.tsx); take that twin out of metro.config.js first.`,
+    );
+  }
+  const twin = platform === 'web' ? routerTwin(context.originModulePath, moduleName) : undefined;
+  if (twin) return { type: 'sourceFile', filePath: twin };
   if (moduleName === './Toast' && path.dirname(context.originModulePath).endsWith(routerViews)) {
     return { type: 'sourceFile', filePath: routerToast };
   }

@@ -198,4 +198,19 @@ describe('start-up', () => {
     },
     alone,
   );
+
+  test('starts in the device language, its texts fetched before the first screen', async (t) => {
+    const { page } = t;
+    await connect(page, t.backend);
+    await waitUntilConnectionSaved(page);
+    await page.addInitScript({
+      content:
+        "Object.defineProperty(navigator, 'language', { get: () => 'es-ES' });" +
+        "Object.defineProperty(navigator, 'languages', { get: () => ['es-ES'] });",
+    });
+    await page.goto('/bookmarks');
+    await page.getByRole('button', { name: 'Añadir nuevo marcador' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Add new bookmark' }).count(), 0);
+    assert.equal(await page.getByRole('heading', { name: 'Marcadores' }).count(), 1);
+  });
 });

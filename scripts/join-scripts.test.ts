@@ -35,6 +35,14 @@ describe('splitOffLater', () => {
     expect(split.bodies[3]).toContain('__r(1);');
   });
 
+  test('an on-demand import written with its name counts as one too', () => {
+    const named = `${mod(1, 'r(d[0]);r(d[2])(d[1],d.paths,"./three")', '[2,3,7]')}${mod(7, 'e.load=1', '[]')}__r(1);\n`;
+    const ids = (text: string) => scriptPieces(text).flatMap((piece) => piece.module?.id ?? []);
+    expect(ids(splitOffLater([runtime, shared, route, named], 2, LATER).later ?? '')).toEqual([
+      3, 5,
+    ]);
+  });
+
   test('an export where everything is needed stays as it was', () => {
     const bodies = [runtime, mod(2, 'e.two=1', '[]'), route, entry];
     expect(splitOffLater(bodies, 2, LATER)).toEqual({ bodies });

@@ -1,7 +1,8 @@
 /**
  * The module definitions of an exported script: each is one `__d(factory, id, deps);` starting a
  * line, its dependency map a list of module ids or, where it imports on demand, an object of them
- * with the chunk file of some on-demand imports under `paths`.
+ * with the chunk file of some on-demand imports under `paths`. An import on demand is
+ * `asyncRequire(d[i], d.paths)`, or `asyncRequire(d[i], d.paths, "name")`.
  */
 export type ScriptModule = {
   id: number;
@@ -42,7 +43,9 @@ function parseModule(text: string): ScriptModule | undefined {
   if (requireName && mapName) {
     const r = escape(requireName);
     const d = escape(mapName);
-    for (const match of body.matchAll(new RegExp(`\\(${d}\\[(\\d+)\\],${d}\\.paths\\)`, 'g'))) {
+    // The import's name may follow the paths (as a build writes it for some imports).
+    const onDemandCall = new RegExp(`\\(${d}\\[(\\d+)\\],${d}\\.paths(?:,"[^"]*")?\\)`, 'g');
+    for (const match of body.matchAll(onDemandCall)) {
       onDemandIndices.add(Number(match[1]));
     }
     for (const index of [...onDemandIndices]) {

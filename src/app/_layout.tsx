@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { TranslationProvider } from '@/i18n';
+import { loadDeviceLocale, TranslationProvider } from '@/i18n';
 import type { AppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
 import { startErrorReporting } from '@/providers/error-reporting';
@@ -13,6 +13,8 @@ startErrorReporting();
 holdSplash();
 // Loaded while the saved connection is read: the splash goes only once icons can be drawn.
 const iconFont = loadIconFont();
+// The device language's texts, where the build fetches them (a failure leaves English for now).
+const deviceTexts = loadDeviceLocale().catch(() => undefined);
 
 export default function RootLayout() {
   const [providers, setProviders] = useState<AppProviders>();
@@ -20,7 +22,7 @@ export default function RootLayout() {
   useEffect(() => {
     // Preferences and the saved connection (with its token) are read before the first route;
     // the app's entry has started this already.
-    Promise.all([startAppProviders(), iconFont]).then(
+    Promise.all([startAppProviders(), iconFont, deviceTexts]).then(
       ([ready]) => setProviders(ready),
       () => undefined,
     );

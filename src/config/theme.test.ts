@@ -47,7 +47,7 @@ describe('seeded themes', () => {
   });
 
   it.each([
-    ['light', lightThemeOldVersions, '#757575'],
+    ['light', lightThemeOldVersions, '#616161'],
     ['dark', darkThemeOldVersions, '#bbbbbb'],
   ])('grey list entries in %s', (_, build, grey) => {
     expect(build(appColors[0]).colors.listItem).toBe(grey);

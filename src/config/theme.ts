@@ -43,7 +43,9 @@ export const argbToHex = (argb: Argb): string => {
 };
 
 const SNACKBAR: SnackbarShape = { floating: true, elevation: 4, borderRadius: 5 };
-const LIST_ITEM_GREY_LIGHT = '#757575';
+// Subtitles keep a contrast of at least 4.5:1 on every accent's light background and on a selected
+// tile's container (4.7 at least).
+const LIST_ITEM_GREY_LIGHT = '#616161';
 const LIST_ITEM_GREY_DARK = '#bbbbbb';
 const WHITE = '#ffffff';
 

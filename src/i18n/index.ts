@@ -2,14 +2,12 @@
 // only hold as `{{time}}` templates (a second spelling of each text, HTML-escaped on the way out), and
 // the flat lookup must hand those functions back as they are. Locale changes reach components
 // through `useTranslation`, which subscribes to the current locale.
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-import { en } from '@/i18n/en';
 import type { Translations } from '@/i18n/en';
-import { es } from '@/i18n/es';
-import { tr } from '@/i18n/tr';
+import { loadLocaleTable, localeTable } from '@/i18n/locales';
 
 export type { Translations } from '@/i18n/en';
 
@@ -37,8 +35,6 @@ export type TranslationText = string | ParameterisedText;
 type TranslationNode = TranslationText | TranslationBranch;
 type TranslationBranch = { [key: string]: TranslationNode };
 
-const trees: Record<AppLocale, TranslationBranch> = { en, es, tr };
-
 // Flattened once per language, the first time that language is looked up; only leaves get an
 // entry, so a section path has no text of its own.
 const flatTables = new Map<AppLocale, Map<string, TranslationText>>();
@@ -55,10 +51,13 @@ function flatten(node: TranslationBranch, prefix: string, into: Map<string, Tran
   return into;
 }
 
-function tableOf(locale: AppLocale) {
+function tableOf(locale: AppLocale): Map<string, TranslationText> {
   let table = flatTables.get(locale);
   if (!table) {
-    table = flatten(trees[locale], '', new Map());
+    const tree = localeTable(locale) as TranslationBranch | undefined;
+    // A language still on its way reads as the base language meanwhile.
+    if (!tree) return tableOf(baseLocale);
+    table = flatten(tree, '', new Map());
     flatTables.set(locale, table);
   }
   return table;
@@ -69,6 +68,8 @@ export function lookup(locale: AppLocale, path: string): TranslationText | undef
 }
 
 let currentLocale: AppLocale = baseLocale;
+/** The language last asked for, which may still be loading. */
+let wantedLocale: AppLocale = baseLocale;
 const listeners = new Set<() => void>();
 
 export function getLocale(): AppLocale {
@@ -76,6 +77,15 @@ export function getLocale(): AppLocale {
 }
 
 export function setLocale(locale: AppLocale): void {
+  wantedLocale = locale;
+  if (!localeTable(locale)) {
+    // Switched to once its texts are here, unless another language was asked for meanwhile.
+    loadLocaleTable(locale).then(
+      () => wantedLocale === locale && setLocale(locale),
+      () => undefined,
+    );
+    return;
+  }
   if (locale === currentLocale) return;
   currentLocale = locale;
   listeners.forEach((listener) => listener());
@@ -99,6 +109,13 @@ export function t(key: TranslationKey, params?: Record<string, string>): string 
 export function chooseLocale(languageTags: readonly (string | null | undefined)[]): AppLocale {
   const language = languageTags[0]?.split(/[-_]/)[0]?.toLowerCase();
   return supportedLocales.find((locale) => locale === language) ?? baseLocale;
+}
+
+const deviceLocale = () => chooseLocale(getLocales().map((locale) => locale.languageTag));
+
+/** Fetches the device language's texts where they are not at hand, so the first frame has them. */
+export function loadDeviceLocale(): Promise<void> {
+  return loadLocaleTable(deviceLocale());
 }
 
 export function useTranslation(): { t: typeof t; locale: AppLocale } {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { HostInstance } from 'react-native';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
@@ -19,6 +18,8 @@ export async function shareText(
       if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
     }
   }
+  // Fetched on the first share, long before the press's activation runs out: no start needs it.
+  const Clipboard = await import('expo-clipboard');
   await Clipboard.setStringAsync(text);
   return 'copied';
 }

@@ -1,4 +1,4 @@
-import { iconPaths } from '@/platform/icon-paths';
+import { startIconPaths } from '@/platform/icon-paths-start';
 import { STARTUP_SHELL_KEY, type StartupShellHints } from '@/platform/startup-shell-hints';
 import type { ShellHandOver } from '@/platform/startup-shell';
 
@@ -23,8 +23,8 @@ export function hideStartupShell(from: ShellHandOver = 'app'): void {
 }
 
 const badgeIcons = {
-  shared: iconPaths['share-variant'] ?? '',
-  unread: iconPaths['email-mark-as-unread'] ?? '',
+  shared: startIconPaths['share-variant'] ?? '',
+  unread: startIconPaths['email-mark-as-unread'] ?? '',
 };
 
 let remembered: string | undefined;

@@ -1,7 +1,40 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { iconPaths } from './icon-paths';
+import { startIconPaths } from './icon-paths-start';
+
+// The first frame's glyphs come with the start-up script; any other is drawn once the rest of
+// the outlines have arrived (the first such icon fetches them, for every icon after it).
+let allPaths: Readonly<Record<string, string>> | undefined;
+let loadingAll: Promise<Readonly<Record<string, string>>> | undefined;
+
+function loadAllPaths(): Promise<Readonly<Record<string, string>>> {
+  loadingAll ??= import('./icon-paths').then(
+    (module) => (allPaths = module.iconPaths),
+    (error: unknown) => {
+      loadingAll = undefined;
+      throw error;
+    },
+  );
+  return loadingAll;
+}
+
+function useOutline(name: string): string | undefined {
+  const known = startIconPaths[name] ?? allPaths?.[name];
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (known !== undefined || allPaths) return;
+    let live = true;
+    loadAllPaths().then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [known]);
+  return known;
+}
 
 /**
  * The web build's stand-in for `@expo/vector-icons` (metro.config.js points the package here on
@@ -18,7 +51,7 @@ export type VectorIconProps = {
 };
 
 export function MaterialCommunityIcons({ name, size = 24, color, style, testID }: VectorIconProps) {
-  const outline = iconPaths[name];
+  const outline = useOutline(name);
   const flat = StyleSheet.flatten(style) ?? {};
   // Text-only keys of the font icon's style mean nothing to a box.
   const {

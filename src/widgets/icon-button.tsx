@@ -1,7 +1,8 @@
 import { forwardRef, type ComponentProps, type ComponentRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar, IconButton as PaperIconButton } from 'react-native-paper';
+import { IconButton as PaperIconButton } from 'react-native-paper';
 
+import { PaperAppbarAction } from '@/widgets/paper-appbar-action';
 import { TOUCH_TARGET } from '@/widgets/touch-target';
 
 /**
@@ -22,10 +23,10 @@ export const IconButton = forwardRef<ComponentRef<typeof PaperIconButton>, IconB
 );
 
 export const AppbarAction = forwardRef<
-  ComponentRef<typeof Appbar.Action>,
-  ComponentProps<typeof Appbar.Action>
+  ComponentRef<typeof PaperAppbarAction>,
+  ComponentProps<typeof PaperAppbarAction>
 >(function AppbarAction({ style, ...props }, ref) {
-  return <Appbar.Action ref={ref} {...props} style={[styles.target, style]} />;
+  return <PaperAppbarAction ref={ref} {...props} style={[styles.target, style]} />;
 });
 
 /**
@@ -35,7 +36,7 @@ export const AppbarAction = forwardRef<
 export function AppbarBackAction({
   accessibilityLabel = 'Back',
   ...props
-}: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>) {
+}: Omit<ComponentProps<typeof PaperAppbarAction>, 'icon'>) {
   return (
     <AppbarAction
       {...props}

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import type { BookmarkForm } from '@/screens/bookmark-form/provider/bookmark-form-provider';
-import type { BookmarkFormSession } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import type { BookmarkFormSession } from '@/screens/bookmark-form/provider/bookmark-form-session';
 import { tagSuggestions } from '@/screens/bookmark-form/provider/bookmark-form-requests';
 
 const SessionContext = createContext<BookmarkFormSession | undefined>(undefined);

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import {
   bookmarkFormModalStore,
   dropBookmarkFormModal,
-} from '@/screens/bookmark-form/provider/bookmark-form-modal';
+} from '@/screens/bookmark-form/provider/bookmark-form-session';
 import { BookmarkFormModal } from '@/screens/bookmark-form/ui/bookmark-form-modal-on-demand';
 
 /**

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
-import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/open-bookmark-form';
 import { useBookmarks, useBookmarksStore } from '@/screens/bookmarks/provider/bookmarks-context';
 import { BookmarksAppBar } from '@/screens/bookmarks/ui/bookmarks-app-bar';
 import { HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
@@ -14,8 +13,9 @@ import { BookmarksOverflowMenu } from '@/screens/bookmarks/ui/bookmarks-overflow
 import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import { useHeldStartupTaps } from '@/screens/bookmarks/ui/use-held-startup-taps';
 import { useStartupShellHints } from '@/screens/bookmarks/ui/use-startup-shell-hints';
-import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';
+import { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal-on-demand';
 import { snackbarStore } from '@/utils/snackbar';
+import { Fab } from '@/widgets/fab';
 
 /** A one-line snackbar with its margins; the add button moves above it rather than under it. */
 const SNACKBAR_CLEARANCE = 64;
@@ -65,7 +65,7 @@ export function BookmarksList({ tabletMode }: { tabletMode: boolean }) {
         />
       )}
     >
-      <FAB
+      <Fab
         visible={!selecting}
         icon="plus"
         accessibilityLabel={t('bookmarks.addBookmark.addBookmark')}

@@ -1,5 +1,5 @@
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/open-bookmark-form';
 import {
   BookmarksStoreScope,
   useBookmarksStore,

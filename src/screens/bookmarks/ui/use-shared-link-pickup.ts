@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { useAppProviders } from '@/providers/context';
-import { bookmarkFormModalStore } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { bookmarkFormModalStore } from '@/screens/bookmark-form/provider/bookmark-form-session';
 
 /**
  * Turns a link shared from another app into the add form once the screen has drawn, then clears

@@ -20,7 +20,7 @@ import {
   type PagedBookmarksModel,
 } from '@/screens/lists/model/paged-bookmarks-model';
 import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
-import { runBulkAction } from '@/screens/selection/provider/bulk-run';
+import { runBulkAction } from '@/screens/selection/provider/bulk-run-on-demand';
 import { createWebviewRouter } from '@/screens/lists/provider/webview-router';
 import { listRowsKey } from '@/platform/library-db-contract';
 import type { DeviceRows } from '@/providers/device-rows';

@@ -27,7 +27,7 @@ import {
 } from '@/platform/pull-to-refresh';
 import { useSelectionKeys } from '@/platform/selection-keys';
 import { hideStartupShell } from '@/platform/startup-shell';
-import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/bookmark-form-modal';
+import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/open-bookmark-form';
 import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
 import { useOutboxRows } from '@/screens/lists/ui/use-outbox-rows';

@@ -1,0 +1,2 @@
+// The phones' bundle holds the sheet already.
+export { VisualizationModal } from '@/screens/bookmarks/ui/visualization-modal';

@@ -1,0 +1,7 @@
+// Paper's files the web build imports directly, typed as Paper's entry types them.
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
+  import type { Appbar } from 'react-native-paper';
+
+  const AppbarAction: typeof Appbar.Action;
+  export default AppbarAction;
+}

@@ -1,0 +1,2 @@
+// The phones' bundle holds the snackbar already.
+export { SnackbarMessage } from '@/widgets/snackbar-message';
