@@ -77,6 +77,7 @@ describe('lists and search on the device', () => {
     ['a word glued to a tag', { scope: 'main', q: 'brûlée#food' }, [5]],
     ['letters beyond ASCII in any case', { scope: 'main', q: 'CRÈME' }, [5]],
     ['a phrase in quotes', { scope: 'main', q: '"banana bread"' }, [2]],
+    ['"and" between words', { scope: 'main', q: 'banana AND bread' }, [2]],
     ['a lone # and an unknown !word ask nothing', { scope: 'main', q: '# !foo pie' }, [3]],
     ['the archive searched', { scope: 'archived', q: 'train' }, [4]],
   ])('%s', (_name, query, expected) => {

@@ -47,7 +47,7 @@ function haystack(bookmark: Bookmark): string {
  * The part of Linkding's search language that matters on a phone: words, AND-ed, each found in
  * the title, description, notes, URL, the page's own title and description or a tag name, in any
  * case; `#tag` for a tag (its whole name, in any case); `!unread`; `!untagged`. Quotes only group
- * words into one phrase; `and` is the default and `or`/`not` are not understood offline (they
+ * words into one phrase; `and` is the default, and `or`/`not` are not understood offline (they
  * are taken as words). A lone `#` or `!`, or an unknown `!word`, asks nothing, as on the server.
  */
 export function parseDeviceSearch(q: string): Condition[] {
@@ -57,7 +57,8 @@ export function parseDeviceSearch(q: string): Condition[] {
     /(["'])(.*?)(?:\1|$)|([#!]?)([^\s"'#!]*)/gs,
   )) {
     const needle = lower((phrase ?? word).trim());
-    if (!needle) continue;
+    // "and" between words says what adjacent words say already.
+    if (!needle || (phrase === undefined && !mark && needle === 'and')) continue;
     if (phrase !== undefined || !mark) {
       conditions.push((_bookmark, text) => text.includes(needle));
     } else if (mark === '#') {
