@@ -236,16 +236,23 @@ describe('paging after rows were removed', () => {
     await page.mouse.move(Math.min(t.viewport.width / 4, 190), t.viewport.height / 2);
     // Bounded by time, not by wheel turns: on a loaded machine a page takes longer to arrive.
     const deadline = Date.now() + 60_000;
-    while (!seen.has(last) && Date.now() < deadline) {
+    const scan = async () => {
       const titles = await mainList(page)
         .getByTestId('bookmark-row')
         .evaluateAll((elements) =>
           elements.map((element) => /Page \d{2}/.exec(element.textContent ?? '')?.[0] ?? ''),
         );
       for (const title of titles) seen.add(title);
-      await page.mouse.wheel(0, 600);
+    };
+    while (!seen.has(last) && Date.now() < deadline) {
+      await scan();
+      // Less than a phone's screen per turn, so every row is drawn in at least one scan.
+      await page.mouse.wheel(0, 400);
       await page.waitForTimeout(120);
     }
+    // The last page's rows may still have been laid out when the last one first showed.
+    await page.waitForTimeout(300);
+    await scan();
     return seen;
   }
 
