@@ -16,6 +16,7 @@ import {
   openContextMenu,
   startSite,
   unique,
+  forgetDeviceLibrary,
   waitUntilConnectionSaved,
 } from './helpers';
 
@@ -234,6 +235,8 @@ const screens: {
     reach: async (t) => {
       await withBookmark(t);
       await waitUntilConnectionSaved(t.page);
+      // Rows kept on the device would be drawn at once instead of the progress filler.
+      await forgetDeviceLibrary(t.page);
       await faults(t).add({ path: '/api/bookmarks/', action: { type: 'delay', ms: 4000 } });
       await t.page.reload();
       await t.page.getByRole('progressbar').first().waitFor();

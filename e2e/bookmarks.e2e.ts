@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { describe, test, type TestContext } from './harness';
-import { api, connect, expectPath, expectText, faults, waitUntilConnectionSaved } from './helpers';
+import {
+  api,
+  connect,
+  expectPath,
+  expectText,
+  faults,
+  forgetDeviceLibrary,
+  waitUntilConnectionSaved,
+} from './helpers';
 import { alone, numbered, pagedQueries, reseed, row, scrollUntilVisible } from './list-helpers';
 
 // Every test here replaces the server's whole store, so all of them run alone (`faults`).
@@ -164,6 +172,9 @@ describe('bookmarks', () => {
       const { page } = t;
       await seed(t, 3);
       await connect(page, t.backend);
+      // Rows kept on the device would be drawn at once instead.
+      await waitUntilConnectionSaved(page);
+      await forgetDeviceLibrary(page);
       // The first page is asked for as the app's code starts, so the delay must outlast a slow
       // start-up on a busy machine, or the rows would be in before the list is first drawn.
       await reloadWith(t, { path: '/api/bookmarks/', action: { type: 'delay', ms: 5000 } });

@@ -362,6 +362,28 @@ const synced = () =>
   })();
 
 /**
+ * Deletes the device library of every connection, so the next start has no stored rows to draw
+ * and loads its first page as a new installation does. The app closes its handle when asked.
+ */
+export async function forgetDeviceLibrary(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const names = (await indexedDB.databases())
+      .map((info) => info.name ?? '')
+      .filter((name) => name.startsWith('pinvale-library-'));
+    await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.deleteDatabase(name);
+            request.onsuccess = () => resolve();
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+  });
+}
+
+/**
  * Waits until the app's first background sync of the library has ended, so the requests a test
  * counts afterwards are its own.
  */
