@@ -88,12 +88,19 @@ describe('a hostile server', () => {
       await waitUntilConnectionSaved(page);
 
       for (const [name, action] of broken) {
-        await faults(t).add({ method: 'GET', path: '/api/bookmarks/', action });
+        // Every page request meets it, the app's own as well as the start-up script's early one.
+        await control(t, 'DELETE', 'faults');
+        await faults(t).add({ method: 'GET', path: '/api/bookmarks/', count: 0, action });
         await page.reload();
-        await expectText(page, 'Cannot load the bookmarks').catch((error: unknown) => {
+        // No answer, or one broken off on the way, reads as out of reach: the rows kept on the
+        // device stand in.
+        const unanswered = action.type === 'drop' || action.type === 'truncate';
+        const shown = unanswered ? 'Offline — showing saved bookmarks' : 'Cannot load the bookmarks';
+        await expectText(page, shown).catch((error: unknown) => {
           throw new Error(`${name}: ${String(error)}`);
         });
-        assert.equal(await rows(page).count(), 0, name);
+        if (unanswered) await rows(page).filter({ hasText: 'Hostile 0' }).waitFor();
+        else assert.equal(await rows(page).count(), 0, name);
       }
     },
     alone,
