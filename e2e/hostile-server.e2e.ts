@@ -95,7 +95,9 @@ describe('a hostile server', () => {
         // No answer, or one broken off on the way, reads as out of reach: the rows kept on the
         // device stand in.
         const unanswered = action.type === 'drop' || action.type === 'truncate';
-        const shown = unanswered ? 'Offline — showing saved bookmarks' : 'Cannot load the bookmarks';
+        const shown = unanswered
+          ? 'Offline — showing saved bookmarks'
+          : 'Cannot load the bookmarks';
         await expectText(page, shown).catch((error: unknown) => {
           throw new Error(`${name}: ${String(error)}`);
         });
