@@ -24,7 +24,7 @@ const count = (page: Page) => page.getByTestId('selection-count');
 const barButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
 
-type Logged = { method: string; path: string; inFlight: number };
+type Logged = { method: string; path: string; inFlight: number; writesInFlight: number };
 
 async function requestLog(t: TestContext): Promise<Logged[]> {
   return (await control(t, 'GET', 'requests')).json();
@@ -277,7 +277,8 @@ describe('selecting many bookmarks', () => {
 
       const updates = (await requestLog(t)).filter((request) => request.method === 'PATCH');
       assert.equal(updates.length, 100);
-      const peak = Math.max(...updates.map((request) => request.inFlight));
+      // Writes only: the library's background sync reads meanwhile, and its reads are not the batch's.
+      const peak = Math.max(...updates.map((request) => request.writesInFlight));
       assert.ok(peak <= 4 && peak >= 2, `peak ${peak}`);
     },
     { ...alone, timeout: 120_000 },

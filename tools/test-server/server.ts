@@ -91,6 +91,8 @@ export type RecordedRequest = {
    * test reads to bound a client's concurrency.
    */
   readonly inFlight: number;
+  /** The same count for writes only, when this one arrived (itself included if it is one). */
+  readonly writesInFlight: number;
 };
 
 export type TestServer = {
@@ -478,6 +480,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       body: body.toString('utf8'),
       ...(parsed.ok && parsed.input.kind === 'form' ? { fields: parsed.input.fields } : {}),
       inFlight,
+      writesInFlight,
     });
     if (requests.length > 1000) requests = requests.slice(-1000);
 
