@@ -75,6 +75,16 @@ export const bundleRow = (page: Page, name: string) =>
 
 /** Chooses `entry` in the options menu of the bundle named `name`. */
 export async function bundleMenu(page: Page, name: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: `Options for ${name}`, exact: true }).click();
-  await page.getByRole('menuitem').filter({ hasText: entry }).locator('visible=true').click();
+  const item = page.getByRole('menuitem').filter({ hasText: entry }).locator('visible=true');
+  // A press that lands while the list redraws after a save can be lost: press again.
+  for (let attempt = 0; ; attempt++) {
+    await page.getByRole('button', { name: `Options for ${name}`, exact: true }).click();
+    try {
+      await item.waitFor({ timeout: 3_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+  await item.click();
 }

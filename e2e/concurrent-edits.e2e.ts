@@ -14,6 +14,7 @@ import {
   openAddForm,
   unique,
   waitUntilConnectionSaved,
+  waitUntilLibrarySynced,
   type BookmarkRecord,
 } from './helpers';
 import {
@@ -429,6 +430,8 @@ describe('a refused token', () => {
       const { page, backend } = t;
       await startOn(t, numbered('Token', 2), 'Token 00');
       await waitUntilConnectionSaved(page);
+      // The library's first sync reads pages too, and would take the fault meant for the check.
+      await waitUntilLibrarySynced(page);
       const refused = {
         type: 'respond' as const,
         status: 401,
