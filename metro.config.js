@@ -86,12 +86,28 @@ const routerTwins = {
   },
 };
 
+// React Navigation's barrels inside the router load all they re-export; on the web the router's
+// files get twins without the pieces no navigator of the app uses (src/platform/router-barrels).
+const navigationDir = path.join(__dirname, routerBuild, 'react-navigation');
+const barrelTwins = new Map(
+  ['routers', 'native'].map((name) => [
+    path.join(navigationDir, name, 'index.js'),
+    path.join(platformDir, 'router-barrels', `${name}.ts`),
+  ]),
+);
+
 function routerTwin(origin, moduleName) {
   const at = origin.lastIndexOf(routerBuild);
   if (at < 0) return undefined;
   const file = origin.slice(at + routerBuild.length + 1);
   return Object.hasOwn(routerTwins, file) ? routerTwins[file][moduleName] : undefined;
 }
+
+// Paper's components take a few colours from its Material 2 table of 250; on the web they get a
+// file of just those (its index, which names the whole table, keeps the table).
+const paperModules = path.join(__dirname, 'node_modules', 'react-native-paper', 'lib', 'module');
+const paperColors = path.join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
+const paperColorsTwin = path.join(platformDir, 'paper-colors.web.ts');
 
 const flashList = path.join(platformDir, 'flash-list.ts');
 const colorLite = path.join(platformDir, 'color-lite.ts');
@@ -131,6 +147,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedModule)
   ) {
     return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath.startsWith(paperModules) &&
+    context.originModulePath !== path.join(paperModules, 'index.js')
+  ) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === paperColors
+      ? { type: 'sourceFile', filePath: paperColorsTwin }
+      : resolved;
+  }
+  if (platform === 'web' && context.originModulePath.includes(routerBuild)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const barrel = resolved.type === 'sourceFile' ? barrelTwins.get(resolved.filePath) : undefined;
+    return barrel ? { type: 'sourceFile', filePath: barrel } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
 };
