@@ -61,6 +61,7 @@ const animatedModule = path.join(
 const animatedLists = {
   './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
+  './AnimatedMock': path.join(platformDir, 'animated-mock.web.ts'),
 };
 
 // expo-sqlite's dev-tools client, idle outside development, brings the whole dev-tools client.
@@ -80,6 +81,9 @@ const routerTwins = {
   'qualified-entry.js': { './head': path.join(platformDir, 'router-head.web.tsx') },
   'getRoutesRedirects.js': {
     './link/Link': require.resolve('expo-router/build/link/Redirect'),
+  },
+  [path.join('layouts', 'withLayoutContext.js')]: {
+    '../native-tabs/NativeTabTrigger': path.join(platformDir, 'router-native-tabs.web.ts'),
   },
   [path.join('react-navigation', 'native-stack', 'views', 'NativeStackView.js')]: {
     '../../elements': path.join(platformDir, 'router-stack-elements.web.tsx'),
@@ -134,6 +138,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-router/head') {
     throw new Error(
       `${context.originModulePath} imports expo-router/head: the web build passes the router's head provider by (src/platform/router-head.web.tsx); take that twin out of metro.config.js first.`,
+    );
+  }
+  if (platform === 'web' && moduleName.startsWith('expo-router/unstable-native-tabs')) {
+    throw new Error(
+      `${context.originModulePath} imports ${moduleName}: the web build tells the router's layouts that no child is a native tab (src/platform/router-native-tabs.web.ts); take that twin out of metro.config.js first.`,
     );
   }
   const twin = platform === 'web' ? routerTwin(context.originModulePath, moduleName) : undefined;
