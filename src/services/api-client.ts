@@ -582,7 +582,7 @@ export class ApiClientService {
         const reason: ApiFailureReason =
           kind === 'status'
             ? { kind, status, ...(body ? { body } : {}) }
-            : kind === 'network' || kind === 'timeout'
+            : kind === 'network' || kind === 'timeout' || kind === 'tooLarge'
               ? { kind }
               : { kind: 'data' };
         return { response: apiFailure(reason), failure: error.failure };
@@ -652,6 +652,10 @@ export async function testServerReachability(
     await http.get(`${url}/api/`);
     return true;
   } catch (error) {
-    return error instanceof HttpError && error.failure.status !== undefined;
+    // An answer over the size cap is an answer all the same.
+    return (
+      error instanceof HttpError &&
+      (error.failure.status !== undefined || error.failure.kind === 'tooLarge')
+    );
   }
 }
