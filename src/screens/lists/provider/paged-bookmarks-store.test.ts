@@ -109,6 +109,31 @@ describe('paging', () => {
   });
 });
 
+describe("a tag's list", () => {
+  it('skips no bookmark after its tag was taken off rows that stay in view', async () => {
+    server.reset({
+      tags: [{ id: 1, name: 'keep' }],
+      bookmarks: Array.from({ length: 30 }, (_, i) => ({
+        url: `https://example.com/${i}`,
+        tag_names: ['keep'],
+        date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+      })),
+    });
+    const store = createFilteredBookmarksStore(deps());
+    await store.getState().start({ mode: FilteredBookmarksMode.tag, tag: { id: 1, name: 'keep' } });
+    const firstPage = store.getState().bookmarks;
+    for (const bookmark of firstPage.slice(2, 5)) store.getState().toggleSelected(bookmark);
+
+    await store.getState().runBulkAction({ kind: 'removeTags', tags: ['Keep'] });
+    expect(ids(store.getState().bookmarks)).toEqual(ids(firstPage));
+    while (hasMorePages(store.getState())) await nextPage(store);
+
+    expect(ids(store.getState().bookmarks).sort()).toEqual(
+      server.store.bookmarks.map((bookmark) => bookmark.id).sort(),
+    );
+  });
+});
+
 describe('row actions of the filtered lists', () => {
   const mirror = () => {
     const state = {
