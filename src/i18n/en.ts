@@ -260,6 +260,7 @@ export const en = {
         refused: 'The server refused the token.',
         status: ({ status }: { status: string }) =>
           `The server answered with an error (HTTP ${status}).`,
+        tooLarge: "The server's answer is larger than 20 MB, too large to read.",
         data: "The server's answer could not be read.",
       },
       details: 'Details',

@@ -261,6 +261,7 @@ export const es: Translations = {
         refused: 'El servidor rechazó el token.',
         status: ({ status }: { status: string }) =>
           `El servidor respondió con un error (HTTP ${status}).`,
+        tooLarge: 'La respuesta del servidor supera los 20 MB; es demasiado grande para leerla.',
         data: 'No se pudo leer la respuesta del servidor.',
       },
       details: 'Detalles',

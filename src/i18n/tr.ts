@@ -247,6 +247,7 @@ export const tr: Translations = {
         refused: 'Sunucu anahtarı reddetti.',
         status: ({ status }: { status: string }) =>
           `Sunucu bir hatayla yanıt verdi (HTTP ${status}).`,
+        tooLarge: 'Sunucunun yanıtı 20 MB sınırını aşıyor; okunamayacak kadar büyük.',
         data: 'Sunucunun yanıtı okunamadı.',
       },
       details: 'Ayrıntılar',

@@ -128,6 +128,11 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
       requestKey: ({ mode, tagId, tag, searchTerm }) =>
         `${mode}|${tagId ?? ''}|${tag?.id ?? ''}|${tag?.name ?? ''}|${searchTerm}`,
       onActionSuccess: filteredListRules,
+      // A tag taken off a row in its own list leaves the row in view, not in the server's list.
+      holds: ({ mode, tag }, { tagNames }) =>
+        mode !== FilteredBookmarksMode.tag ||
+        tag?.name === undefined ||
+        tagNames.some((name) => name.toLowerCase() === tag.name?.toLowerCase()),
       host: ScaffoldMessengerKeys.filteredBookmarks,
       // The shared list's rows include other users' bookmarks, which only the server can tell
       // apart; the device shows the user's own shared ones, from the library.
