@@ -259,6 +259,39 @@ describe('changes made while the server cannot be reached', () => {
   );
 
   test(
+    'Undo of an archive kept offline brings the row back at once, and nothing is sent for it',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 01');
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      // Known to be out of reach, so the archive is kept without a request that might land.
+      await page.reload();
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
+      await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await row(mainList(page), 'Row 01').waitFor();
+      assert.equal(await waitingMark(page, 'Row 01').count(), 0, 'nothing of it waits');
+
+      await serverUpAndAMinute(t);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+      const [record] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 01');
+      assert.ok(record, 'still in the main list');
+      const log: { method: string; path: string }[] = await (
+        await control(t, 'GET', 'requests')
+      ).json();
+      assert.deepEqual(
+        log.filter((request) => request.method === 'POST' && /archive\/$/.test(request.path)),
+        [],
+        'no archive or unarchive request',
+      );
+    },
+    options,
+  );
+
+  test(
     'a checked bookmark whose save gets no answer waits, and is made once when sent',
     async (t) => {
       const { page } = t;
