@@ -292,6 +292,32 @@ describe('changes made while the server cannot be reached', () => {
   );
 
   test(
+    'bookmarks archived together while the server is out of reach wait, and are archived later',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 00');
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
+      await row(mainList(page), 'Row 02').click();
+      await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+      await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
+      await expectText(page, 'The server cannot be reached. 2 changes are waiting to be sent.');
+      for (const title of ['Row 00', 'Row 02']) {
+        await row(mainList(page), title).waitFor({ state: 'detached' });
+      }
+      await row(mainList(page), 'Row 01').waitFor();
+
+      await serverUpAndAMinute(t);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+      const main = (await api(t).listBookmarks('')).map((item) => item.title);
+      assert.deepEqual(main, ['Row 01']);
+    },
+    options,
+  );
+
+  test(
     'a checked bookmark whose save gets no answer waits, and is made once when sent',
     async (t) => {
       const { page } = t;
