@@ -8,10 +8,13 @@ import {
   api,
   chooseMenuItem,
   connect,
+  connectFieldsFor,
+  expectPath,
   expectText,
   faults,
   openAddForm,
   waitUntilConnectionSaved,
+  waitUntilLibrarySynced,
 } from './helpers';
 import { control, numbered, reseed, row } from './list-helpers';
 
@@ -212,6 +215,45 @@ describe('changes made while the server cannot be reached', () => {
       assert.equal((await api(t).listBookmarks(url)).length, 1);
       const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
       assert.equal(marked.unread, true);
+    },
+    options,
+  );
+
+  test(
+    'what waits outlives a refused token and a reload, and is sent once the user connects again',
+    async (t) => {
+      const { page, backend } = t;
+      await startOn(t, 'Row 02');
+      // The library's first sync reads pages too, and would take the refusal meant for the outbox.
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 02'), 'Mark as unread');
+      await waitingMark(page, 'Row 02').waitFor();
+
+      await control(t, 'DELETE', 'faults');
+      await faults(t).add({
+        path: '/api/',
+        count: 0,
+        action: { type: 'respond', status: 401, body: '{"detail":"Invalid token."}' },
+      });
+      await t.context.clock.fastForward(61_000);
+      await expectPath(page, '/onboarding');
+      await page.reload();
+      const fields = connectFieldsFor(backend);
+      await page.getByTestId('connect-host').waitFor();
+      assert.equal(await page.getByTestId('connect-host').inputValue(), fields.host);
+      assert.equal(await page.getByTestId('connect-port').inputValue(), fields.port);
+
+      await control(t, 'DELETE', 'faults');
+      await page.getByTestId('connect-token').fill(backend.token);
+      await page.getByTestId('connect-submit').click();
+      await expectPath(page, '/bookmarks');
+      await row(mainList(page), 'Row 02').waitFor();
+      await waitingMark(page, 'Row 02').waitFor({ state: 'detached' });
+      const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
+      assert.equal(marked.unread, true);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
     },
     options,
   );

@@ -249,6 +249,8 @@ export const createOutboxStore = (deps: OutboxDeps) => {
           lastSeq += made.length;
           set({ items: [...stored, ...made], loaded: true });
           for (const item of made) save(item);
+          // Done means kept: what came from elsewhere (held over a refused token) is stored now.
+          await writes;
           await get().send();
         })();
         return loading;

@@ -12,6 +12,8 @@ import {
 } from '@/screens/lists/provider/paged-bookmarks-store';
 import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
 import { createSearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
+import { createBundleBookmarksStore } from '@/screens/bundles/provider/bundle-bookmarks-store';
+import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
 import type { DeviceRows } from '@/providers/device-rows';
 import { devicePage, runDeviceQuery, type DeviceQuery } from '@/services/device-query';
 import { testListDeps } from '@/test-utils/list-deps';
@@ -109,22 +111,58 @@ describe('paging', () => {
   });
 });
 
-describe("a tag's list", () => {
-  it('skips no bookmark after its tag was taken off rows that stay in view', async () => {
+describe('rows an action takes out of the list while they stay in view', () => {
+  type Case = {
+    list: string;
+    open(): Promise<StoreApi<PagedBookmarks>>;
+    action: BulkAction;
+  };
+  const cases: Case[] = [
+    {
+      list: "a tag's list, its tag taken off",
+      open: async () => {
+        const store = createFilteredBookmarksStore(deps());
+        await store
+          .getState()
+          .start({ mode: FilteredBookmarksMode.tag, tag: { id: 1, name: 'keep' } });
+        return store;
+      },
+      action: { kind: 'removeTags', tags: ['Keep'] },
+    },
+    {
+      list: 'a bundle of unread bookmarks, marked read',
+      open: async () => {
+        const bundle = await server.client().postBundle({
+          name: 'Unread kept',
+          search: '',
+          anyTags: 'keep',
+          allTags: '',
+          excludedTags: '',
+          filterUnread: 'yes',
+        });
+        const store = createBundleBookmarksStore(deps());
+        await store.getState().start(bundle.content?.id ?? 0, bundle.content);
+        return store;
+      },
+      action: { kind: 'markRead' },
+    },
+  ];
+
+  it.each(cases)('skips no other bookmark: $list', async ({ open, action }) => {
     server.reset({
       tags: [{ id: 1, name: 'keep' }],
       bookmarks: Array.from({ length: 30 }, (_, i) => ({
         url: `https://example.com/${i}`,
         tag_names: ['keep'],
+        unread: true,
         date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
       })),
     });
-    const store = createFilteredBookmarksStore(deps());
-    await store.getState().start({ mode: FilteredBookmarksMode.tag, tag: { id: 1, name: 'keep' } });
+    const store = await open();
     const firstPage = store.getState().bookmarks;
     for (const bookmark of firstPage.slice(2, 5)) store.getState().toggleSelected(bookmark);
 
-    await store.getState().runBulkAction({ kind: 'removeTags', tags: ['Keep'] });
+    await store.getState().runBulkAction(action);
     expect(ids(store.getState().bookmarks)).toEqual(ids(firstPage));
     while (hasMorePages(store.getState())) await nextPage(store);
 

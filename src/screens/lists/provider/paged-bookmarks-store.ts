@@ -142,7 +142,7 @@ export type PagedBookmarksActions = {
 export type PagedBookmarks = PagedBookmarksModel & PagedBookmarksActions;
 
 /** No answer at all, or none in time: the server is out of reach (any answer means it is not). */
-const noAnswer = (reason: ApiFailureReason | undefined) =>
+export const noAnswer = (reason: ApiFailureReason | undefined) =>
   reason?.kind === 'network' || reason?.kind === 'timeout';
 
 /** True while the trigger may ask for another page. */
