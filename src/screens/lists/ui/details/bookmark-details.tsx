@@ -22,6 +22,11 @@ export type BookmarkDetailsProps = {
   onOpenTag: (name: string) => void;
 };
 
+// An address is one long word: a browser would run it off the side of a phone's sheet rather than
+// break it. An invisible break after each separator lets it wrap there; the link itself keeps
+// the address as it is.
+const wrappable = (url: string) => url.replace(/([/?&=#.-])(?=[^/?&=#.-])/g, '$1\u200B');
+
 /** An address on a line of its own, a full-size target, opened outside through the URL check. */
 function LinkLine({ url, icon }: { url: string; icon?: 'archive-clock-outline' }) {
   const theme = useAppTheme();
@@ -35,7 +40,9 @@ function LinkLine({ url, icon }: { url: string; icon?: 'archive-clock-outline' }
       {icon ? (
         <MaterialCommunityIcons name={icon} size={18} color={theme.colors.primary} aria-hidden />
       ) : null}
-      <Text style={[styles.url, { color: theme.colors.primary }]}>{revealBidiControls(url)}</Text>
+      <Text style={[styles.url, { color: theme.colors.primary }]}>
+        {wrappable(revealBidiControls(url))}
+      </Text>
     </Pressable>
   );
 }
