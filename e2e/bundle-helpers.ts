@@ -84,6 +84,11 @@ export async function bundleMenu(page: Page, name: string, entry: string): Promi
       break;
     } catch (error) {
       if (attempt >= 2) throw error;
+      // A menu that opened, only slowly, is waited for: a second press would meet its backdrop.
+      if ((await page.getByRole('menuitem').locator('visible=true').count()) > 0) {
+        await item.waitFor();
+        break;
+      }
     }
   }
   await item.click();

@@ -90,6 +90,9 @@ describe('the outbox', () => {
       'POST /api/bookmarks/2/archive/',
       'DELETE /api/bookmarks/3/',
     ]);
+    // Only the flag: whatever else the row held may be older than the server's record.
+    const flag = server.requests.find((request) => request.method === 'PATCH');
+    expect(JSON.parse(flag?.body ?? '')).toEqual({ unread: true });
     expect(Math.max(...server.requests.map((request) => request.inFlight))).toBe(1);
     const made = await server.client().fetchCheckAddBookmark('https://new.example/page');
     // Saved offline at `savedAt`: the server keeps that date.
