@@ -61,6 +61,7 @@ const animatedModule = path.join(
 const animatedLists = {
   './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
+  './AnimatedMock': path.join(platformDir, 'animated-mock.web.ts'),
 };
 
 // expo-sqlite's dev-tools client, idle outside development, brings the whole dev-tools client.
@@ -81,10 +82,23 @@ const routerTwins = {
   'getRoutesRedirects.js': {
     './link/Link': require.resolve('expo-router/build/link/Redirect'),
   },
+  [path.join('layouts', 'withLayoutContext.js')]: {
+    '../native-tabs/NativeTabTrigger': path.join(platformDir, 'router-native-tabs.web.ts'),
+  },
   [path.join('react-navigation', 'native-stack', 'views', 'NativeStackView.js')]: {
     '../../elements': path.join(platformDir, 'router-stack-elements.web.tsx'),
   },
 };
+
+// React Navigation's barrels inside the router load all they re-export; on the web the router's
+// files get twins without the pieces no navigator of the app uses (src/platform/router-barrels).
+const navigationDir = path.join(__dirname, routerBuild, 'react-navigation');
+const barrelTwins = new Map(
+  ['routers', 'native'].map((name) => [
+    path.join(navigationDir, name, 'index.js'),
+    path.join(platformDir, 'router-barrels', `${name}.ts`),
+  ]),
+);
 
 function routerTwin(origin, moduleName) {
   const at = origin.lastIndexOf(routerBuild);
@@ -92,6 +106,12 @@ function routerTwin(origin, moduleName) {
   const file = origin.slice(at + routerBuild.length + 1);
   return Object.hasOwn(routerTwins, file) ? routerTwins[file][moduleName] : undefined;
 }
+
+// Paper's components take a few colours from its Material 2 table of 250; on the web they get a
+// file of just those (its index, which names the whole table, keeps the table).
+const paperModules = path.join(__dirname, 'node_modules', 'react-native-paper', 'lib', 'module');
+const paperColors = path.join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
+const paperColorsTwin = path.join(platformDir, 'paper-colors.web.ts');
 
 const flashList = path.join(platformDir, 'flash-list.ts');
 const colorLite = path.join(platformDir, 'color-lite.ts');
@@ -120,6 +140,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       `${context.originModulePath} imports expo-router/head: the web build passes the router's head provider by (src/platform/router-head.web.tsx); take that twin out of metro.config.js first.`,
     );
   }
+  if (platform === 'web' && moduleName.startsWith('expo-router/unstable-native-tabs')) {
+    throw new Error(
+      `${context.originModulePath} imports ${moduleName}: the web build tells the router's layouts that no child is a native tab (src/platform/router-native-tabs.web.ts); take that twin out of metro.config.js first.`,
+    );
+  }
   const twin = platform === 'web' ? routerTwin(context.originModulePath, moduleName) : undefined;
   if (twin) return { type: 'sourceFile', filePath: twin };
   if (moduleName === './Toast' && path.dirname(context.originModulePath).endsWith(routerViews)) {
@@ -131,6 +156,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedModule)
   ) {
     return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath.startsWith(paperModules) &&
+    context.originModulePath !== path.join(paperModules, 'index.js')
+  ) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === paperColors
+      ? { type: 'sourceFile', filePath: paperColorsTwin }
+      : resolved;
+  }
+  if (platform === 'web' && context.originModulePath.includes(routerBuild)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const barrel = resolved.type === 'sourceFile' ? barrelTwins.get(resolved.filePath) : undefined;
+    return barrel ? { type: 'sourceFile', filePath: barrel } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
 };

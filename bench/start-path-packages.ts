@@ -73,7 +73,7 @@ function splitModules(code: string): { modules: { id: number; text: string }[]; 
 }
 
 /** Module id → its source file, from every script of an export made with source maps. */
-function moduleSources(mapsDir: string): Map<number, string> {
+export function moduleSources(mapsDir: string): Map<number, string> {
   const dir = path.join(mapsDir, '_expo', 'static', 'js', 'web');
   const sources = new Map<number, string>();
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {

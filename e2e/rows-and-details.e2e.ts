@@ -91,11 +91,14 @@ describe('rows and details', () => {
       for (const label of ['Added', 'Modified', 'Web archive snapshot']) {
         await details.getByText(label, { exact: true }).waitFor();
       }
-      await details
-        .getByRole('link', {
-          name: 'https://web.archive.org/web/20260108000000/https://example.com/notes',
-        })
-        .waitFor();
+      const archive = details.getByRole('link', {
+        name: 'https://web.archive.org/web/20260108000000/https://example.com/notes',
+      });
+      // A long address wraps inside the sheet instead of running off its side.
+      const overflow = await archive.evaluate(
+        (element) => element.scrollWidth - element.clientWidth,
+      );
+      assert.ok(overflow <= 1, `the address runs ${overflow} px past its line`);
       await expectNoSeriousAxeFindings(page);
 
       const box = await details.boundingBox();
