@@ -259,6 +259,65 @@ describe('changes made while the server cannot be reached', () => {
   );
 
   test(
+    'Undo of an archive kept offline brings the row back at once, and nothing is sent for it',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 01');
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      // Known to be out of reach, so the archive is kept without a request that might land.
+      await page.reload();
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
+      await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await row(mainList(page), 'Row 01').waitFor();
+      assert.equal(await waitingMark(page, 'Row 01').count(), 0, 'nothing of it waits');
+
+      await serverUpAndAMinute(t);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+      const [record] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 01');
+      assert.ok(record, 'still in the main list');
+      const log: { method: string; path: string }[] = await (
+        await control(t, 'GET', 'requests')
+      ).json();
+      assert.deepEqual(
+        log.filter((request) => request.method === 'POST' && /archive\/$/.test(request.path)),
+        [],
+        'no archive or unarchive request',
+      );
+    },
+    options,
+  );
+
+  test(
+    'bookmarks archived together while the server is out of reach wait, and are archived later',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 00');
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
+      await row(mainList(page), 'Row 02').click();
+      await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+      await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
+      await expectText(page, 'The server cannot be reached. 2 changes are waiting to be sent.');
+      for (const title of ['Row 00', 'Row 02']) {
+        await row(mainList(page), title).waitFor({ state: 'detached' });
+      }
+      await row(mainList(page), 'Row 01').waitFor();
+
+      await serverUpAndAMinute(t);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+      const main = (await api(t).listBookmarks('')).map((item) => item.title);
+      assert.deepEqual(main, ['Row 01']);
+    },
+    options,
+  );
+
+  test(
     'a checked bookmark whose save gets no answer waits, and is made once when sent',
     async (t) => {
       const { page } = t;
