@@ -113,6 +113,11 @@ function routerTwin(origin, moduleName) {
 const paperModules = path.join(__dirname, 'node_modules', 'react-native-paper', 'lib', 'module');
 const paperColors = path.join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
 const paperColorsTwin = path.join(platformDir, 'paper-colors.web.ts');
+// The error filler's one button (imported by its file's full name, which nothing else uses) would
+// bring Paper's Button, with its modes and colour rules, onto the start path; the web build draws
+// it from the pieces already there.
+const errorScreenButton = 'react-native-paper/lib/module/components/Button/Button.js';
+const tonalButtonTwin = path.join(platformDir, 'paper-tonal-button.web.tsx');
 
 // react-native-web's StyleSheet checks styles in development only, with a CSS value parser that a
 // release export would carry unused.
@@ -143,6 +148,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       context.originModulePath.endsWith(styleSheetIndex)
     ) {
       return { type: 'sourceFile', filePath: path.join(platformDir, 'style-validate.web.ts') };
+    }
+    if (moduleName === errorScreenButton) {
+      return { type: 'sourceFile', filePath: tonalButtonTwin };
     }
     if (flashListLayouts.has(moduleName) && context.originModulePath.endsWith(flashListManager)) {
       return { type: 'sourceFile', filePath: path.join(platformDir, 'flash-list-layouts.web.ts') };

@@ -1,4 +1,6 @@
-import { Button } from 'react-native-paper';
+// Paper's button file by its full name: the web build draws this one button from the pieces its
+// start path already holds (metro.config.js); on the phones it is the module every Paper button is.
+import Button from 'react-native-paper/lib/module/components/Button/Button.js';
 
 import { t, useTranslation } from '@/i18n';
 import type { ApiFailureReason } from '@/models/api-response';

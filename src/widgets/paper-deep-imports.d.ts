@@ -5,3 +5,10 @@ declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
   const AppbarAction: typeof Appbar.Action;
   export default AppbarAction;
 }
+
+declare module 'react-native-paper/lib/module/components/Button/Button.js' {
+  import type { Button } from 'react-native-paper';
+
+  const PaperButton: typeof Button;
+  export default PaperButton;
+}
