@@ -76,6 +76,9 @@ export const bundleRow = (page: Page, name: string) =>
 /** Chooses `entry` in the options menu of the bundle named `name`. */
 export async function bundleMenu(page: Page, name: string, entry: string): Promise<void> {
   const item = page.getByRole('menuitem').filter({ hasText: entry }).locator('visible=true');
+  // The menu chosen from last fades out for a moment after its choice, its entries still in the
+  // page: they would be matched beside the new menu's.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   // A press that lands while the list redraws after a save can be lost: press again.
   for (let attempt = 0; ; attempt++) {
     await page.getByRole('button', { name: `Options for ${name}`, exact: true }).click();
