@@ -259,7 +259,7 @@ describe('changes made while the server cannot be reached', () => {
   );
 
   test(
-    'Undo of an archive kept offline brings the row back at once, and nothing is sent for it',
+    'Undo of an archive kept offline brings the row back and sends nothing; one left waiting stays out of the main list',
     async (t) => {
       const { page } = t;
       await startOn(t, 'Row 01');
@@ -287,6 +287,16 @@ describe('changes made while the server cannot be reached', () => {
         [],
         'no archive or unarchive request',
       );
+
+      // Archived again offline and read back from the device: the waiting archive keeps it out.
+      await serverDown(t);
+      await page.goto('/bookmarks');
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
+      await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
+      await page.reload();
+      await row(mainList(page), 'Row 02').waitFor();
+      assert.equal(await row(mainList(page), 'Row 01').count(), 0, 'not back in the main list');
     },
     options,
   );
