@@ -1,4 +1,5 @@
 import { prepareForHeldStartupTap } from '@/platform/startup-taps.web';
+import { preloadWebViewScreen } from '@/screens/lists/ui/list-overlays.web';
 
 /**
  * Each route is a chunk of the web build, fetched when the router first needs it: the list's only
@@ -16,5 +17,6 @@ export function preloadFirstScreen(): void {
   prepareForHeldStartupTap((tap) => {
     if (tap.kind !== 'open') return;
     void import('@/app/webview').catch(() => undefined);
+    preloadWebViewScreen();
   });
 }
