@@ -185,16 +185,35 @@ async function openSettingsPage(page: Page, title: string, testId: string) {
   await page.getByTestId(testId).waitFor();
 }
 
-/**
- * Every screen and dialog, and how a user reaches it. A screen that lands is one more row; each is
- * scanned at both sizes, in light and in dark.
- */
-const screens: {
+async function openGeneralSetting(page: Page, entry: string) {
+  await openSettingsPage(page, 'General settings', 'general-settings');
+  await page.getByTestId('general-settings').getByRole('button').filter({ hasText: entry }).click();
+}
+
+type Screen = {
   name: string;
   reach: (t: TestContext) => Promise<void>;
   /** Set for screens reached through the test server's faults. */
   faults?: boolean;
-}[] = [
+};
+
+/** A screen reached from the bookmark list once it shows a bookmark of its own. */
+function fromList(
+  name: string,
+  then: (
+    t: TestContext,
+    shown: Awaited<ReturnType<typeof withBookmark>>,
+  ) => Promise<void> = async () => undefined,
+  options: { faults?: boolean } = {},
+): Screen {
+  return { name, ...options, reach: async (t) => then(t, await withBookmark(t)) };
+}
+
+/**
+ * Every screen and dialog, and how a user reaches it. A screen that lands is one more row; each is
+ * scanned at both sizes, in light and in dark.
+ */
+const screens: Screen[] = [
   {
     name: 'welcome page',
     reach: async ({ page }) => {
@@ -223,17 +242,10 @@ const screens: {
         .catch(() => undefined);
     },
   },
-  {
-    name: 'bookmark list',
-    reach: async (t) => {
-      await withBookmark(t);
-    },
-  },
-  {
-    name: 'bookmark list while its first page loads',
-    faults: true,
-    reach: async (t) => {
-      await withBookmark(t);
+  fromList('bookmark list'),
+  fromList(
+    'bookmark list while its first page loads',
+    async (t) => {
       await waitUntilConnectionSaved(t.page);
       // Rows kept on the device would be drawn at once instead of the progress filler.
       await forgetDeviceLibrary(t.page);
@@ -241,162 +253,102 @@ const screens: {
       await t.page.reload();
       await t.page.getByRole('progressbar').first().waitFor();
     },
-  },
-  {
-    name: 'row menu',
-    reach: async (t) => {
-      const { row } = await withBookmark(t);
-      await openContextMenu(t.page, row);
-    },
-  },
-  {
-    name: 'bookmark details',
-    reach: async (t) => {
-      const { row } = await withBookmark(t);
-      await chooseMenuItem(t.page, row, 'Details');
-      await t.page.getByTestId('bookmark-details').waitFor();
-    },
-  },
-  {
-    name: 'list error with Retry',
-    faults: true,
-    reach: async (t) => {
-      await withBookmark(t);
+    { faults: true },
+  ),
+  fromList('row menu', async (t, { row }) => {
+    await openContextMenu(t.page, row);
+  }),
+  fromList('bookmark details', async (t, { row }) => {
+    await chooseMenuItem(t.page, row, 'Details');
+    await t.page.getByTestId('bookmark-details').waitFor();
+  }),
+  fromList(
+    'list error with Retry',
+    async (t) => {
       await waitUntilConnectionSaved(t.page);
       await faults(t).add({ path: '/api/bookmarks/', action: { type: 'respond', status: 500 } });
       await t.page.reload();
       await t.page.getByRole('button', { name: 'Retry' }).waitFor();
     },
-  },
-  {
-    name: 'snackbar with Undo',
-    reach: async (t) => {
-      const { row } = await withBookmark(t);
-      await chooseMenuItem(t.page, row, 'Mark as read');
-      await t.page.getByRole('button', { name: 'Undo' }).waitFor();
-    },
-  },
-  {
-    name: 'filter sheet',
-    reach: async (t) => {
-      await withBookmark(t);
-      await t.page.getByLabel('Filter and sort', { exact: true }).click();
-      await t.page.getByRole('dialog', { name: 'Filter and sort' }).waitFor();
-    },
-  },
-  {
-    name: 'delete dialog',
-    reach: async (t) => {
-      const { row } = await withBookmark(t);
-      await chooseMenuItem(t.page, row, 'Delete');
-      await t.page.getByText('The following bookmark will be deleted:').waitFor();
-    },
-  },
-  {
-    name: 'form in add mode',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openAddForm(t.page);
-    },
-  },
-  {
-    name: 'form in edit mode',
-    reach: async (t) => {
-      const { row } = await withBookmark(t);
-      await chooseMenuItem(t.page, row, 'Edit');
-      await t.page.getByText('Edit bookmark', { exact: true }).waitFor();
-    },
-  },
-  {
-    name: 'search page before a term',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSearch(t.page);
-    },
-  },
-  {
-    name: 'search results',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSearch(t.page);
-      await submitSearch(t.page, 'Readable');
-      await t.page.getByTestId('search-results').getByTestId('bookmark-row').first().waitFor();
-    },
-  },
-  {
-    name: 'search without results',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSearch(t.page);
-      await submitSearch(t.page, unique('nothing'));
-      await t.page.getByText("The inputted search term doesn't have any results").waitFor();
-    },
-  },
-  {
-    name: 'archived list',
-    reach: async (t) => {
-      const { bookmark } = await withBookmark(t);
-      const archived = await api(t).createBookmark({
-        url: `${new URL(bookmark.url).origin}/archived`,
-        title: unique('Put away'),
-        is_archived: true,
-      });
-      await openFromOptions(t.page, 'Archived');
-      await t.page
-        .getByTestId('filtered-bookmarks-list')
-        .getByTestId('bookmark-row')
-        .filter({ hasText: archived.title })
-        .waitFor();
-    },
-  },
-  {
-    name: 'shared list',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openFromOptions(t.page, 'Shared');
-      await t.page
-        .getByTestId('filtered-bookmarks-list')
-        .getByTestId('bookmark-row')
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'tag list',
-    reach: async (t) => {
-      const { bookmark } = await withBookmark(t);
-      // A tag of its own: tests running beside this one delete the common ones they made.
-      const name = unique('topic');
-      const tagged = await api(t).createBookmark({
-        url: `${new URL(bookmark.url).origin}/tagged`,
-        title: unique('Tagged'),
-        tag_names: [name],
-      });
-      await waitUntilConnectionSaved(t.page);
-      const tag = (await api(t).listTags()).find((one) => one.name === name);
-      assert.ok(tag, 'the tag exists');
-      await t.page.goto(`/tags/${tag.id}`);
-      await t.page.getByRole('heading', { name: `#${name}`, exact: true }).waitFor();
-      await t.page.getByTestId('bookmark-row').filter({ hasText: tagged.title }).waitFor();
-    },
-  },
-  {
-    name: 'tags screen',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openFromOptionsMenu(t.page, 'Tags');
-      await t.page.getByTestId('tag-row').first().waitFor();
-    },
-  },
-  {
-    name: 'tag delete confirmation',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openFromOptionsMenu(t.page, 'Tags');
-      await t.page.getByTestId('tag-delete').first().click();
-      await t.page.getByTestId('tag-delete-dialog').waitFor();
-    },
-  },
+    { faults: true },
+  ),
+  fromList('snackbar with Undo', async (t, { row }) => {
+    await chooseMenuItem(t.page, row, 'Mark as read');
+    await t.page.getByRole('button', { name: 'Undo' }).waitFor();
+  }),
+  fromList('filter sheet', async (t) => {
+    await t.page.getByLabel('Filter and sort', { exact: true }).click();
+    await t.page.getByRole('dialog', { name: 'Filter and sort' }).waitFor();
+  }),
+  fromList('delete dialog', async (t, { row }) => {
+    await chooseMenuItem(t.page, row, 'Delete');
+    await t.page.getByText('The following bookmark will be deleted:').waitFor();
+  }),
+  fromList('form in add mode', async (t) => {
+    await openAddForm(t.page);
+  }),
+  fromList('form in edit mode', async (t, { row }) => {
+    await chooseMenuItem(t.page, row, 'Edit');
+    await t.page.getByText('Edit bookmark', { exact: true }).waitFor();
+  }),
+  fromList('search page before a term', async (t) => {
+    await openSearch(t.page);
+  }),
+  fromList('search results', async (t) => {
+    await openSearch(t.page);
+    await submitSearch(t.page, 'Readable');
+    await t.page.getByTestId('search-results').getByTestId('bookmark-row').first().waitFor();
+  }),
+  fromList('search without results', async (t) => {
+    await openSearch(t.page);
+    await submitSearch(t.page, unique('nothing'));
+    await t.page.getByText("The inputted search term doesn't have any results").waitFor();
+  }),
+  fromList('archived list', async (t, { bookmark }) => {
+    const archived = await api(t).createBookmark({
+      url: `${new URL(bookmark.url).origin}/archived`,
+      title: unique('Put away'),
+      is_archived: true,
+    });
+    await openFromOptions(t.page, 'Archived');
+    await t.page
+      .getByTestId('filtered-bookmarks-list')
+      .getByTestId('bookmark-row')
+      .filter({ hasText: archived.title })
+      .waitFor();
+  }),
+  fromList('shared list', async (t) => {
+    await openFromOptions(t.page, 'Shared');
+    await t.page
+      .getByTestId('filtered-bookmarks-list')
+      .getByTestId('bookmark-row')
+      .first()
+      .waitFor();
+  }),
+  fromList('tag list', async (t, { bookmark }) => {
+    // A tag of its own: tests running beside this one delete the common ones they made.
+    const name = unique('topic');
+    const tagged = await api(t).createBookmark({
+      url: `${new URL(bookmark.url).origin}/tagged`,
+      title: unique('Tagged'),
+      tag_names: [name],
+    });
+    await waitUntilConnectionSaved(t.page);
+    const tag = (await api(t).listTags()).find((one) => one.name === name);
+    assert.ok(tag, 'the tag exists');
+    await t.page.goto(`/tags/${tag.id}`);
+    await t.page.getByRole('heading', { name: `#${name}`, exact: true }).waitFor();
+    await t.page.getByTestId('bookmark-row').filter({ hasText: tagged.title }).waitFor();
+  }),
+  fromList('tags screen', async (t) => {
+    await openFromOptionsMenu(t.page, 'Tags');
+    await t.page.getByTestId('tag-row').first().waitFor();
+  }),
+  fromList('tag delete confirmation', async (t) => {
+    await openFromOptionsMenu(t.page, 'Tags');
+    await t.page.getByTestId('tag-delete').first().click();
+    await t.page.getByTestId('tag-delete-dialog').waitFor();
+  }),
   {
     name: 'bundles screen',
     reach: async (t) => {
@@ -435,96 +387,45 @@ const screens: {
       await page.getByTestId('extra-header-value').fill('a-long-token-like-value-123');
     },
   },
-  {
-    name: 'extra headers dialog',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettingsPage(t.page, 'General settings', 'general-settings');
-      await t.page
-        .getByTestId('general-settings')
-        .getByRole('button')
-        .filter({ hasText: 'Extra headers' })
-        .click();
-      await t.page.getByTestId('extra-header-add').click();
-      await t.page.getByTestId('extra-headers-dialog').waitFor();
-    },
-  },
-  {
-    name: 'create-tag sheet',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openFromOptionsMenu(t.page, 'Tags');
-      await t.page.getByRole('button', { name: 'Create tag', exact: true }).click();
-      await t.page.getByTestId('add-tag-sheet').waitFor({ state: 'visible' });
-    },
-  },
-  {
-    // Beside the general settings at the tablet size.
-    name: 'settings list',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettings(t.page);
-    },
-  },
-  {
-    name: 'general settings',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettingsPage(t.page, 'General settings', 'general-settings');
-    },
-  },
-  {
-    name: 'browser sheet',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettingsPage(t.page, 'General settings', 'general-settings');
-      await t.page
-        .getByTestId('general-settings')
-        .getByRole('button')
-        .filter({ hasText: 'Open links with...' })
-        .click();
-      await t.page.getByTestId('browser-sheet').waitFor();
-    },
-  },
-  {
-    name: 'default tags with one tag',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettingsPage(t.page, 'General settings', 'general-settings');
-      await t.page
-        .getByTestId('general-settings')
-        .getByRole('button')
-        .filter({ hasText: 'Default tags' })
-        .click();
-      await t.page.getByTestId('default-tag-input').fill('alpha');
-      await t.page.getByTestId('default-tag-add').click();
-      await t.page.getByTestId('default-tag').first().waitFor();
-    },
-  },
-  {
-    name: 'disconnect dialog',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettingsPage(t.page, 'General settings', 'general-settings');
-      await t.page.getByTestId('disconnect').click();
-      await t.page.getByTestId('disconnect-dialog').waitFor();
-    },
-  },
-  {
-    name: 'customization page',
-    reach: async (t) => {
-      await withBookmark(t);
-      await openSettingsPage(t.page, 'Customization', 'customization');
-    },
-  },
-  {
-    name: 'in-app browser',
-    reach: async (t) => {
-      const { row } = await withBookmark(t);
-      await row.click();
-      await t.page.getByTestId('webview-title').waitFor();
-    },
-  },
+  fromList('extra headers dialog', async (t) => {
+    await openGeneralSetting(t.page, 'Extra headers');
+    await t.page.getByTestId('extra-header-add').click();
+    await t.page.getByTestId('extra-headers-dialog').waitFor();
+  }),
+  fromList('create-tag sheet', async (t) => {
+    await openFromOptionsMenu(t.page, 'Tags');
+    await t.page.getByRole('button', { name: 'Create tag', exact: true }).click();
+    await t.page.getByTestId('add-tag-sheet').waitFor({ state: 'visible' });
+  }),
+  // Beside the general settings at the tablet size.
+  fromList('settings list', async (t) => {
+    await openSettings(t.page);
+  }),
+  fromList('general settings', async (t) => {
+    await openSettingsPage(t.page, 'General settings', 'general-settings');
+  }),
+  fromList('browser sheet', async (t) => {
+    await openGeneralSetting(t.page, 'Open links with...');
+    await t.page.getByTestId('browser-sheet').waitFor();
+  }),
+  fromList('default tags with one tag', async (t) => {
+    await openGeneralSetting(t.page, 'Default tags');
+    await t.page.getByTestId('default-tag-input').fill('alpha');
+    await t.page.getByTestId('default-tag-add').click();
+    await t.page.getByTestId('default-tag').first().waitFor();
+  }),
+  fromList('disconnect dialog', async (t) => {
+    await openSettingsPage(t.page, 'General settings', 'general-settings');
+    await t.page.getByTestId('disconnect').click();
+    await t.page.getByTestId('disconnect-dialog').waitFor();
+  }),
+  fromList('customization page', async (t) => {
+    await openSettingsPage(t.page, 'Customization', 'customization');
+  }),
+  fromList('in-app browser', async (t, { row }) => {
+    await row.click();
+    await t.page.getByTestId('webview-title').waitFor();
+  }),
 ];
 
 function describeViolations(violations: readonly AxeViolation[]): string {

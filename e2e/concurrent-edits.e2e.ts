@@ -294,6 +294,34 @@ describe('paging after rows were removed', () => {
       { ...alone, timeout: 120_000 },
     );
   }
+
+  test(
+    'marking rows read in the unread filter leaves no gap',
+    async (t) => {
+      const { page } = t;
+      const seed = numbered('Page', 30, { unread: true });
+      await startOn(t, seed, 'Page 00');
+      await page.getByLabel('Filter and sort', { exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Filter and sort' });
+      await sheet.getByRole('radio', { name: 'Unread', exact: true }).click();
+      await sheet.getByText('Close', { exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await chooseMenuItem(page, row(mainList(page), title(1)), 'Select');
+      for (const i of [2, 3]) await row(mainList(page), title(i)).click();
+      await page.getByTestId('selection-count').getByText('3 selected').waitFor();
+      await barButton(page, 'More actions').click();
+      await page.getByRole('menuitem').filter({ hasText: 'Mark as read' }).click();
+      await snackbarColour(page, '3 done');
+
+      const seen = await titlesToTheEnd(t, title(29));
+      assert.deepEqual(
+        [...seen].filter((name) => name !== '').sort(),
+        seed.map((bookmark) => bookmark.title ?? '').sort(),
+      );
+    },
+    { ...alone, timeout: 120_000 },
+  );
 });
 
 describe('batches on a server that refuses concurrent writes', () => {

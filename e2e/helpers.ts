@@ -31,6 +31,22 @@ export async function expectEnabled(target: Locator, enabled: boolean): Promise<
   }
 }
 
+/**
+ * Presses `button` until `gone` has left the page. On a loaded machine a press can land while a
+ * sheet is still sliding in, and the browser then counts it as a drag off the button.
+ */
+export async function pressUntilGone(button: Locator, gone: Locator): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await button.click();
+    try {
+      await gone.waitFor({ state: 'detached', timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 2 || (await button.count()) === 0) throw error;
+    }
+  }
+}
+
 /** Waits until `done()` holds, or fails after 10 s naming what did not happen. */
 export async function waitFor(done: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;

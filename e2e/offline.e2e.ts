@@ -37,17 +37,22 @@ async function seedLibrary(t: TestContext) {
   });
 }
 
+/** Connected to the seeded server, with its rows kept in the device's library. */
+async function connectAndSync(t: TestContext) {
+  await seedLibrary(t);
+  await connect(t.page, t.backend);
+  await row(mainList(t.page), 'Kept 00').waitFor();
+  await waitUntilConnectionSaved(t.page);
+  await waitUntilSynced(t.page);
+}
+
 describe('offline', () => {
   test(
     'a start with the server down shows the last rows at once, and the archive, a tag and search from the device',
     async (t) => {
       const { page } = t;
       const server = serverControl(t);
-      await seedLibrary(t);
-      await connect(page, t.backend);
-      await row(mainList(page), 'Kept 00').waitFor();
-      await waitUntilConnectionSaved(page);
-      await waitUntilSynced(page);
+      await connectAndSync(t);
 
       await server.switches({ down: true });
       await page.reload();
@@ -105,11 +110,7 @@ describe('offline', () => {
     async (t) => {
       const { page } = t;
       const server = serverControl(t);
-      await seedLibrary(t);
-      await connect(page, t.backend);
-      await row(mainList(page), 'Kept 00').waitFor();
-      await waitUntilConnectionSaved(page);
-      await waitUntilSynced(page);
+      await connectAndSync(t);
 
       await server.switches({ slowMs: 4000 });
       await page.reload();

@@ -8,10 +8,13 @@ import {
   api,
   chooseMenuItem,
   connect,
+  connectFieldsFor,
+  expectPath,
   expectText,
   faults,
   openAddForm,
   waitUntilConnectionSaved,
+  waitUntilLibrarySynced,
 } from './helpers';
 import { control, numbered, reseed, row } from './list-helpers';
 
@@ -212,6 +215,104 @@ describe('changes made while the server cannot be reached', () => {
       assert.equal((await api(t).listBookmarks(url)).length, 1);
       const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
       assert.equal(marked.unread, true);
+    },
+    options,
+  );
+
+  test(
+    'what waits outlives a refused token and a reload, and is sent once the user connects again',
+    async (t) => {
+      const { page, backend } = t;
+      await startOn(t, 'Row 02');
+      // The library's first sync reads pages too, and would take the refusal meant for the outbox.
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 02'), 'Mark as unread');
+      await waitingMark(page, 'Row 02').waitFor();
+
+      await control(t, 'DELETE', 'faults');
+      await faults(t).add({
+        path: '/api/',
+        count: 0,
+        action: { type: 'respond', status: 401, body: '{"detail":"Invalid token."}' },
+      });
+      await t.context.clock.fastForward(61_000);
+      await expectPath(page, '/onboarding');
+      await page.reload();
+      const fields = connectFieldsFor(backend);
+      await page.getByTestId('connect-host').waitFor();
+      assert.equal(await page.getByTestId('connect-host').inputValue(), fields.host);
+      assert.equal(await page.getByTestId('connect-port').inputValue(), fields.port);
+
+      await control(t, 'DELETE', 'faults');
+      await page.getByTestId('connect-token').fill(backend.token);
+      await page.getByTestId('connect-submit').click();
+      await expectPath(page, '/bookmarks');
+      await row(mainList(page), 'Row 02').waitFor();
+      await waitingMark(page, 'Row 02').waitFor({ state: 'detached' });
+      const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
+      assert.equal(marked.unread, true);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+    },
+    options,
+  );
+
+  test(
+    'Undo of an archive kept offline brings the row back at once, and nothing is sent for it',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 01');
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      // Known to be out of reach, so the archive is kept without a request that might land.
+      await page.reload();
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
+      await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await row(mainList(page), 'Row 01').waitFor();
+      assert.equal(await waitingMark(page, 'Row 01').count(), 0, 'nothing of it waits');
+
+      await serverUpAndAMinute(t);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+      const [record] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 01');
+      assert.ok(record, 'still in the main list');
+      const log: { method: string; path: string }[] = await (
+        await control(t, 'GET', 'requests')
+      ).json();
+      assert.deepEqual(
+        log.filter((request) => request.method === 'POST' && /archive\/$/.test(request.path)),
+        [],
+        'no archive or unarchive request',
+      );
+    },
+    options,
+  );
+
+  test(
+    'bookmarks archived together while the server is out of reach wait, and are archived later',
+    async (t) => {
+      const { page } = t;
+      await startOn(t, 'Row 00');
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
+      await row(mainList(page), 'Row 02').click();
+      await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+      await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
+      await expectText(page, 'The server cannot be reached. 2 changes are waiting to be sent.');
+      for (const title of ['Row 00', 'Row 02']) {
+        await row(mainList(page), title).waitFor({ state: 'detached' });
+      }
+      await row(mainList(page), 'Row 01').waitFor();
+
+      await serverUpAndAMinute(t);
+      await page.goto('/settings/outbox');
+      await expectText(page, 'Nothing is waiting to be sent.');
+      const main = (await api(t).listBookmarks('')).map((item) => item.title);
+      assert.deepEqual(main, ['Row 01']);
     },
     options,
   );

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { describe, test } from './harness';
 import { expectNoSeriousAxeFindings } from './axe';
@@ -12,6 +14,7 @@ import {
   waitFor,
   waitUntilConnectionSaved,
 } from './helpers';
+import { ROOT } from './web-build';
 
 describe('what other hosts learn', () => {
   test('icons and pages of bookmarked sites are asked for without a Referer', async (t) => {
@@ -61,7 +64,12 @@ describe('the app under its content security policy', () => {
     });
 
     const answer = await page.request.get('/bookmarks');
-    assert.match(answer.headers()['content-security-policy'] ?? '', /script-src 'self' 'sha256-/);
+    const policy = answer.headers()['content-security-policy'] ?? '';
+    assert.match(policy, /script-src 'self' 'sha256-/);
+    // The README's server examples, copied as they stand, must let this build's page run.
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const examples = [...readme.matchAll(/Content-Security-Policy "([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(examples, [policy, policy]);
     await connect(page, t.backend);
     const row = page.getByTestId('bookmark-row').filter({ hasText: bookmark.title });
     await chooseMenuItem(page, row, 'Edit');

@@ -11,7 +11,9 @@ import {
   expectPath,
   expectText,
   faults,
+  openContextMenu,
   waitUntilConnectionSaved,
+  waitUntilLibrarySynced,
 } from './helpers';
 import { alone, pagedQueries, reseed, row } from './list-helpers';
 
@@ -36,6 +38,8 @@ const rows = (t: TestContext) =>
         date_added: day(2),
         unread: false,
         notes: '## Why\n\nRead **this** before [the meeting](https://example.com/meeting).',
+        web_archive_snapshot_url:
+          'https://web.archive.org/web/20260108000000/https://example.com/notes',
       },
     ],
   });
@@ -84,6 +88,17 @@ describe('rows and details', () => {
       await details.getByText('Why', { exact: true }).waitFor();
       assert.equal(await details.getByText('**this**').count(), 0);
       await details.getByText('Read · Not shared · Not archived').waitFor();
+      for (const label of ['Added', 'Modified', 'Web archive snapshot']) {
+        await details.getByText(label, { exact: true }).waitFor();
+      }
+      const archive = details.getByRole('link', {
+        name: 'https://web.archive.org/web/20260108000000/https://example.com/notes',
+      });
+      // A long address wraps inside the sheet instead of running off its side.
+      const overflow = await archive.evaluate(
+        (element) => element.scrollWidth - element.clientWidth,
+      );
+      assert.ok(overflow <= 1, `the address runs ${overflow} px past its line`);
       await expectNoSeriousAxeFindings(page);
 
       const box = await details.boundingBox();
@@ -145,6 +160,31 @@ describe('rows and details', () => {
       await expectText(page, 'The server answered with an error (HTTP 500).');
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.getByTestId('tag-row').first().waitFor();
+    },
+    alone,
+  );
+
+  test(
+    'a failed search says why and searches again with Retry',
+    async (t) => {
+      const { page } = t;
+      await rows(t);
+      await connect(page, t.backend);
+      await row(page, 'With everything').waitFor();
+      // The background sync reads the same path: it must not meet the fault meant for the search.
+      await waitUntilLibrarySynced(page);
+      await faults(t).add({ path: '/api/bookmarks/', action: { type: 'respond', status: 503 } });
+      await page.getByLabel('Search bookmarks', { exact: true }).first().click();
+      const field = page.getByTestId('search-field');
+      await field.fill('everything');
+      await field.press('Enter');
+
+      const results = page.getByTestId('search-results');
+      await results.getByText('The server answered with an error (HTTP 503).').waitFor();
+      await results.getByRole('button', { name: 'Retry' }).click();
+      await row(results, 'With everything').waitFor();
+      const queries = await pagedQueries(t, '/api/bookmarks/');
+      assert.equal(queries.at(-1)?.get('q'), 'everything');
     },
     alone,
   );
@@ -261,6 +301,113 @@ describe('the form and the keyboard', () => {
       () => document.activeElement?.getAttribute('aria-label') === 'Filter and sort',
     );
   });
+});
+
+describe('menus and dialogs from the keyboard', () => {
+  test(
+    'Escape closes the row menu and the delete dialog, and the focus comes back to the row',
+    async (t) => {
+      const { page } = t;
+      await rows(t);
+      await connect(page, t.backend);
+      const target = rowBox(page, 'With everything');
+      await target.waitFor();
+      const focusInRow = () =>
+        target.evaluate((element) => element.contains(document.activeElement));
+
+      await openContextMenu(page, target);
+      await page.waitForFunction(() => document.activeElement?.closest('[role="menu"]') != null);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      assert.ok(await focusInRow(), 'the focus is back on the row');
+
+      await chooseMenuItem(page, target, 'Delete');
+      const question = page.getByText('The following bookmark will be deleted:');
+      await question.waitFor();
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      await target.waitFor();
+      assert.ok(await focusInRow(), 'the focus is back on the row');
+    },
+    alone,
+  );
+});
+
+/** Starts the app again in another language, as a device set to it would. */
+async function startIn(page: Page, locale: string) {
+  await waitUntilConnectionSaved(page);
+  await page.addInitScript({
+    content:
+      `Object.defineProperty(navigator, 'language', { get: () => '${locale}' });` +
+      `Object.defineProperty(navigator, 'languages', { get: () => ['${locale}'] });`,
+  });
+  await page.goto('/bookmarks');
+}
+
+/** Every entry of the open menus keeps the margin from each edge of the window. */
+async function expectMenusInside(page: Page, what: string) {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const boxes = await page.getByRole('menuitem').evaluateAll((items) =>
+    items
+      .map((item) => item.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+  );
+  assert.ok(boxes.length > 0, `${what}: no entries shown`);
+  for (const box of boxes) {
+    assert.ok(
+      box.left >= MENU_MARGIN - 0.5 && box.right <= width - MENU_MARGIN + 0.5,
+      `${what}: an entry spans x ${box.left}–${box.right} of ${width}`,
+    );
+    assert.ok(
+      box.top >= 0 && box.bottom <= height,
+      `${what}: an entry spans y ${box.top}–${box.bottom}`,
+    );
+  }
+}
+
+// The least a menu keeps from an edge: the bar's menu keeps 8, the row menu 12.
+const MENU_MARGIN = 8;
+
+describe('menus inside the screen', () => {
+  for (const language of [
+    { locale: 'es-ES', options: 'Opciones', share: 'Opciones de compartir' },
+    { locale: 'tr-TR', options: 'Seçenekler', share: 'Paylaşım seçenekleri' },
+  ]) {
+    test(
+      `${language.locale}: the row menu opened at the right edge, its share submenu and the main menu stay inside the window`,
+      async (t) => {
+        const { page } = t;
+        await rows(t);
+        await connect(page, t.backend);
+        await row(page, 'With everything').waitFor();
+        await startIn(page, language.locale);
+
+        const target = rowBox(page, 'With everything');
+        await target.waitFor();
+        const box = await target.boundingBox();
+        assert.ok(box);
+        // Pressed near the right end, where the menu has no room on the pointer's right and
+        // must flip to its left.
+        await target.click({ button: 'right', position: { x: box.width - 24, y: box.height - 8 } });
+        const share = page.getByRole('menuitem').filter({ hasText: language.share });
+        await share.waitFor();
+        await expectMenusInside(page, 'row menu');
+        await share.hover();
+        await page.getByRole('menu').nth(1).waitFor();
+        await expectMenusInside(page, 'share submenu');
+        await page.keyboard.press('Escape');
+        await page.keyboard.press('Escape');
+        await page.getByRole('menu').waitFor({ state: 'detached' });
+
+        await page.getByLabel(language.options, { exact: true }).click();
+        await page.getByRole('menuitem').first().waitFor();
+        await page.waitForTimeout(400);
+        await expectMenusInside(page, 'main menu');
+      },
+      alone,
+    );
+  }
 });
 
 describe('finding things at scale', () => {

@@ -10,6 +10,7 @@ import {
   expectPath,
   expectText,
   faults,
+  pressUntilGone,
   unique,
   waitUntilLibrarySynced,
 } from './helpers';
@@ -76,8 +77,7 @@ describe('tags', () => {
       // A new opening starts with an empty name.
       await openCreateSheet(page);
       assert.equal(await nameField(page).inputValue(), '');
-      await page.getByTestId('add-tag-cancel').click();
-      await page.getByTestId('add-tag-sheet').waitFor({ state: 'detached' });
+      await pressUntilGone(page.getByTestId('add-tag-cancel'), page.getByTestId('add-tag-sheet'));
     },
     alone,
   );

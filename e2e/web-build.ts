@@ -73,6 +73,22 @@ export function webBuildIsFresh(): boolean {
   return SOURCES.every((source) => newestMtime(path.join(ROOT, source)) < built);
 }
 
+/**
+ * The temp folder for a Metro export of this checkout (Metro caches transforms under it): one of
+ * its own keeps another checkout's cached files (same relative paths, other contents) out, and
+ * it starts empty whenever the app config differs from the one its files were made for.
+ */
+export function transformCacheDir(): string {
+  const tmp = path.join(CACHE, 'pinvale-tmp');
+  const stamp = appConfigStamp();
+  if (readStamp(CONFIG_STAMP) !== stamp) {
+    rmSync(tmp, { recursive: true, force: true });
+    mkdirSync(tmp, { recursive: true });
+    writeFileSync(CONFIG_STAMP, stamp);
+  }
+  return tmp;
+}
+
 /** Exports the web build into dist/ unless it is newer than every source (or `force`). */
 export async function ensureWebBuild(options: { force?: boolean; log?: (line: string) => void }) {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -86,15 +102,8 @@ export async function ensureWebBuild(options: { force?: boolean; log?: (line: st
   // build. node_modules/.cache is on the same file system (rename) and ignored by every tool.
   const staging = path.join(ROOT, 'node_modules', '.cache', 'pinvale-web-build', `${process.pid}`);
   rmSync(staging, { recursive: true, force: true });
-  // Metro caches transforms under the temp folder; a checkout of its own keeps another checkout's
-  // cached files (same relative paths, other contents) out of this build.
-  const tmp = path.join(CACHE, 'pinvale-tmp');
+  const tmp = transformCacheDir();
   const stamp = appConfigStamp();
-  if (readStamp(CONFIG_STAMP) !== stamp) {
-    rmSync(tmp, { recursive: true, force: true });
-    mkdirSync(tmp, { recursive: true });
-    writeFileSync(CONFIG_STAMP, stamp);
-  }
   // The web build draws only the glyphs whose names the sources hold: never one short.
   writeIconPaths();
   await new Promise<void>((resolve, reject) => {

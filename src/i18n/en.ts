@@ -260,6 +260,7 @@ export const en = {
         refused: 'The server refused the token.',
         status: ({ status }: { status: string }) =>
           `The server answered with an error (HTTP ${status}).`,
+        tooLarge: "The server's answer is larger than 20 MB, too large to read.",
         data: "The server's answer could not be read.",
       },
       details: 'Details',
@@ -429,6 +430,11 @@ export const en = {
       }),
     nothingWaiting: 'Nothing is waiting to be sent.',
     queued: 'The server cannot be reached. The change is waiting to be sent.',
+    queuedSome: ({ count }: { count: string }) =>
+      plural('en', count, {
+        one: `The server cannot be reached. ${count} change is waiting to be sent.`,
+        other: `The server cannot be reached. ${count} changes are waiting to be sent.`,
+      }),
     checkUnreachable:
       'The server cannot be reached. The bookmark will be saved on this device and sent when the server answers.',
     sendNow: 'Send now',

@@ -247,6 +247,7 @@ export const tr: Translations = {
         refused: 'Sunucu anahtarı reddetti.',
         status: ({ status }: { status: string }) =>
           `Sunucu bir hatayla yanıt verdi (HTTP ${status}).`,
+        tooLarge: 'Sunucunun yanıtı 20 MB sınırını aşıyor; okunamayacak kadar büyük.',
         data: 'Sunucunun yanıtı okunamadı.',
       },
       details: 'Ayrıntılar',
@@ -413,6 +414,8 @@ export const tr: Translations = {
     settingsDescription: ({ count }: { count: string }) => `${count} değişiklik sunucuyu bekliyor.`,
     nothingWaiting: 'Gönderilmeyi bekleyen bir şey yok.',
     queued: 'Sunucuya ulaşılamıyor. Değişiklik gönderilmeyi bekliyor.',
+    queuedSome: ({ count }: { count: string }) =>
+      `Sunucuya ulaşılamıyor. ${count} değişiklik gönderilmeyi bekliyor.`,
     checkUnreachable:
       'Sunucuya ulaşılamıyor. Yer imi bu cihazda saklanacak ve sunucu yanıt verdiğinde gönderilecek.',
     sendNow: 'Şimdi gönder',

@@ -1,10 +1,11 @@
 /**
  * Why a call failed, as far as the client can tell: no answer (`network`), no answer in time
- * (`timeout`), an answer with a status outside 2xx (`status`, with it), or an answer that could
- * not be read (`data`). Screens use it to say what went wrong; nothing else depends on it.
+ * (`timeout`), an answer with a status outside 2xx (`status`, with it), one larger than the
+ * client reads (`tooLarge`), or an answer that could not be read (`data`). Screens use it to say
+ * what went wrong; nothing else depends on it.
  */
 export type ApiFailureReason = {
-  readonly kind: 'network' | 'timeout' | 'status' | 'data';
+  readonly kind: 'network' | 'timeout' | 'status' | 'tooLarge' | 'data';
   readonly status?: number;
   /** The start of the body of a `status` answer, as the server wrote it. */
   readonly body?: string;

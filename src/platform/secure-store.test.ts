@@ -59,10 +59,33 @@ it('also clears a token that was saved before the app kept its list, once read',
 });
 
 it('keeps the tokens when the install marker cannot be written', async () => {
-  const failing = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+  // The storage stand-in is a mock already: restoring a spy on it would leave it doing nothing.
+  const failing = jest.mocked(AsyncStorage.setItem);
+  const write = failing.getMockImplementation();
+  failing.mockRejectedValue(new Error('disk full'));
   const first = start();
   await first.writeToken('a', 'token-a');
   expect(await start().readToken('a')).toBe('token-a');
   expect(await start().readToken('a')).toBe('token-a');
-  failing.mockRestore();
+  failing.mockImplementation(write);
+});
+
+it('reads the keychain while it reads the install marker at start', async () => {
+  await start().writeToken('a', 'token-a');
+  const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+  const keychainRead = jest.spyOn(keychain, 'getItemAsync');
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const read = getItem.getMockImplementation();
+  let markerRead: (() => void) | undefined;
+  getItem.mockImplementationOnce(
+    (key) => new Promise((resolve) => (markerRead = () => resolve(read?.(key) ?? null))),
+  );
+
+  const token = start().readToken('a');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(markerRead).toBeDefined();
+  expect(keychainRead).toHaveBeenCalledWith('token_a');
+  markerRead?.();
+  expect(await token).toBe('token-a');
+  keychainRead.mockRestore();
 });

@@ -25,9 +25,10 @@ async function readIndex(): Promise<string[]> {
 const writeIndex = (ids: readonly string[]) =>
   SecureStore.setItemAsync(INDEX_ENTRY, JSON.stringify([...new Set(ids)]));
 
-async function clearTokensOfEarlierInstall(): Promise<void> {
+/** True when this install had started before: its marker was there and nothing was removed. */
+async function clearTokensOfEarlierInstall(): Promise<boolean> {
   try {
-    if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) return;
+    if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) return true;
     // The marker first: storage that cannot keep it would otherwise make every start look like
     // the first of an install, and wipe the tokens of the connection in use each time.
     await AsyncStorage.setItem(INSTALL_MARKER_KEY, String(Date.now()));
@@ -36,24 +37,34 @@ async function clearTokensOfEarlierInstall(): Promise<void> {
   } catch {
     // An earlier install's tokens stay, unreachable: no saved connection refers to them.
   }
+  return false;
 }
 
 // Every operation waits for the check, and the index is changed one operation at a time.
 let queue: Promise<unknown> | undefined;
+let installKnown: Promise<boolean> | undefined;
 function serialized<T>(work: () => Promise<T>): Promise<T> {
-  queue ??= clearTokensOfEarlierInstall();
+  queue ??= installKnown = clearTokensOfEarlierInstall();
   const next = queue.then(work);
   queue = next.catch(() => undefined);
   return next;
 }
 
+/** A token and the keychain's list, both read at once; `undefined` when a read failed. */
+const readEntry = (instanceId: string) =>
+  Promise.all([SecureStore.getItemAsync(entryName(instanceId)), readIndex()]).catch(
+    () => undefined,
+  );
+
 export function readToken(instanceId: string): Promise<string | undefined> {
+  // Start-up waits on this read before its first request: as the first operation of a start, it
+  // reads the keychain while the install marker is read. Those reads stand when the marker was
+  // there (nothing was removed meanwhile); otherwise the keychain is read again after the check.
+  const early = queue === undefined ? readEntry(instanceId) : undefined;
   return serialized(async () => {
-    // Both keychain reads at once: start-up waits on them before its first request.
-    const [stored, index] = await Promise.all([
-      SecureStore.getItemAsync(entryName(instanceId)),
-      readIndex(),
-    ]);
+    const [stored, index] =
+      (early && (await installKnown) ? await early : undefined) ??
+      (await Promise.all([SecureStore.getItemAsync(entryName(instanceId)), readIndex()]));
     const token = stored ?? undefined;
     // A token saved before the list existed joins it, so a later reinstall finds it too.
     if (token !== undefined && !index.includes(instanceId)) {

@@ -30,6 +30,9 @@ function startClient(client: ReportingClient, dsn: string | undefined): void {
   client.init({
     dsn,
     sendDefaultPii: false,
+    // The native iOS SDK records every request with its full address (search terms, the checked
+    // bookmark's URL, the server's host), and its breadcrumbs never pass the filter below.
+    enableNetworkBreadcrumbs: false,
     beforeSend: (event, hint) => sentryHandleError(event, hint),
     beforeBreadcrumb: (breadcrumb) => sentryHandleBreadcrumb(breadcrumb),
   });

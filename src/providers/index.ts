@@ -26,12 +26,14 @@ import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
-import { findFavicon, findSiteIcon, toUrl } from '@/utils/favicon-finder';
+import { findFavicon, findSiteIcon } from '@/utils/favicon-finder-on-demand';
+import { toUrl } from '@/utils/favicon-url';
 import { resetNavigationTo } from '@/utils/navigation';
 import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
 import { apiBaseUrl } from '@/utils/api-base-url';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 import { connectOutbox } from '@/providers/outbox';
+import { readHeldChanges } from '@/providers/outbox-held';
 import type { OutboxStore } from '@/services/outbox/outbox-store';
 
 /** The app-wide stores, created once at start-up in dependency order. */
@@ -157,12 +159,19 @@ export async function createAppProviders(
     clearFavicons: () => faviconStore.getState().clearFavicons(),
   });
   const sharedLink = createSharedLinkStore();
+  // Changes held over a refused token in an earlier run: the form offers the same server again.
+  const held = await readHeldChanges({ prefs, credentials });
+  if (held && serverInstances.getState().instances.length === 0) {
+    refusedConnection.current = held.address;
+  }
   const outbox = connectOutbox({
     apiClient,
     serverProfile,
     library,
     serverInstances,
     refusedConnection: () => refusedConnection.current,
+    keep: { prefs, credentials },
+    held,
   });
 
   setReportSecrets(() =>

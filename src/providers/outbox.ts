@@ -8,8 +8,14 @@ import { getMountedMainList } from '@/screens/lists/provider/main-list-registry'
 import type { ServerInstance } from '@/models/server-instance';
 import type { LibraryStore } from '@/providers/library';
 import { reachabilityStore } from '@/providers/reachability';
-import type { ServerInstancesStore } from '@/providers/server-instances';
-import type { OutboxPersistence } from '@/services/outbox/outbox-model';
+import { holdChanges, type HeldChanges, releaseHeldChanges } from '@/providers/outbox-held';
+import type { PreferencesStore } from '@/providers/preferences';
+import type { CredentialStore, ServerInstancesStore } from '@/providers/server-instances';
+import {
+  outboxItemFromRow,
+  outboxItemToRow,
+  type OutboxPersistence,
+} from '@/services/outbox/outbox-model';
 import { setCurrentOutbox } from '@/services/outbox/outbox-registry';
 import {
   createOutboxStore,
@@ -40,6 +46,10 @@ export function connectOutbox(deps: {
   serverInstances: ServerInstancesStore;
   /** The address of a connection whose token the server refused, while it is kept. */
   refusedConnection: () => Omit<ServerInstance, 'token'> | undefined;
+  /** Where changes held over a refused token outlive the run. */
+  keep: { prefs: PreferencesStore; credentials: CredentialStore };
+  /** What an earlier run held that way. */
+  held?: HeldChanges;
 }): OutboxStore {
   const outbox = createOutboxStore({
     persistence: libraryOutbox(deps.library),
@@ -84,9 +94,9 @@ const sameAddress = (a: Omit<ServerInstance, 'token'>, b: Omit<ServerInstance, '
 /**
  * Each connection has its own queue, in its own database. A connection given up because the
  * server refused its token takes its database with it, but not the changes that waited there:
- * the user did not discard them. They are held until the user connects again to the same server
- * (with a new token) and go into that connection's queue; a disconnect the user asked for, or a
- * connection to another server, leaves them behind.
+ * the user did not discard them. They are held (beyond this run too) until the user connects
+ * again to the same server (with a new token) and go into that connection's queue; a disconnect
+ * the user asked for, or a connection to another server, leaves them behind.
  */
 function carryOverRefusedToken(
   outbox: OutboxStore,
@@ -94,21 +104,43 @@ function carryOverRefusedToken(
     library: LibraryStore;
     serverInstances: ServerInstancesStore;
     refusedConnection: () => Omit<ServerInstance, 'token'> | undefined;
+    keep: { prefs: PreferencesStore; credentials: CredentialStore };
+    held?: HeldChanges;
   },
 ): void {
   let held: Omit<ServerInstance, 'token'> | undefined;
-  deps.library.subscribe((state, previous) => {
-    if (state.connectionId === previous.connectionId) return;
-    if (state.connectionId === undefined) {
-      held = outbox.getState().items.length > 0 ? deps.refusedConnection() : undefined;
-      if (held) return;
-    }
-    const instance = deps.serverInstances.getState().instances[0];
+  const carryInto = (instance: ServerInstance | undefined) => {
     const carry = held !== undefined && instance !== undefined && sameAddress(held, instance);
     held = undefined;
     // The library names the new database's opening only once it has told its watchers.
-    void Promise.resolve().then(() =>
-      outbox.getState().switchTo(libraryOutbox(deps.library), carry),
-    );
+    void Promise.resolve()
+      .then(() => outbox.getState().switchTo(libraryOutbox(deps.library), carry))
+      .then(() => releaseHeldChanges(deps.keep));
+  };
+  if (deps.held) {
+    const instance = deps.serverInstances.getState().instances[0];
+    // Until the stored queue is read these count as changes of this run, which go after it: the
+    // user is yet to connect, or the app closed on their way into the new connection's queue.
+    if (instance === undefined || sameAddress(deps.held.address, instance)) {
+      outbox.setState({ items: deps.held.rows.flatMap((row) => outboxItemFromRow(row) ?? []) });
+    }
+    if (instance === undefined) held = deps.held.address;
+    else
+      void outbox
+        .getState()
+        .load()
+        .then(() => releaseHeldChanges(deps.keep));
+  }
+  deps.library.subscribe((state, previous) => {
+    if (state.connectionId === previous.connectionId) return;
+    if (state.connectionId === undefined) {
+      const items = outbox.getState().items;
+      held = items.length > 0 ? deps.refusedConnection() : undefined;
+      if (held) {
+        holdChanges(deps.keep, { address: held, rows: items.map(outboxItemToRow) });
+        return;
+      }
+    }
+    carryInto(deps.serverInstances.getState().instances[0]);
   });
 }

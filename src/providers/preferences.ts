@@ -33,6 +33,7 @@ export const preferenceKeys = [
   'serversInstances',
   'serverProfiles',
   'libraryIds',
+  'heldChanges',
 ] as const;
 
 function parse(text: string | null): unknown {

@@ -5,7 +5,7 @@ import { JsonFormatError } from '@/models/data/json-errors';
 import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import { ApiClientService, testServerReachability } from '@/services/api-client';
 import { setErrorReporter } from '@/services/error-reporting';
-import type { HttpFailure } from '@/services/http-client';
+import { type HttpFailure, maxResponseBytes } from '@/services/http-client';
 import { setUpTestServer } from '@/test-utils/test-server';
 
 import type { FaultAction } from '../../tools/test-server/faults';
@@ -391,6 +391,15 @@ describe('bad answers', () => {
         reachable: true,
         reported: (operation) =>
           !noContent.includes(operation) ? 'format' : archiveOnly(operation),
+      },
+    ],
+    [
+      'a 200 over the size cap',
+      {
+        action: { type: 'respond', status: 200, body: 'x'.repeat(maxResponseBytes + 1) },
+        reachable: true,
+        reported: none,
+        reason: { kind: 'tooLarge' },
       },
     ],
     [

@@ -203,7 +203,7 @@ export class ApiClientService {
   /** One bookmark as the server holds it now. */
   fetchBookmark(id: number): Promise<ApiResponse<Bookmark>> {
     return this.run({
-      send: () => this.http.get(`/bookmarks/${id}/`),
+      send: () => this.http.get(`/bookmarks/${pathSegment(id)}/`),
       accept: status200,
       decode: (response) => bookmarkFromJson(jsonObject(response)),
     });
@@ -328,7 +328,7 @@ export class ApiClientService {
       send: () =>
         this.http.request({
           method: 'PATCH',
-          path: `/bookmarks/${id}/`,
+          path: `/bookmarks/${pathSegment(id)}/`,
           json: bookmarkChangesToJson(changes),
         }),
       accept: status200,
@@ -450,7 +450,7 @@ export class ApiClientService {
       send: () =>
         this.http.request({
           method: 'PATCH',
-          path: `/bundles/${id}/`,
+          path: `/bundles/${pathSegment(id)}/`,
           json: {
             ...bundleFieldsToJson(fields),
             ...(fields.order === undefined ? {} : { order: fields.order }),
@@ -464,7 +464,7 @@ export class ApiClientService {
 
   deleteBundle(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.delete(`/bundles/${id}/`),
+      send: () => this.http.delete(`/bundles/${pathSegment(id)}/`),
       accept: anyAccepted,
       decode: noContent,
       repeatable: true,
@@ -475,7 +475,7 @@ export class ApiClientService {
   /** Linkding 1.46 on; the tag also goes from every bookmark that had it. */
   deleteTag(id: number): Promise<ApiResponse<undefined>> {
     return this.run({
-      send: () => this.http.delete(`/tags/${id}/`),
+      send: () => this.http.delete(`/tags/${pathSegment(id)}/`),
       accept: anyAccepted,
       decode: noContent,
       repeatable: true,
@@ -582,7 +582,7 @@ export class ApiClientService {
         const reason: ApiFailureReason =
           kind === 'status'
             ? { kind, status, ...(body ? { body } : {}) }
-            : kind === 'network' || kind === 'timeout'
+            : kind === 'network' || kind === 'timeout' || kind === 'tooLarge'
               ? { kind }
               : { kind: 'data' };
         return { response: apiFailure(reason), failure: error.failure };
@@ -652,6 +652,10 @@ export async function testServerReachability(
     await http.get(`${url}/api/`);
     return true;
   } catch (error) {
-    return error instanceof HttpError && error.failure.status !== undefined;
+    // An answer over the size cap is an answer all the same.
+    return (
+      error instanceof HttpError &&
+      (error.failure.status !== undefined || error.failure.kind === 'tooLarge')
+    );
   }
 }

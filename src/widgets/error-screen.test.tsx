@@ -13,6 +13,11 @@ it.each<[string, ApiFailureReason | undefined, string | undefined]>([
     { kind: 'status', status: 502 },
     'The server answered with an error (HTTP 502).',
   ],
+  [
+    'an answer over the size cap',
+    { kind: 'tooLarge' },
+    "The server's answer is larger than 20 MB, too large to read.",
+  ],
   ['an unreadable answer', { kind: 'data' }, "The server's answer could not be read."],
   ['nothing known', undefined, undefined],
 ])('after %s says why and offers Retry', (_case, reason, detail) => {

@@ -12,6 +12,8 @@ export function failureText(reason: ApiFailureReason | undefined): string | unde
       return t('bookmarks.more.failure.network');
     case 'timeout':
       return t('bookmarks.more.failure.timeout');
+    case 'tooLarge':
+      return t('bookmarks.more.failure.tooLarge');
     case 'data':
       return t('bookmarks.more.failure.data');
     case 'status':

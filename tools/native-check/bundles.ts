@@ -93,12 +93,14 @@ const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1000)} KB`;
 
 /** A bundle's size and its largest contributors, as printed by the check. */
-function report(platform: string, file: string): string[] {
+function report(
+  platform: string,
+  file: string,
+  byPackage: Map<string, number> | undefined,
+): string[] {
   const size = statSync(file).size;
   const lines = [`${platform}: ${megabytes(size)} (budget ${megabytes(HERMES_BUDGET_BYTES)})`];
-  const mapFile = `${file}.map`;
-  if (!existsSync(mapFile)) return [...lines, '  (no source map)'];
-  const byPackage = mappedBytesByPackage(JSON.parse(readFileSync(mapFile, 'utf8')));
+  if (!byPackage) return [...lines, '  (no source map)'];
   const mapped = [...byPackage.values()].reduce((sum, n) => sum + n, 0);
   const largest = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, CONTRIBUTORS_SHOWN);
   lines.push(`  largest of ${megabytes(mapped)} of mapped bytecode:`);
@@ -111,8 +113,15 @@ function report(platform: string, file: string): string[] {
 
 export type BundleCheck = { failures: string[]; report: string[] };
 
-/** Findings in an `expo export` output: one Hermes bundle per native platform, within budget. */
-export function checkBundles(outputDir: string, platforms: readonly string[]): BundleCheck {
+/**
+ * Findings in an `expo export` output: one Hermes bundle per native platform, within budget; in
+ * a build without error reporting, none of the reporting client's packages.
+ */
+export function checkBundles(
+  outputDir: string,
+  platforms: readonly string[],
+  options: { reporting: boolean },
+): BundleCheck {
   const failures: string[] = [];
   const lines: string[] = [];
   for (const platform of platforms) {
@@ -131,7 +140,19 @@ export function checkBundles(outputDir: string, platforms: readonly string[]): B
           `${platform}/${bundle} is ${megabytes(size)}, over the ${megabytes(HERMES_BUDGET_BYTES)} budget`,
         );
       }
-      lines.push(...report(platform, file));
+      const mapFile = `${file}.map`;
+      const byPackage = existsSync(mapFile)
+        ? mappedBytesByPackage(JSON.parse(readFileSync(mapFile, 'utf8')))
+        : undefined;
+      const reportingPackages = [...(byPackage?.keys() ?? [])].filter((name) =>
+        name.startsWith('@sentry/'),
+      );
+      if (!options.reporting && reportingPackages.length > 0) {
+        failures.push(
+          `${platform}/${bundle} has no DSN configured but bundles ${reportingPackages.join(', ')}`,
+        );
+      }
+      lines.push(...report(platform, file, byPackage));
     }
   }
   return { failures, report: lines };

@@ -7,9 +7,13 @@
  * here. Offline: the prebuild template ships inside the `expo` package.
  */
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { getConfig } from 'expo/config';
+
+import { transformCacheDir } from '../../e2e/web-build';
 
 import { checkAndroid } from './android';
 import { checkBundles, checkExportedFonts } from './bundles';
@@ -80,10 +84,9 @@ async function main(): Promise<void> {
   // The same project as a build with error reporting configured.
   const reportingApp = path.join(work, 'app-reporting');
   const bundles = path.join(work, 'bundles');
-  // Metro's transform cache lives under the temp folder; one of this checkout's own keeps another
-  // checkout's cached files out (as the web build does).
-  const metroTmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
-  mkdirSync(metroTmp, { recursive: true });
+  // The web build's transform cache: emptied when .env or the app config changed since its files
+  // were made, so no bundle is built from transforms of another config.
+  const metroTmp = transformCacheDir();
   console.log('Native check');
   try {
     copyProject(app);
@@ -121,7 +124,10 @@ async function main(): Promise<void> {
     ]);
     // Both steps end before the folder they write into is removed.
     for (const step of steps) if (step.status === 'rejected') throw step.reason;
-    const hermes = checkBundles(bundles, PLATFORMS);
+    // The export reads this checkout's .env, as the config read here does.
+    const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
+    const reporting = String(exp.extra?.SENTRY_DSN ?? '').trim() !== '';
+    const hermes = checkBundles(bundles, PLATFORMS, { reporting });
     // One icon font on each platform: the one set the app draws from.
     const fonts = checkExportedFonts(bundles, PLATFORMS, 1);
     console.log('Hermes bundles');

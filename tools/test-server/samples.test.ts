@@ -6,7 +6,13 @@ import { z } from 'zod';
 
 import { multipart, rawRequest } from './raw-http';
 import { readSample } from './samples';
-import { type SeedData, seedSchema, startTestServer, type TestServer } from './server';
+import {
+  type FaultAction,
+  type SeedData,
+  seedSchema,
+  startTestServer,
+  type TestServer,
+} from './server';
 import type { SeedBookmark } from './store';
 
 // Every request of samples/README.md, replayed against this server on the data the real one held,
@@ -38,6 +44,8 @@ type Row = {
   readonly before?: readonly SampleRequest[];
   readonly request: SampleRequest;
   readonly compare: Compare;
+  /** The state of the real server the request met, when this one must be told to play it. */
+  readonly fault?: FaultAction;
 };
 
 const results = (json: unknown) => z.object({ results: z.array(z.unknown()) }).parse(json).results;
@@ -698,6 +706,15 @@ rows.push(
   },
 );
 
+// A Linkding on SQLite whose database another write holds: the write is refused with Django's page.
+rows.push({
+  sample: 'patch-tags-locked',
+  seed: one({ id: 436, url: 'https://example.com/sample-locked', tag_names: ['sample-held'] }),
+  fault: { type: 'locked', probability: 1 },
+  request: t('PATCH', '/api/bookmarks/436/', { json: { tag_names: ['sample-locked'] } }),
+  compare: 'exact',
+});
+
 // Pages read by the URL check as Linkding's loader reads them.
 type SitePage = {
   readonly body: string | Buffer;
@@ -845,7 +862,9 @@ describe('answers recorded from Linkding 1.46.2', () => {
   it.each(rows.map((row) => [row.sample, row] as const))('%s', async (sample, row) => {
     server.reset(row.seed);
     for (const step of row.before ?? []) await send(step);
+    if (row.fault) server.addFault({ path: '/api/', action: row.fault });
     const response = await send(row.request);
+    server.clearFaults();
     const expected = readSample(sample);
     expect(response.status).toBe(expected.status);
 

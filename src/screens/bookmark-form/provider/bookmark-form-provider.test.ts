@@ -296,6 +296,29 @@ describe('a record changed elsewhere since the form opened', () => {
     }
   });
 
+  it('sends only the fields the user changed when the record cannot be read again', async () => {
+    const opened = (await server.client().fetchBookmark(7)).content;
+    const { store, close } = makeForm();
+    prepareBookmarkForm(store, { bookmark: opened, defaultTags: [] });
+    store.getState().updateTitle('Mine');
+    await server.client().patchBookmark(7, { notes: 'Theirs' });
+    server.clearRequests();
+    server.addFault({
+      method: 'GET',
+      path: '/api/bookmarks/7/',
+      action: { type: 'respond', status: 500 },
+    });
+
+    await store.getState().saveBookmark();
+
+    expect(writes().map((request) => [request.method, JSON.parse(request.body)])).toEqual([
+      ['PATCH', { title: 'Mine' }],
+    ]);
+    const onServer = server.store.bookmarks.find((bookmark) => bookmark.id === 7);
+    expect([onServer?.title, onServer?.notes]).toEqual(['Mine', 'Theirs']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('a second save after taking theirs writes without asking', async () => {
     const { store, close } = await conflicted();
     store.getState().useTheirs();

@@ -368,7 +368,9 @@ export const createBookmarkFormStore = (deps: BookmarkFormDeps) => {
           if (bookmarkId === undefined) return api.postBookmark(data);
           if (opened) {
             const fresh = await api.fetchBookmark(bookmarkId);
-            const conflict = fresh.successful ? conflictWith(opened, fresh.content) : undefined;
+            // Unread, the record may have changed elsewhere: only what the user changed is sent.
+            if (!fresh.successful) return api.patchBookmark(bookmarkId, userChanges(model, opened));
+            const conflict = conflictWith(opened, fresh.content);
             if (conflict) return { conflict };
           }
           return api.putUpdateBookmark(bookmarkId, data);

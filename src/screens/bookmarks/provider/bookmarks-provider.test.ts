@@ -16,6 +16,7 @@ import {
   type BookmarksStore,
 } from '@/screens/bookmarks/provider/bookmarks-provider';
 import { hasMorePages } from '@/screens/lists/provider/paged-bookmarks-store';
+import type { ApiClientService } from '@/services/api-client';
 import { setUpTestServer } from '@/test-utils/test-server';
 
 const TOKEN = 'list-token';
@@ -43,18 +44,18 @@ const listRequests = () =>
     .filter((request) => request.path === '/api/bookmarks/')
     .map((request) => new URLSearchParams(request.query));
 
+const makeDeps = (api: ApiClientService): BookmarksDeps => ({
+  api: () => api,
+  loadFavicons: () => undefined,
+  selectedBrowser: () => OpenLinksBrowser.integrated,
+  openUrlCustomTab: jest.fn(async () => undefined),
+  openUrlSystemBrowser: jest.fn(async () => undefined),
+  push: jest.fn(),
+  actions: failingActions,
+});
+
 function makeStore(overrides: Partial<BookmarksDeps> = {}): BookmarksStore {
-  const api = server.client();
-  return createBookmarksStore({
-    api: () => api,
-    loadFavicons: () => undefined,
-    selectedBrowser: () => OpenLinksBrowser.integrated,
-    openUrlCustomTab: jest.fn(async () => undefined),
-    openUrlSystemBrowser: jest.fn(async () => undefined),
-    push: jest.fn(),
-    actions: failingActions,
-    ...overrides,
-  });
+  return createBookmarksStore({ ...makeDeps(server.client()), ...overrides });
 }
 
 /** Resolves once the store's state satisfies `done`. */
@@ -228,6 +229,52 @@ describe('next page', () => {
 
       const onServer = server.store.bookmarks.map((bookmark) => bookmark.id).sort();
       expect(ids(store.getState().bookmarks).sort()).toEqual(onServer);
+    },
+  );
+
+  // As the row menu does it: the server's answer replaces the row, which stays in view.
+  const flipping: BookmarkActionProcedures = {
+    ...failingActions,
+    markAsReadUnread: async (api, { id, unread }) =>
+      (await api.patchBookmark(id ?? 0, { unread: !unread })).content,
+    shareUnshare: async (api, { id, shared }) =>
+      (await api.patchBookmark(id ?? 0, { shared: !shared })).content,
+  };
+
+  it.each([
+    { filter: 'unread', key: { readStatus: ReadStatus.unread }, field: 'unread', value: true },
+    { filter: 'read', key: { readStatus: ReadStatus.read }, field: 'unread', value: false },
+    { filter: 'shared', key: { sharedOnly: true }, field: 'shared', value: true },
+  ] as const)(
+    'rows taken out of the $filter filter by their action stay, and no other bookmark is skipped',
+    async ({ key, field, value }) => {
+      // Thirty in the filter, every fourth bookmark outside it.
+      const inside = (i: number) => i % 4 !== 3;
+      server.reset({
+        bookmarks: Array.from({ length: 40 }, (_, i) => ({
+          url: `https://example.com/${i}`,
+          [field]: inside(i) === value,
+          date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+        })),
+      });
+      const store = createBookmarksStore(
+        { ...makeDeps(server.client()), actions: flipping },
+        { startFirstPage: false },
+      );
+      store.setState(key);
+      await store.getState().refresh();
+      const firstPage = ids(store.getState().bookmarks);
+      const action = field === 'shared' ? 'shareUnshare' : 'markAsReadUnread';
+      for (const bookmark of store.getState().bookmarks.filter((_, i) => i % 5 === 1)) {
+        await store.getState()[action](bookmark);
+      }
+      expect(ids(store.getState().bookmarks)).toEqual(firstPage);
+      while (hasMorePages(store.getState())) await nextPage(store);
+
+      const wanted = server.store.bookmarks
+        .filter((bookmark) => inside(Number(bookmark.url.split('/').pop())))
+        .map((bookmark) => bookmark.id);
+      expect(ids(store.getState().bookmarks).sort()).toEqual(wanted.sort());
     },
   );
 

@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import { type ReadStatus, SortingType, SortingWay } from '@/constants/enums';
+import { ReadStatus, SortingType, SortingWay } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { ApiResponse } from '@/models/api-response';
 import type { BookmarksResponse } from '@/models/data/bookmarks';
@@ -65,6 +65,12 @@ export const createBookmarksStore = (
         bookmarksRequest(api, offset, state),
       requestKey: bookmarksRequestKey,
       onActionSuccess: mainListRules,
+      // A row marked read in the unread filter (or unshared in the shared one) stays in view,
+      // but the server's list has let it go.
+      holds: ({ readStatus, sharedOnly }, { unread, shared }) =>
+        (readStatus === ReadStatus.all ||
+          (unread === true) === (readStatus === ReadStatus.unread)) &&
+        (!sharedOnly || shared === true),
       host: ScaffoldMessengerKeys.bookmarks,
       device: {
         stored: () => true,

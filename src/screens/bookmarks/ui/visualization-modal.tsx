@@ -5,7 +5,7 @@ import { useTranslation } from '@/i18n';
 import { useServerProfile, useSharingEnabled } from '@/providers/context';
 import { serverHas } from '@/providers/server-profile';
 import { useBookmarks } from '@/screens/bookmarks/provider/bookmarks-context';
-import { SlidingSegmentedControl } from '@/screens/bookmarks/ui/sliding-segmented-control';
+import { SlidingSegmentedControl } from '@/widgets/sliding-segmented-control';
 import { RadioSheet, type SheetControl } from '@/widgets/radio-sheet';
 import { SectionLabel } from '@/widgets/section-label';
 

@@ -2,7 +2,8 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
-import type { Bundle } from '@/models/data/bundles';
+import type { Bookmark } from '@/models/data/bookmarks';
+import type { Bundle, BundleFilter } from '@/models/data/bundles';
 import type { ActionRule, BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
 import {
   createPagedBookmarksStore,
@@ -21,7 +22,7 @@ export type BundleBookmarksStore = StoreApi<BundleBookmarks>;
 
 /**
  * A bundle selects from the main list, so what leaves or changes there leaves or changes here;
- * whether a changed row still fits the bundle's rules is for the next refresh to tell.
+ * a changed row stays in view until the next refresh, even when it no longer fits the bundle.
  */
 function bundleListRules(action: BookmarkAction): ActionRule {
   switch (action) {
@@ -32,6 +33,32 @@ function bundleListRules(action: BookmarkAction): ActionRule {
     default:
       return { here: 'replace', mainList: 'replace' };
   }
+}
+
+const tagNamesOf = (text: string) =>
+  text
+    .split(/\s+/)
+    .filter((name) => name !== '')
+    .map((name) => name.toLowerCase());
+
+const fits = (filter: BundleFilter, value: boolean | undefined) =>
+  filter === 'off' || (filter === 'yes') === (value === true);
+
+/**
+ * Whether the server still selects a row for the bundle after an action changed it: its flag and
+ * tag rules (its search is the server's to tell, and a flag or tag change rarely concerns it).
+ */
+function bundleHolds({ bundle }: BundleBookmarks, bookmark: Bookmark): boolean {
+  if (!bundle) return true;
+  const tags = new Set(bookmark.tagNames.map((name) => name.toLowerCase()));
+  const any = tagNamesOf(bundle.anyTags);
+  return (
+    fits(bundle.filterUnread, bookmark.unread) &&
+    fits(bundle.filterShared, bookmark.shared) &&
+    (any.length === 0 || any.some((name) => tags.has(name))) &&
+    tagNamesOf(bundle.allTags).every((name) => tags.has(name)) &&
+    !tagNamesOf(bundle.excludedTags).some((name) => tags.has(name))
+  );
 }
 
 /** A bundle's bookmarks, pages of 20 as the server selects them (`?bundle=<id>`). */
@@ -54,6 +81,7 @@ export const createBundleBookmarksStore = (deps: PagedListDeps): BundleBookmarks
       },
       requestKey: ({ bundleId }) => `bundle|${bundleId ?? ''}`,
       onActionSuccess: bundleListRules,
+      holds: bundleHolds,
       host: ScaffoldMessengerKeys.filteredBookmarks,
     },
     (core, set, get) => ({

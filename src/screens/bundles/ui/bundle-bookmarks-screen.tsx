@@ -1,6 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
@@ -11,24 +10,18 @@ import {
   type BundleBookmarksStore,
 } from '@/screens/bundles/provider/bundle-bookmarks-store';
 import { useScreenListStore } from '@/screens/lists/provider/list-context';
-import { CollapsingAppBar, HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
+import { BackListBar } from '@/screens/lists/ui/back-list-bar';
+import { HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
 import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import { SplitListLayout } from '@/screens/lists/ui/split-list-layout';
 import { getNavigationExtra } from '@/utils/navigation-extras';
 import { parseRouteId } from '@/utils/route-id';
-import { AppbarAction, AppbarBackAction } from '@/widgets/icon-button';
 
 const isBundle = (value: unknown): value is Bundle =>
   typeof value === 'object' &&
   value !== null &&
   typeof Reflect.get(value, 'id') === 'number' &&
   typeof Reflect.get(value, 'name') === 'string';
-
-function goBack() {
-  // Reached by an address typed into the browser, the page has nothing below it.
-  if (router.canGoBack()) router.back();
-  else router.replace('/bundles');
-}
 
 function BundleBookmarksList({
   store,
@@ -51,27 +44,7 @@ function BundleBookmarksList({
       listHeader={null}
       variant="list"
       barHeight={HEADER_HEIGHT}
-      bar={({ scrollY, topInset, refresh }) => (
-        <CollapsingAppBar
-          scrollY={scrollY}
-          topInset={topInset}
-          leading={<AppbarBackAction onPress={goBack} />}
-          title={
-            <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
-              {name}
-            </Text>
-          }
-          actions={
-            refresh ? (
-              <AppbarAction
-                icon="refresh"
-                accessibilityLabel={t('webview.reload')}
-                onPress={() => void refresh()}
-              />
-            ) : undefined
-          }
-        />
-      )}
+      bar={(bar) => <BackListBar {...bar} title={name} backTo="/bundles" />}
     />
   );
 }

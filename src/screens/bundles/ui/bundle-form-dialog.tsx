@@ -9,7 +9,7 @@ import type { Bundle, BundleFilter } from '@/models/data/bundles';
 import { KeyboardLiftView } from '@/platform/keyboard-lift-view';
 import { useOverlayKeys } from '@/platform/overlay-keys';
 import { useAppProviders, useSharingEnabled } from '@/providers/context';
-import { SlidingSegmentedControl } from '@/screens/bookmarks/ui/sliding-segmented-control';
+import { SlidingSegmentedControl } from '@/widgets/sliding-segmented-control';
 import {
   createBundleFormStore,
   type BundleFormField,

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -9,18 +9,15 @@ import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import type { Bundle } from '@/models/data/bundles';
-import { canPullToRefresh } from '@/platform/pull-to-refresh';
 import { useAppProviders, useServerProfile } from '@/providers/context';
 import { serverHas } from '@/providers/server-profile';
-import { createBundlesStore, type BundlesStore } from '@/screens/bundles/provider/bundles-store';
+import { createBundlesStore } from '@/screens/bundles/provider/bundles-store';
 import { BundleRow } from '@/screens/bundles/ui/bundle-row';
 import { setNavigationExtra } from '@/utils/navigation-extras';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 import { ConfirmDialog } from '@/widgets/confirm-dialog';
-import { ErrorScreen } from '@/widgets/error-screen';
-import { AppbarAction } from '@/widgets/icon-button';
 import { LargeTitle, LargeTitleBar, useLargeTitle } from '@/widgets/large-title-bar';
-import { NoDataScreen } from '@/widgets/no-data-screen';
+import { ListStatusFiller, useListReload } from '@/widgets/list-status';
 import { onDemand } from '@/widgets/on-demand';
 import { OverlayStyle } from '@/widgets/overlay-style';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -38,39 +35,6 @@ export function openBundle(bundle: Bundle): void {
   const path = `/bundles/${bundle.id}`;
   setNavigationExtra(path, bundle);
   router.push(path);
-}
-
-function Fillers({ store }: { store: BundlesStore }) {
-  const { t } = useTranslation();
-  const loadStatus = useStore(store, (state) => state.loadStatus);
-  const empty = useStore(store, (state) => state.bundles.length === 0);
-  const reason = useStore(store, (state) => state.loadFailure);
-  if (loadStatus === LoadStatus.loading) {
-    return (
-      <View style={styles.filler}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (loadStatus === LoadStatus.error) {
-    return (
-      <View style={styles.filler}>
-        <ErrorScreen
-          message={t('bookmarks.bundles.cannotLoad')}
-          reason={reason}
-          onRetry={() => void store.getState().refresh()}
-        />
-      </View>
-    );
-  }
-  if (empty) {
-    return (
-      <View style={styles.filler}>
-        <NoDataScreen message={t('bookmarks.bundles.noBundles')} />
-      </View>
-    );
-  }
-  return null;
 }
 
 type FormState = { open: boolean; editing?: Bundle; search?: string };
@@ -93,11 +57,10 @@ export function BundlesScreen() {
 
   const bundles = useStore(store, (state) => state.bundles);
   const loadStatus = useStore(store, (state) => state.loadStatus);
-  const refreshing = useStore(store, (state) => state.refreshing);
   const moving = useStore(store, (state) => state.moving);
   const rows = loadStatus === LoadStatus.loaded ? bundles : [];
   const { scrolled, collapsed, onScroll } = useLargeTitle();
-  const refresh = useCallback(() => void store.getState().refresh(), [store]);
+  const { refresh, barAction, refreshControl } = useListReload(store);
 
   const move = useCallback(
     (from: number, to: number) =>
@@ -136,16 +99,7 @@ export function BundlesScreen() {
           title={title}
           collapsed={collapsed}
           scrolled={scrolled}
-          actions={
-            canPullToRefresh ? null : (
-              <AppbarAction
-                icon="refresh"
-                accessibilityLabel={t('webview.reload')}
-                onPress={refresh}
-                disabled={refreshing}
-              />
-            )
-          }
+          actions={barAction}
         />
         <FlatList
           data={rows}
@@ -156,7 +110,15 @@ export function BundlesScreen() {
           ListHeaderComponent={
             <>
               <LargeTitle title={title} />
-              <Fillers store={store} />
+              <ListStatusFiller
+                store={store}
+                isEmpty={(state) => state.bundles.length === 0}
+                texts={{
+                  error: t('bookmarks.bundles.cannotLoad'),
+                  empty: t('bookmarks.bundles.noBundles'),
+                }}
+                style={styles.filler}
+              />
             </>
           }
           ListFooterComponent={<View style={styles.end} />}
@@ -173,14 +135,7 @@ export function BundlesScreen() {
               onMove={move}
             />
           )}
-          refreshControl={
-            canPullToRefresh ? (
-              <RefreshControl
-                refreshing={refreshing && loadStatus !== LoadStatus.loading}
-                onRefresh={refresh}
-              />
-            ) : undefined
-          }
+          refreshControl={refreshControl}
         />
         <FAB
           icon="plus"

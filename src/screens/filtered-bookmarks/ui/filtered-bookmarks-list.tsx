@@ -1,17 +1,15 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { FilteredBookmarksMode } from '@/constants/enums';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import type { Tag } from '@/models/data/tags';
-import { CollapsingAppBar, HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
+import { BackListBar } from '@/screens/lists/ui/back-list-bar';
+import { HEADER_HEIGHT } from '@/screens/lists/ui/collapsing-app-bar';
 import { PagedBookmarkList } from '@/screens/lists/ui/paged-bookmark-list';
 import { tagSearchText } from '@/screens/filtered-bookmarks/model/filtered-bookmarks-model';
 import type { FilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
-import { AppbarAction, AppbarBackAction } from '@/widgets/icon-button';
 import { SearchField } from '@/widgets/search-field';
 
 const emptyTexts: Record<FilteredBookmarksMode, TranslationKey> = {
@@ -19,12 +17,6 @@ const emptyTexts: Record<FilteredBookmarksMode, TranslationKey> = {
   [FilteredBookmarksMode.shared]: 'tags.filteredBookmarks.noSharedBookmarks',
   [FilteredBookmarksMode.tag]: 'tags.filteredBookmarks.noBookmarksWithThisTag',
 };
-
-function goBack() {
-  // Reached by an address typed into the browser, the page has nothing below it.
-  if (router.canGoBack()) router.back();
-  else router.replace('/bookmarks');
-}
 
 /** The archive is searched as the search page searches: on the keyboard's action. */
 function ArchiveSearch({ store }: { store: FilteredBookmarksStore }) {
@@ -85,27 +77,7 @@ export function FilteredBookmarksList({
       listHeader={mode === FilteredBookmarksMode.archived ? <ArchiveSearch store={store} /> : null}
       variant="list"
       barHeight={HEADER_HEIGHT}
-      bar={({ scrollY, topInset, refresh }) => (
-        <CollapsingAppBar
-          scrollY={scrollY}
-          topInset={topInset}
-          leading={<AppbarBackAction onPress={goBack} />}
-          title={
-            <Text variant="headlineMedium" accessibilityRole="header" numberOfLines={1}>
-              {title}
-            </Text>
-          }
-          actions={
-            refresh ? (
-              <AppbarAction
-                icon="refresh"
-                accessibilityLabel={t('webview.reload')}
-                onPress={() => void refresh()}
-              />
-            ) : undefined
-          }
-        />
-      )}
+      bar={(bar) => <BackListBar {...bar} title={title} backTo="/bookmarks" />}
     />
   );
 }

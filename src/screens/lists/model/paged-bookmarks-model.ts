@@ -22,6 +22,11 @@ export type PagedBookmarksModel = {
    * the rows held plus this.
    */
   shiftedDown: number;
+  /**
+   * Rows still shown that the server's list no longer holds: marked read in the unread filter,
+   * say, or their tag taken off in the tag's list. They take no place in the next page's offset.
+   */
+  departed: number;
   /** The record last opened in the in-app browser from this list (compared by identity). */
   selectedBookmark: Bookmark | undefined;
   webviewRouter: WebviewRouterStore;
@@ -58,6 +63,7 @@ export const initialPagedBookmarksModel = (
   loadingMore: false,
   maxNumber: 0,
   shiftedDown: 0,
+  departed: 0,
   selectedBookmark: undefined,
   webviewRouter,
   selecting: false,

@@ -12,6 +12,8 @@ import {
 } from '@/screens/lists/provider/paged-bookmarks-store';
 import { createFilteredBookmarksStore } from '@/screens/filtered-bookmarks/provider/filtered-bookmarks-provider';
 import { createSearchBookmarksStore } from '@/screens/search/provider/search-bookmarks-provider';
+import { createBundleBookmarksStore } from '@/screens/bundles/provider/bundle-bookmarks-store';
+import type { BulkAction } from '@/screens/selection/provider/bulk-actions';
 import type { DeviceRows } from '@/providers/device-rows';
 import { devicePage, runDeviceQuery, type DeviceQuery } from '@/services/device-query';
 import { testListDeps } from '@/test-utils/list-deps';
@@ -106,6 +108,77 @@ describe('paging', () => {
       .map((request) => new URLSearchParams(request.query).get('q'));
     expect(queries).toEqual(['match', 'match']);
     expect(store.getState().bookmarks).toHaveLength(40);
+  });
+});
+
+describe('rows an action takes out of the list while they stay in view', () => {
+  type Case = {
+    list: string;
+    open(): Promise<StoreApi<PagedBookmarks>>;
+    action: BulkAction;
+  };
+  const cases: Case[] = [
+    {
+      list: "a tag's list, its tag taken off",
+      open: async () => {
+        const store = createFilteredBookmarksStore(deps());
+        await store
+          .getState()
+          .start({ mode: FilteredBookmarksMode.tag, tag: { id: 1, name: 'keep' } });
+        return store;
+      },
+      action: { kind: 'removeTags', tags: ['Keep'] },
+    },
+    {
+      list: 'a search for unread bookmarks, marked read',
+      open: async () => {
+        const store = createSearchBookmarksStore(deps());
+        store.getState().setSearchText('#keep !unread');
+        await store.getState().submitSearch();
+        return store;
+      },
+      action: { kind: 'markRead' },
+    },
+    {
+      list: 'a bundle of unread bookmarks, marked read',
+      open: async () => {
+        const bundle = await server.client().postBundle({
+          name: 'Unread kept',
+          search: '',
+          anyTags: 'keep',
+          allTags: '',
+          excludedTags: '',
+          filterUnread: 'yes',
+        });
+        const store = createBundleBookmarksStore(deps());
+        await store.getState().start(bundle.content?.id ?? 0, bundle.content);
+        return store;
+      },
+      action: { kind: 'markRead' },
+    },
+  ];
+
+  it.each(cases)('skips no other bookmark: $list', async ({ open, action }) => {
+    server.reset({
+      tags: [{ id: 1, name: 'keep' }],
+      bookmarks: Array.from({ length: 30 }, (_, i) => ({
+        url: `https://example.com/${i}`,
+        tag_names: ['keep'],
+        unread: true,
+        date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+      })),
+    });
+    const store = await open();
+    const firstPage = store.getState().bookmarks;
+    for (const bookmark of firstPage.slice(2, 5)) store.getState().toggleSelected(bookmark);
+
+    await store.getState().runBulkAction(action);
+    expect(ids(store.getState().bookmarks)).toEqual(ids(firstPage));
+    while (hasMorePages(store.getState())) await nextPage(store);
+
+    expect(ids(store.getState().bookmarks).sort()).toEqual(
+      server.store.bookmarks.map((bookmark) => bookmark.id).sort(),
+    );
   });
 });
 

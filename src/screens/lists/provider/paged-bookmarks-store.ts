@@ -27,7 +27,8 @@ import type { DeviceRows } from '@/providers/device-rows';
 import { pageSize, type ApiClientService } from '@/services/api-client';
 import type { DeviceQuery } from '@/services/device-query';
 import { t } from '@/i18n';
-import { snackbarStore } from '@/utils/snackbar';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
+import { showSnackbar, snackbarColors, snackbarStore } from '@/utils/snackbar';
 
 /** The four row actions shared by every list: dialog, server call, snackbar, outcome. */
 export type BookmarkActionProcedures = {
@@ -87,6 +88,12 @@ export type PagedListSource<S> = {
   /** First pages asked for with equal keys in one turn share one request. */
   requestKey?(state: S): string;
   onActionSuccess(action: BookmarkAction, state: S): ActionRule;
+  /**
+   * Whether the server's list, as this list asks for it, holds `bookmark` as it is now; absent
+   * where an action that keeps a row here never takes it out there. Asked of every row, so it
+   * must be exact for what the server sent: a row it wrongly calls held would skip a bookmark.
+   */
+  holds?(state: S, bookmark: Bookmark): boolean;
   /** Where the actions' snackbars go. */
   host: ScaffoldMessengerKeys;
   /**
@@ -136,7 +143,7 @@ export type PagedBookmarksActions = {
 export type PagedBookmarks = PagedBookmarksModel & PagedBookmarksActions;
 
 /** No answer at all, or none in time: the server is out of reach (any answer means it is not). */
-const noAnswer = (reason: ApiFailureReason | undefined) =>
+export const noAnswer = (reason: ApiFailureReason | undefined) =>
   reason?.kind === 'network' || reason?.kind === 'timeout';
 
 /** True while the trigger may ask for another page. */
@@ -146,11 +153,11 @@ export function hasMorePages(model: PagedBookmarksModel): boolean {
 
 /**
  * Where the next page starts in the server's list as it is now. Rows removed by an action are gone
- * from it too, so the count is of the rows still held, not of the pages once loaded; rows a save
- * put at the top count as well.
+ * from it too, so the count is of the rows still held, not of the pages once loaded, less those an
+ * action took out of the server's list while they stay shown; rows a save put at the top count.
  */
-export const nextPageOffset = ({ bookmarks, shiftedDown }: PagedBookmarksModel): number =>
-  bookmarks.length + shiftedDown;
+export const nextPageOffset = ({ bookmarks, shiftedDown, departed }: PagedBookmarksModel): number =>
+  bookmarks.length - departed + shiftedDown;
 
 /**
  * How many bookmarks the list may reach once the page at `offset` has come. A server (or proxy)
@@ -177,9 +184,20 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
   build: (core: PagedBookmarks, set: (patch: Partial<S>) => void, get: () => S) => S,
 ): StoreApi<S> {
   return createStore<S>()((_set, get, store) => {
-    const set = (patch: Partial<S>) => store.setState((state) => ({ ...state, ...patch }));
+    const departedOf = (state: S): number => {
+      const { holds } = source;
+      if (!holds) return 0;
+      let departed = 0;
+      for (const row of state.bookmarks) if (!holds(state, row)) departed++;
+      return departed;
+    };
+    // Every change of the rows counts again which of them the server's list has let go.
+    const counted = (next: S, rowsChanged: boolean): S =>
+      rowsChanged ? { ...next, departed: departedOf(next) } : next;
+    const set = (patch: Partial<S>) =>
+      store.setState((state) => counted({ ...state, ...patch }, patch.bookmarks !== undefined));
     const setCore = (patch: Partial<PagedBookmarksModel>) =>
-      store.setState((state) => ({ ...state, ...patch }));
+      store.setState((state) => counted({ ...state, ...patch }, patch.bookmarks !== undefined));
 
     let latestFirstPage = 0;
     let settledFirstPage = 0;
@@ -266,7 +284,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         rowsOrigin: 'server',
         rowsSavedAt: undefined,
       };
-      store.setState((latest) => ({ ...latest, ...answer.with, ...rows }));
+      store.setState((latest) => counted({ ...latest, ...answer.with, ...rows }, true));
       if (keeps(state)) device?.save(deviceKey(state), answer.content.results);
     };
 
@@ -302,7 +320,18 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       const api = deps.api();
       if (!api) return;
       const reverted = { ...bookmark, isArchived: !bookmark.isArchived };
-      if (!(await deps.actions.archiveUnarchive(api, reverted, source.host))) return;
+      // Still waiting to be sent, the change is taken back: the server need never hear of it.
+      const kind = bookmark.isArchived ? 'unarchive' : 'archive';
+      const withdrawn =
+        bookmark.id !== undefined && currentOutbox()?.getState().withdraw(bookmark.id, kind);
+      if (withdrawn) {
+        const undone = bookmark.isArchived
+          ? 'bookmarks.bookmarkOptions.bookmarkArchivedSuccessfully'
+          : 'bookmarks.bookmarkOptions.bookmarkUnrchivedSuccessfully';
+        showSnackbar(snackbarColors.success, source.host, t(undone));
+      } else if (!(await deps.actions.archiveUnarchive(api, reverted, source.host))) {
+        return;
+      }
       void get().refresh();
       void deps.mainList?.()?.refresh();
     };

@@ -44,6 +44,9 @@ export function BookmarkItemMenu(props: MenuProps) {
     const trigger = box.current?.firstElementChild;
     if (!menu || !point || !trigger) return;
     replay.current = undefined;
+    // The swap redrew the row, taking the focus the click gave it; the menu hands the focus back
+    // on closing to what held it when it opened, so that is the row again.
+    trigger.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
     trigger.dispatchEvent(
       new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, ...point }),
     );

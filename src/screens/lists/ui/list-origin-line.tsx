@@ -22,10 +22,13 @@ function grouped(value: number, separator: string): string {
 export function ListOriginLine({
   store,
   results = false,
+  offline = false,
 }: {
   store: StoreApi<PagedBookmarksModel>;
   /** Search results: offline they are the device's, not saved rows. */
   results?: boolean;
+  /** Out of reach though no rows came from the device (only what waits to be sent). */
+  offline?: boolean;
 }) {
   const { t } = useTranslation();
   const theme = useTheme();
@@ -34,7 +37,7 @@ export function ListOriginLine({
   const progress = useStore(useAppProviders().librarySync, (state) => state.progress);
 
   let text: string | undefined;
-  if (origin === 'device') {
+  if (origin === 'device' || offline) {
     text = t(results ? 'bookmarks.device.offlineResults' : 'bookmarks.device.offline');
   } else if (origin === 'stored' && savedAt) {
     const time = `${pad2(savedAt.getHours())}:${pad2(savedAt.getMinutes())}`;

@@ -28,7 +28,11 @@ import {
 import { useSelectionKeys } from '@/platform/selection-keys';
 import { hideStartupShell } from '@/platform/startup-shell';
 import { openBookmarkFormModal } from '@/screens/bookmark-form/provider/open-bookmark-form';
-import { hasMorePages, type PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
+import {
+  hasMorePages,
+  noAnswer,
+  type PagedBookmarks,
+} from '@/screens/lists/provider/paged-bookmarks-store';
 import { BookmarkItem } from '@/screens/lists/ui/bookmark-item';
 import { useOutboxRows } from '@/screens/lists/ui/use-outbox-rows';
 import { BookmarkDetailsHost } from '@/screens/lists/ui/details/bookmark-details-host';
@@ -259,6 +263,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
   const pullable = refreshable && canPullToRefresh;
   const ownRefreshIndicator = refreshIndicatorUnderBar();
   const empty = rows.length === 0;
+  // Out of reach with nothing on the device yet, the bookmarks added here are still this device's
+  // to show: under the offline line, not below a screen-high error.
+  const waitingOnly =
+    loadStatus === LoadStatus.error && noAnswer(loadFailure) && loadedRows.length === 0 && !empty;
 
   // Built again only when what they show changes: a page arriving, or the footer's spinner
   // coming and going, redraws the rows' list and nothing around it.
@@ -266,10 +274,10 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
     () => (
       <>
         <View style={{ height: headerHeight }} />
-        <ListOriginLine store={store} results={results} />
+        <ListOriginLine store={store} results={results} offline={waitingOnly} />
         {listHeader}
         <ListFillers
-          loadStatus={loadStatus}
+          loadStatus={waitingOnly ? LoadStatus.loaded : loadStatus}
           empty={empty}
           height={fillerHeight}
           texts={texts}
@@ -290,6 +298,7 @@ export function PagedBookmarkList<S extends PagedBookmarks>({
       results,
       loadFailure,
       retry,
+      waitingOnly,
     ],
   );
   const footer = useMemo(

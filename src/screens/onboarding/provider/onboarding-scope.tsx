@@ -47,6 +47,8 @@ export function OnboardingScope({
       form.validateIpDomain(refused.ipDomain);
       form.validatePort(refused.port === undefined ? '' : String(refused.port));
       form.validatePath(refused.path ?? '');
+      // A proxy in front of the server still asks for its headers; only the token was refused.
+      if (refused.extraHeaders) form.setExtraHeaders(refused.extraHeaders);
     }
     return made;
   });

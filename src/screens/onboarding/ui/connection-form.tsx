@@ -59,7 +59,8 @@ export function ConnectionForm() {
   const testConnection = useConnect((state) => state.testConnection);
   const extraHeaders = useConnect((state) => state.extraHeaders);
   const setExtraHeaders = useConnect((state) => state.setExtraHeaders);
-  const [advanced, setAdvanced] = useState(false);
+  // Headers already filled in (a connection refilled after a refused token) are shown open.
+  const [advanced, setAdvanced] = useState(() => extraHeaders.length > 0);
 
   return (
     <View>

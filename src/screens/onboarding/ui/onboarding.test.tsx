@@ -148,6 +148,7 @@ it('after a refused token opens on the connection form with the same address and
     ipDomain: 'links.example.org',
     port: 8443,
     path: '/ld',
+    extraHeaders: [{ name: 'CF-Access-Client-Id', value: 'client-7' }],
   };
   await renderWithApp(<Onboarding />, providers);
 
@@ -157,4 +158,7 @@ it('after a refused token opens on the connection form with the same address and
   expect(screen.getByTestId('connect-path')).toHaveDisplayValue('/ld');
   expect(screen.getByTestId('connect-token')).toHaveDisplayValue('');
   expect(screen.getByRole('radio', { name: 'HTTPS', checked: true })).toBeOnTheScreen();
+  // The proxy in front of the server still wants its headers, shown where they can be checked.
+  expect(screen.getByLabelText('Header name 1')).toHaveDisplayValue('CF-Access-Client-Id');
+  expect(screen.getByLabelText('Header value 1')).toHaveDisplayValue('client-7');
 });

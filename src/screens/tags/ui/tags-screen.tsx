@@ -1,13 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -16,29 +10,26 @@ import { LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { useTranslation } from '@/i18n';
 import type { Tag } from '@/models/data/tags';
-import { canPullToRefresh } from '@/platform/pull-to-refresh';
 import { useAppProviders, useServerProfile } from '@/providers/context';
 import { serverHas } from '@/providers/server-profile';
 import { isNearEnd } from '@/screens/lists/ui/scroll-trigger';
 import { createAddTagStore, type AddTagStore } from '@/screens/tags/provider/add-tag-provider';
-import { createTagsStore, type TagsStore } from '@/screens/tags/provider/tags-provider';
+import { createTagsStore } from '@/screens/tags/provider/tags-provider';
 import { AddTagModal } from '@/screens/tags/ui/add-tag-modal';
 import { TagItem } from '@/screens/tags/ui/tag-item';
 import { setNavigationExtra } from '@/utils/navigation-extras';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 import { ConfirmDialog } from '@/widgets/confirm-dialog';
 import { fieldIcon } from '@/widgets/field-icon';
-import { ErrorScreen } from '@/widgets/error-screen';
 import {
   LARGE_TITLE_HEIGHT,
   LargeTitle,
   LargeTitleBar,
   useLargeTitle,
 } from '@/widgets/large-title-bar';
-import { NoDataScreen } from '@/widgets/no-data-screen';
+import { ListStatusFiller, useListReload } from '@/widgets/list-status';
 import { OverlayStyle } from '@/widgets/overlay-style';
 import { SnackbarHost } from '@/widgets/snackbar-host';
-import { AppbarAction } from '@/widgets/icon-button';
 
 /** Below the last tag, so the add button never covers it. */
 const END_SPACER = 80;
@@ -68,39 +59,6 @@ export function openTag(tag: Tag): void {
   router.push(path);
 }
 
-function Fillers({ store, height }: { store: TagsStore; height: number }) {
-  const { t } = useTranslation();
-  const loadStatus = useStore(store, (state) => state.loadStatus);
-  const empty = useStore(store, (state) => state.tags.length === 0);
-  const reason = useStore(store, (state) => state.loadFailure);
-  if (loadStatus === LoadStatus.loading) {
-    return (
-      <View style={[styles.center, { height }]}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (loadStatus === LoadStatus.error) {
-    return (
-      <View style={{ height }}>
-        <ErrorScreen
-          message={t('bookmarks.cannotLoadBookmarks')}
-          reason={reason}
-          onRetry={() => void store.getState().refresh()}
-        />
-      </View>
-    );
-  }
-  if (empty) {
-    return (
-      <View style={{ height }}>
-        <NoDataScreen message={t('bookmarks.noBookmarksAdded')} />
-      </View>
-    );
-  }
-  return null;
-}
-
 /** The server's tags with their creation dates; a tag opens its bookmarks, the button adds one. */
 export function TagsScreen() {
   const { t } = useTranslation();
@@ -128,7 +86,6 @@ export function TagsScreen() {
 
   const loadStatus = useStore(store, (state) => state.loadStatus);
   const tags = useStore(store, (state) => state.tags);
-  const refreshing = useStore(store, (state) => state.refreshing);
   const loadingMore = useStore(store, (state) => state.loadingMore);
   const nextPage = useStore(store, (state) => state.nextPage);
   const [filter, setFilter] = useState('');
@@ -151,7 +108,7 @@ export function TagsScreen() {
   );
   const { scrolled, collapsed, onScroll } = useLargeTitle(onScrolled);
 
-  const refresh = useCallback(() => void store.getState().refresh(), [store]);
+  const { refresh, barAction, refreshControl } = useListReload(store);
   const renderItem: ListRenderItem<Tag> = useCallback(
     ({ item }) => (
       <TagItem tag={item} onOpen={openTag} onDelete={canDelete ? setDeleting : undefined} />
@@ -181,16 +138,7 @@ export function TagsScreen() {
           title={t('tags.tags')}
           collapsed={collapsed}
           scrolled={scrolled}
-          actions={
-            canPullToRefresh ? null : (
-              <AppbarAction
-                icon="refresh"
-                accessibilityLabel={t('webview.reload')}
-                onPress={refresh}
-                disabled={refreshing}
-              />
-            )
-          }
+          actions={barAction}
         />
         <View
           style={styles.root}
@@ -228,9 +176,16 @@ export function TagsScreen() {
                     {t('bookmarks.more.noTagsMatch')}
                   </Text>
                 ) : null}
-                <Fillers
+                <ListStatusFiller
                   store={store}
-                  height={Math.max(viewportHeight - LARGE_TITLE_HEIGHT - END_SPACER, 240)}
+                  isEmpty={(state) => state.tags.length === 0}
+                  texts={{
+                    error: t('bookmarks.cannotLoadBookmarks'),
+                    empty: t('bookmarks.noBookmarksAdded'),
+                  }}
+                  style={{
+                    height: Math.max(viewportHeight - LARGE_TITLE_HEIGHT - END_SPACER, 240),
+                  }}
                 />
               </>
             }
@@ -239,14 +194,7 @@ export function TagsScreen() {
                 {loadingMore ? <ActivityIndicator /> : null}
               </View>
             }
-            refreshControl={
-              canPullToRefresh ? (
-                <RefreshControl
-                  refreshing={refreshing && loadStatus !== LoadStatus.loading}
-                  onRefresh={refresh}
-                />
-              ) : undefined
-            }
+            refreshControl={refreshControl}
           />
         </View>
         <FAB
