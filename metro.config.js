@@ -81,6 +81,7 @@ const routerTwins = {
   'qualified-entry.js': { './head': path.join(platformDir, 'router-head.web.tsx') },
   'getRoutesRedirects.js': {
     './link/Link': require.resolve('expo-router/build/link/Redirect'),
+    './hooks': path.join(platformDir, 'router-redirect-hooks.web.ts'),
   },
   [path.join('layouts', 'withLayoutContext.js')]: {
     '../native-tabs/NativeTabTrigger': path.join(platformDir, 'router-native-tabs.web.ts'),
@@ -113,7 +114,18 @@ const paperModules = path.join(__dirname, 'node_modules', 'react-native-paper', 
 const paperColors = path.join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
 const paperColorsTwin = path.join(platformDir, 'paper-colors.web.ts');
 
+// react-native-web's StyleSheet checks styles in development only, with a CSS value parser that a
+// release export would carry unused.
+const styleSheetIndex = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+const releaseExport = process.env.NODE_ENV === 'production';
+
 const flashList = path.join(platformDir, 'flash-list.ts');
+// FlashList's list manager loads its grid and masonry layouts, which no list of the app draws.
+const flashListManager = path.join('recyclerview', 'RecyclerViewManager.js');
+const flashListLayouts = new Set([
+  './layout-managers/GridLayoutManager',
+  './layout-managers/MasonryLayoutManager',
+]);
 const colorLite = path.join(platformDir, 'color-lite.ts');
 const appSources = path.join(__dirname, 'src') + path.sep;
 
@@ -125,6 +137,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
     // Paper's and the router's colour arithmetic without the package's fifteen colour models.
     if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLite };
+    if (
+      releaseExport &&
+      moduleName === './validate' &&
+      context.originModulePath.endsWith(styleSheetIndex)
+    ) {
+      return { type: 'sourceFile', filePath: path.join(platformDir, 'style-validate.web.ts') };
+    }
+    if (flashListLayouts.has(moduleName) && context.originModulePath.endsWith(flashListManager)) {
+      return { type: 'sourceFile', filePath: path.join(platformDir, 'flash-list-layouts.web.ts') };
+    }
   } else if (moduleName === '@expo/vector-icons') {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
