@@ -61,6 +61,7 @@ const animatedModule = path.join(
 const animatedLists = {
   './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
+  './AnimatedMock': path.join(platformDir, 'animated-mock.web.ts'),
 };
 
 // expo-sqlite's dev-tools client, idle outside development, brings the whole dev-tools client.
@@ -80,11 +81,25 @@ const routerTwins = {
   'qualified-entry.js': { './head': path.join(platformDir, 'router-head.web.tsx') },
   'getRoutesRedirects.js': {
     './link/Link': require.resolve('expo-router/build/link/Redirect'),
+    './hooks': path.join(platformDir, 'router-redirect-hooks.web.ts'),
+  },
+  [path.join('layouts', 'withLayoutContext.js')]: {
+    '../native-tabs/NativeTabTrigger': path.join(platformDir, 'router-native-tabs.web.ts'),
   },
   [path.join('react-navigation', 'native-stack', 'views', 'NativeStackView.js')]: {
     '../../elements': path.join(platformDir, 'router-stack-elements.web.tsx'),
   },
 };
+
+// React Navigation's barrels inside the router load all they re-export; on the web the router's
+// files get twins without the pieces no navigator of the app uses (src/platform/router-barrels).
+const navigationDir = path.join(__dirname, routerBuild, 'react-navigation');
+const barrelTwins = new Map(
+  ['routers', 'native'].map((name) => [
+    path.join(navigationDir, name, 'index.js'),
+    path.join(platformDir, 'router-barrels', `${name}.ts`),
+  ]),
+);
 
 function routerTwin(origin, moduleName) {
   const at = origin.lastIndexOf(routerBuild);
@@ -93,7 +108,24 @@ function routerTwin(origin, moduleName) {
   return Object.hasOwn(routerTwins, file) ? routerTwins[file][moduleName] : undefined;
 }
 
+// Paper's components take a few colours from its Material 2 table of 250; on the web they get a
+// file of just those (its index, which names the whole table, keeps the table).
+const paperModules = path.join(__dirname, 'node_modules', 'react-native-paper', 'lib', 'module');
+const paperColors = path.join(paperModules, 'styles', 'themes', 'v2', 'colors.js');
+const paperColorsTwin = path.join(platformDir, 'paper-colors.web.ts');
+
+// react-native-web's StyleSheet checks styles in development only, with a CSS value parser that a
+// release export would carry unused.
+const styleSheetIndex = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+const releaseExport = process.env.NODE_ENV === 'production';
+
 const flashList = path.join(platformDir, 'flash-list.ts');
+// FlashList's list manager loads its grid and masonry layouts, which no list of the app draws.
+const flashListManager = path.join('recyclerview', 'RecyclerViewManager.js');
+const flashListLayouts = new Set([
+  './layout-managers/GridLayoutManager',
+  './layout-managers/MasonryLayoutManager',
+]);
 const colorLite = path.join(platformDir, 'color-lite.ts');
 const appSources = path.join(__dirname, 'src') + path.sep;
 
@@ -105,6 +137,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: webIcons };
     // Paper's and the router's colour arithmetic without the package's fifteen colour models.
     if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLite };
+    if (
+      releaseExport &&
+      moduleName === './validate' &&
+      context.originModulePath.endsWith(styleSheetIndex)
+    ) {
+      return { type: 'sourceFile', filePath: path.join(platformDir, 'style-validate.web.ts') };
+    }
+    if (flashListLayouts.has(moduleName) && context.originModulePath.endsWith(flashListManager)) {
+      return { type: 'sourceFile', filePath: path.join(platformDir, 'flash-list-layouts.web.ts') };
+    }
   } else if (moduleName === '@expo/vector-icons') {
     return { type: 'sourceFile', filePath: nativeIcons };
   } else if (Object.hasOwn(nativeStubs, moduleName)) {
@@ -120,6 +162,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       `${context.originModulePath} imports expo-router/head: the web build passes the router's head provider by (src/platform/router-head.web.tsx); take that twin out of metro.config.js first.`,
     );
   }
+  if (platform === 'web' && moduleName.startsWith('expo-router/unstable-native-tabs')) {
+    throw new Error(
+      `${context.originModulePath} imports ${moduleName}: the web build tells the router's layouts that no child is a native tab (src/platform/router-native-tabs.web.ts); take that twin out of metro.config.js first.`,
+    );
+  }
   const twin = platform === 'web' ? routerTwin(context.originModulePath, moduleName) : undefined;
   if (twin) return { type: 'sourceFile', filePath: twin };
   if (moduleName === './Toast' && path.dirname(context.originModulePath).endsWith(routerViews)) {
@@ -131,6 +178,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedModule)
   ) {
     return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath.startsWith(paperModules) &&
+    context.originModulePath !== path.join(paperModules, 'index.js')
+  ) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === paperColors
+      ? { type: 'sourceFile', filePath: paperColorsTwin }
+      : resolved;
+  }
+  if (platform === 'web' && context.originModulePath.includes(routerBuild)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const barrel = resolved.type === 'sourceFile' ? barrelTwins.get(resolved.filePath) : undefined;
+    return barrel ? { type: 'sourceFile', filePath: barrel } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
 };

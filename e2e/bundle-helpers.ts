@@ -75,11 +75,12 @@ export const bundleRow = (page: Page, name: string) =>
 
 /** Chooses `entry` in the options menu of the bundle named `name`. */
 export async function bundleMenu(page: Page, name: string, entry: string): Promise<void> {
-  const item = page.getByRole('menuitem').filter({ hasText: entry }).locator('visible=true');
-  // The menu chosen from last fades out for a moment after its choice, its entries still in the
-  // page: they would be matched beside the new menu's.
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  // A press that lands while the list redraws after a save can be lost: press again.
+  const anyItem = page.getByRole('menuitem').locator('visible=true');
+  const item = anyItem.filter({ hasText: entry });
+  // The menu an earlier choice closed fades out first; a press meanwhile meets its backdrop.
+  await anyItem.first().waitFor({ state: 'hidden' });
+  // A press that lands while the list redraws after a save can be lost: press again, unless a
+  // menu did open, only slowly.
   for (let attempt = 0; ; attempt++) {
     await page.getByRole('button', { name: `Options for ${name}`, exact: true }).click();
     try {
@@ -87,8 +88,7 @@ export async function bundleMenu(page: Page, name: string, entry: string): Promi
       break;
     } catch (error) {
       if (attempt >= 2) throw error;
-      // A menu that opened, only slowly, is waited for: a second press would meet its backdrop.
-      if ((await page.getByRole('menuitem').locator('visible=true').count()) > 0) {
+      if ((await anyItem.count()) > 0) {
         await item.waitFor();
         break;
       }

@@ -312,5 +312,12 @@ describe('settings', () => {
     // Linkding's indigo leans blue; the red accent leans red.
     assert.ok(fabBefore[2] > fabBefore[0], `indigo button ${fabBefore}`);
     assert.ok(fabAfter[0] > fabAfter[2] + 20, `red button ${fabAfter}`);
+
+    // A start with the accent saved draws it too (the web build fetches its colours first).
+    await page.reload();
+    await page.getByRole('button', { name: 'Add new bookmark' }).first().waitFor();
+    await page.waitForTimeout(500);
+    const fabReloaded = await pixel(page, fab.x, fab.y);
+    assert.ok(fabReloaded[0] > fabReloaded[2] + 20, `red button after a reload ${fabReloaded}`);
   });
 });

@@ -44,10 +44,37 @@ function readExports(file, into, seen) {
   }
 }
 
+/** The file under build/ that `file` names: itself, or its folder's index. */
+const fileOf = (file) => (fs.existsSync(path.join(BUILD, `${file}.js`)) ? file : `${file}/index`);
+
+const fileTables = new Map();
+
+/**
+ * Where `name` finally lives when `file` exports it: a barrel (the hooks' folder, say) hands on
+ * to the file that defines it, so an import loads that file and not the whole folder.
+ */
+function definingFile(target) {
+  let { file, name } = target;
+  for (let hops = 0; hops < 8; hops++) {
+    file = fileOf(file);
+    let own = fileTables.get(file);
+    if (!own) {
+      own = new Map();
+      readExports(file, own, new Set());
+      fileTables.set(file, own);
+    }
+    const next = own.get(name);
+    if (!next || (next.file === file && next.name === name)) break;
+    ({ file, name } = next);
+  }
+  return { file, name };
+}
+
 function exportTable() {
   if (!table) {
     table = new Map();
     readExports('index', table, new Set());
+    for (const [exported, target] of table) table.set(exported, definingFile(target));
   }
   return table;
 }

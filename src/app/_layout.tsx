@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { appColors } from '@/config/accent-colors';
+import { loadSeedSchemes, seedSchemesReady } from '@/config/seed-scheme-table';
 import { loadDeviceLocale, TranslationProvider } from '@/i18n';
 import type { AppProviders } from '@/providers';
 import { AppProvidersScope } from '@/providers/context';
@@ -22,7 +24,16 @@ export default function RootLayout() {
   useEffect(() => {
     // Preferences and the saved connection (with its token) are read before the first route;
     // the app's entry has started this already.
-    Promise.all([startAppProviders(), iconFont, deviceTexts]).then(
+    // The saved accent's colours too, where the build fetches them (a failure draws the default
+    // accent until they are here).
+    const withAccent = (ready: AppProviders) =>
+      seedSchemesReady(appColors[ready.appStatus.getState().selectedColor])
+        ? ready
+        : loadSeedSchemes().then(
+            () => ready,
+            () => ready,
+          );
+    Promise.all([startAppProviders().then(withAccent), iconFont, deviceTexts]).then(
       ([ready]) => setProviders(ready),
       () => undefined,
     );

@@ -9,6 +9,8 @@ import {
   lightTheme,
   lightThemeOldVersions,
 } from '@/config/theme';
+import { LINKDING_COLOR } from '@/config/accent-colors';
+import { DEFAULT_SEED_SCHEMES } from '@/config/seed-scheme-default';
 import { SEED_SCHEMES } from '@/config/seed-schemes';
 import { schemeFromSeed } from '@/config/seed-scheme-derivation';
 
@@ -23,6 +25,7 @@ describe('seeded themes', () => {
         dark: schemeFromSeed(seed, true),
       });
     }
+    expect(DEFAULT_SEED_SCHEMES).toEqual(SEED_SCHEMES[LINKDING_COLOR]);
   });
 
   it('differ by seed colour and by brightness', () => {

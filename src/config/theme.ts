@@ -2,7 +2,7 @@ import type { Material3Scheme } from '@pchmn/expo-material3-theme';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { LINKDING_COLOR, type Argb } from '@/config/accent-colors';
-import { SEED_SCHEMES } from '@/config/seed-schemes';
+import { seedSchemesOf } from '@/config/seed-scheme-table';
 
 type MD3Colors = MD3Theme['colors'];
 
@@ -156,9 +156,12 @@ const fromPlatformScheme = (scheme: ColorScheme): SchemeColors => ({
   surfaceDim: scheme.surfaceDim,
 });
 
-/** Seeds outside the accent list (none today) fall back to the default accent. */
+/**
+ * Seeds outside the accent list (none today), and on the web an accent whose colours are still
+ * loading, fall back to the default accent.
+ */
 const fromSeed = (seed: Argb, dark: boolean): SchemeColors => {
-  const schemes = SEED_SCHEMES[seed] ?? SEED_SCHEMES[LINKDING_COLOR];
+  const schemes = seedSchemesOf(seed) ?? seedSchemesOf(LINKDING_COLOR)!;
   return dark ? schemes.dark : schemes.light;
 };
 

@@ -430,6 +430,11 @@ export const en = {
       }),
     nothingWaiting: 'Nothing is waiting to be sent.',
     queued: 'The server cannot be reached. The change is waiting to be sent.',
+    queuedSome: ({ count }: { count: string }) =>
+      plural('en', count, {
+        one: `The server cannot be reached. ${count} change is waiting to be sent.`,
+        other: `The server cannot be reached. ${count} changes are waiting to be sent.`,
+      }),
     checkUnreachable:
       'The server cannot be reached. The bookmark will be saved on this device and sent when the server answers.',
     sendNow: 'Send now',

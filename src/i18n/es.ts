@@ -431,6 +431,11 @@ export const es: Translations = {
       }),
     nothingWaiting: 'No hay nada pendiente de envío.',
     queued: 'No se puede contactar con el servidor. El cambio queda pendiente de envío.',
+    queuedSome: ({ count }: { count: string }) =>
+      plural('es', count, {
+        one: `No se puede contactar con el servidor. ${count} cambio queda pendiente de envío.`,
+        other: `No se puede contactar con el servidor. ${count} cambios quedan pendientes de envío.`,
+      }),
     checkUnreachable:
       'No se puede contactar con el servidor. El marcador se guardará en este dispositivo y se enviará cuando el servidor responda.',
     sendNow: 'Enviar ahora',

@@ -414,6 +414,8 @@ export const tr: Translations = {
     settingsDescription: ({ count }: { count: string }) => `${count} değişiklik sunucuyu bekliyor.`,
     nothingWaiting: 'Gönderilmeyi bekleyen bir şey yok.',
     queued: 'Sunucuya ulaşılamıyor. Değişiklik gönderilmeyi bekliyor.',
+    queuedSome: ({ count }: { count: string }) =>
+      `Sunucuya ulaşılamıyor. ${count} değişiklik gönderilmeyi bekliyor.`,
     checkUnreachable:
       'Sunucuya ulaşılamıyor. Yer imi bu cihazda saklanacak ve sunucu yanıt verdiğinde gönderilecek.',
     sendNow: 'Şimdi gönder',

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Bookmark } from '@/models/data/bookmarks';
 import { createFaviconItem, type FaviconItem } from '@/models/favicon-item';
-import { FAVICON_TIMEOUT_MS } from '@/utils/favicon-finder';
+import { FAVICON_TIMEOUT_MS } from '@/utils/favicon-url';
 
 export type FaviconLoaderModel = {
   /** Icons found so far, in the order found; failed look-ups leave nothing here. */

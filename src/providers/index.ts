@@ -26,7 +26,8 @@ import { createSharedLinkStore, type SharedLinkStore } from '@/providers/shared-
 import { startStartupPage, type StartupPage } from '@/providers/startup-page';
 import { faviconPlatform } from '@/platform/favicon-platform';
 import * as secureStore from '@/platform/secure-store';
-import { findFavicon, findSiteIcon, toUrl } from '@/utils/favicon-finder';
+import { findFavicon, findSiteIcon } from '@/utils/favicon-finder-on-demand';
+import { toUrl } from '@/utils/favicon-url';
 import { resetNavigationTo } from '@/utils/navigation';
 import { setReportHosts, setReportSecrets } from '@/utils/sentry-handle-error';
 import { apiBaseUrl } from '@/utils/api-base-url';

@@ -142,6 +142,18 @@ describe('HttpClient against a server', () => {
     },
   );
 
+  it.each(['ios', 'android', 'platform'] as const)(
+    'fails as a time-out when the body stops mid-way, long before the time-out (%s)',
+    async (platform) => {
+      server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
+      const fetch = platform === 'platform' ? undefined : fetchWithNativeBody(platform);
+      // The whole time-out would outlast the test.
+      const request = client({ timeoutMs: 600_000, bodyIdleMs: 150, fetch }).get('/tags/');
+      await expect(request).rejects.toBeInstanceOf(HttpError);
+      expect(failures).toEqual([expect.objectContaining({ kind: 'timeout', method: 'GET' })]);
+    },
+  );
+
   it('fails as a time-out when the body stalls after the headers (platform fetch)', async () => {
     server.addFault({ path: '/api/tags/', action: { type: 'stall' } });
     await expect(client({ timeoutMs: 150 }).get('/tags/')).rejects.toBeInstanceOf(HttpError);

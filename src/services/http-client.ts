@@ -25,6 +25,8 @@ export type HttpClientConfig = {
   readonly interceptors: readonly HttpInterceptor[];
   /** Milliseconds; every request is aborted after this. */
   readonly timeoutMs?: number;
+  /** Milliseconds a body may send nothing before it is taken for a dropped connection. */
+  readonly bodyIdleMs?: number;
   /** The platform fetch unless given; looked up at each call so a replaced global is honoured. */
   readonly fetch?: FetchFunction;
   /** False: reads do not follow redirects either (the headers are for this server alone). */
@@ -35,6 +37,12 @@ export type HttpClientConfig = {
 
 /** A server that never answers must not hold the blocking progress dialog open forever. */
 export const defaultTimeoutMs = 30_000;
+
+/**
+ * Once the headers are in, Linkding sends its answer in one go: a body that stops for this long
+ * has lost its connection (a network gone mid-body), and waiting out the whole time-out helps no one.
+ */
+export const defaultBodyIdleMs = 10_000;
 
 /**
  * No answer of Linkding's comes near this; a larger one (a page of bookmarks with megabytes of
@@ -140,14 +148,18 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryPara
  * to complete, which never happens on iOS once the request is aborted after its headers; on
  * Android a cut-off body resolves truncated. Either way an aborted read must end as a failure.
  */
-export async function readBody(response: Response, signal: AbortSignal): Promise<string> {
+export async function readBody(
+  response: Response,
+  signal: AbortSignal,
+  idle?: { readonly ms: number; readonly onIdle: () => void },
+): Promise<string> {
   let onAbort: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
     onAbort = () => reject(signal.reason ?? new Error('aborted'));
     if (signal.aborted) onAbort();
     else signal.addEventListener('abort', onAbort, { once: true });
   });
-  const text = response.text();
+  const text = idle && response.body ? readStream(response.body, aborted, idle) : response.text();
   // Whichever loses the race must not surface as an unhandled rejection.
   text.catch(() => undefined);
   aborted.catch(() => undefined);
@@ -157,6 +169,36 @@ export async function readBody(response: Response, signal: AbortSignal): Promise
     return body;
   } finally {
     if (onAbort) signal.removeEventListener('abort', onAbort);
+  }
+}
+
+/**
+ * A body read as it arrives, so that a pause of `idle.ms` between two pieces calls `idle.onIdle`
+ * (which aborts the request), and so that nothing past the size cap is read.
+ */
+async function readStream(
+  stream: ReadableStream<Uint8Array>,
+  aborted: Promise<never>,
+  idle: { readonly ms: number; readonly onIdle: () => void },
+): Promise<string> {
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    for (;;) {
+      clearTimeout(timer);
+      timer = setTimeout(idle.onIdle, idle.ms);
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      if (done) return text + decoder.decode();
+      received += value.byteLength;
+      if (received > maxResponseBytes) throw new BodyTooLarge();
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    clearTimeout(timer);
+    reader.cancel().catch(() => undefined);
   }
 }
 
@@ -233,7 +275,13 @@ export class HttpClient {
       }
       const declared = Number(response.headers.get('content-length') ?? '');
       if (Number.isFinite(declared) && declared > maxResponseBytes) throw new BodyTooLarge();
-      body = await readBody(response, controller.signal);
+      body = await readBody(response, controller.signal, {
+        ms: this.config.bodyIdleMs ?? defaultBodyIdleMs,
+        onIdle: () => {
+          timedOut = true;
+          controller.abort();
+        },
+      });
       if (body.length > maxResponseBytes) throw new BodyTooLarge();
     } catch (cause) {
       if (cause instanceof HttpError) throw cause;

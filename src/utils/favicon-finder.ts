@@ -2,8 +2,10 @@
 // here is marked, so error reporting drops it (other people's web pages fail in every way).
 import type { Bookmark } from '@/models/data/bookmarks';
 import { markFaviconError } from '@/utils/favicon-error';
+import { FAVICON_TIMEOUT_MS, isHttp, toUrl } from '@/utils/favicon-url';
 
-export const FAVICON_TIMEOUT_MS = 10_000;
+export { FAVICON_TIMEOUT_MS, isHttp, toUrl } from '@/utils/favicon-url';
+
 /** Icons are declared in the `<head>`; nothing past this many bytes of a page is read. */
 export const FAVICON_PAGE_LIMIT_BYTES = 256 * 1024;
 
@@ -57,16 +59,6 @@ export type FaviconFinderOptions = {
 
 /** What asking a site gave: `reached` is false when nothing answered (offline, time-out). */
 export type SiteIcon = { readonly reached: boolean; readonly icon?: string };
-
-export const toUrl = (text: string, base?: string): URL | undefined => {
-  try {
-    return new URL(text, base);
-  } catch {
-    return undefined;
-  }
-};
-
-export const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
 
 /** The server may report icon URLs under its internal host name; the app reaches it by another. */
 function onServerOrigin(faviconUrl: string, baseUrl: string | undefined): string | undefined {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Stack, ThemeProvider, usePathname, type Theme } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -11,6 +11,7 @@ import {
   lightThemeOldVersions,
   type AppTheme,
 } from '@/config/theme';
+import { loadSeedSchemes, seedSchemesReady } from '@/config/seed-scheme-table';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import { followColorSchemeChoice, useDynamicColorSchemes } from '@/platform/dynamic-colors';
 import { useThemeFade } from '@/platform/theme-fade';
@@ -58,19 +59,37 @@ export function MyApp() {
   const schemes = useDynamicColorSchemes();
   appStatus.getState().setSupportsDynamicTheme(schemes.light != null && schemes.dark != null);
 
+  // An accent whose colours are still loading (the web build fetches them) keeps the accent
+  // drawn until they are here.
+  const [drawnColor, setDrawnColor] = useState(selectedColor);
+  const accentReady = seedSchemesReady(appColors[selectedColor]);
+  if (accentReady && drawnColor !== selectedColor) setDrawnColor(selectedColor);
+  const accent = accentReady ? selectedColor : drawnColor;
+  useEffect(() => {
+    if (accentReady) return;
+    let current = true;
+    loadSeedSchemes().then(
+      () => current && setDrawnColor(selectedColor),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [accentReady, selectedColor]);
+
   const light = useMemo(
     () =>
       schemes.light && useDynamicTheme
         ? lightTheme(schemes.light)
-        : lightThemeOldVersions(appColors[selectedColor]),
-    [schemes.light, useDynamicTheme, selectedColor],
+        : lightThemeOldVersions(appColors[accent]),
+    [schemes.light, useDynamicTheme, accent],
   );
   const dark = useMemo(
     () =>
       schemes.dark && useDynamicTheme
         ? darkTheme(schemes.dark)
-        : darkThemeOldVersions(appColors[selectedColor]),
-    [schemes.dark, useDynamicTheme, selectedColor],
+        : darkThemeOldVersions(appColors[accent]),
+    [schemes.dark, useDynamicTheme, accent],
   );
   // "System" is resolved when the preference changes, not on every platform change. The choice
   // goes to the system first, so native menus and the keyboard follow it too.

@@ -32,6 +32,11 @@ export type OutboxItem = {
   readonly message?: string;
   /** The server's record when it was changed elsewhere meanwhile (`conflict`). */
   readonly server?: Bookmark;
+  /**
+   * Certainly never sent: kept while the server was known to be out of reach, and not tried
+   * since. A change whose request got no answer may have been made all the same.
+   */
+  readonly untried?: boolean;
 };
 
 /** Stored rows, as the device's database keeps them: the queue's order and one JSON text. */
@@ -83,6 +88,7 @@ const storedSchema = object({
   state: string,
   message: optional(string),
   server: optional(bookmarkSchema),
+  untried: optional(boolean),
 });
 
 const states: readonly OutboxItemState[] = ['pending', 'failed', 'conflict'];
@@ -103,6 +109,7 @@ export function outboxItemToRow(item: OutboxItem): OutboxRow {
       state: item.state,
       message: item.message,
       server: item.server && bookmarkToJson(item.server),
+      untried: item.untried === true ? true : undefined,
     }),
   };
 }
@@ -145,6 +152,7 @@ export function outboxItemFromRow(row: OutboxRow): OutboxItem | undefined {
       state,
       ...(stored.message === undefined ? {} : { message: stored.message }),
       ...(stored.server ? { server: stored.server } : {}),
+      ...(stored.untried === true ? { untried: true } : {}),
     };
   } catch {
     return undefined;

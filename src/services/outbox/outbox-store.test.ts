@@ -138,6 +138,31 @@ describe('the outbox', () => {
     });
   });
 
+  it('takes back on Undo only an archive that certainly never went out', async () => {
+    const outbox = outboxOn();
+    await outbox.getState().load();
+    const [one, two, three] = [await record(1), await record(2), await record(3)];
+    goOffline();
+    const state = outbox.getState();
+    // Two kept while known to be out of reach, one whose request got no answer.
+    state.enqueue(1, { kind: 'archive' }, one, true);
+    state.enqueue(2, { kind: 'archive' }, two, false);
+    state.enqueue(3, { kind: 'archive' }, three, true);
+    // The first is tried, unanswered: it may have been made.
+    await outbox.getState().send();
+    expect(outbox.getState().items.map((item) => item.untried)).toEqual([
+      undefined,
+      undefined,
+      true,
+    ]);
+
+    expect(state.withdraw(1, 'archive')).toBe(false);
+    expect(state.withdraw(2, 'archive')).toBe(false);
+    expect(state.withdraw(3, 'unarchive')).toBe(false);
+    expect(state.withdraw(3, 'archive')).toBe(true);
+    expect(outbox.getState().items.map((item) => item.target)).toEqual([1, 2]);
+  });
+
   it('stops at a 401 and keeps every change as it was', async () => {
     const outbox = outboxOn();
     await outbox.getState().load();

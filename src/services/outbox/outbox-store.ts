@@ -34,13 +34,23 @@ export type OutboxActions = {
   /**
    * Keeps `change` of the bookmark `target` (its row as the list shows it: `base`) and returns
    * the row as it is to be shown now. Creates take a local id; later changes of a create not sent
-   * yet are folded into it.
+   * yet are folded into it. `untried`: no request of it has gone out (see `withdraw`).
    */
-  enqueue(target: number | undefined, change: OutboxChange, base: Bookmark): Bookmark;
+  enqueue(
+    target: number | undefined,
+    change: OutboxChange,
+    base: Bookmark,
+    untried?: boolean,
+  ): Bookmark;
   /** Whether a change of `target` waits here, so a newer one must go behind it. */
   hasWaiting(target: number | undefined): boolean;
   /** The user's word: drops the change (and a create's later changes with it). */
   discard(seq: number): void;
+  /**
+   * Takes back the latest change of `target` if it is a `kind` that certainly never reached the
+   * server (an Undo): true when it is gone; false when it may have, and the opposite change is due.
+   */
+  withdraw(target: number, kind: OutboxChange['kind']): boolean;
   /** The user's new version of a refused or questioned change; it waits to be sent again. */
   replaceChange(seq: number, change: OutboxChange, base: Bookmark): void;
   /** Sends what waits, one change at a time, in order. */
@@ -256,7 +266,7 @@ export const createOutboxStore = (deps: OutboxDeps) => {
         return loading;
       },
 
-      enqueue: (target, change, base) => {
+      enqueue: (target, change, base, untried = false) => {
         if (target !== undefined && target < 0 && foldIntoWaitingCreate(target, change, base)) {
           return previewOf(base, change);
         }
@@ -272,7 +282,14 @@ export const createOutboxStore = (deps: OutboxDeps) => {
           return preview;
         }
         const preview = previewOf(base, change);
-        append({ seq, target: target ?? 0, change, preview, state: 'pending' });
+        append({
+          seq,
+          target: target ?? 0,
+          change,
+          preview,
+          state: 'pending',
+          ...(untried ? { untried } : {}),
+        });
         return preview;
       },
 
@@ -288,6 +305,21 @@ export const createOutboxStore = (deps: OutboxDeps) => {
             other.seq === seq || (item.change.kind === 'create' && other.target === item.target),
         );
         remove(new Set(gone.map((other) => other.seq)));
+      },
+
+      withdraw: (target, kind) => {
+        const latest = get().items.findLast((item) => item.target === target);
+        if (
+          !latest ||
+          latest.change.kind !== kind ||
+          latest.untried !== true ||
+          latest.state !== 'pending' ||
+          latest.seq === get().inFlight
+        ) {
+          return false;
+        }
+        remove(new Set([latest.seq]));
+        return true;
       },
 
       replaceChange: (seq, change, base) => {
@@ -322,6 +354,13 @@ export const createOutboxStore = (deps: OutboxDeps) => {
           const sendItem = await loadSender();
           for (let item = nextToSend(get().items); item; item = nextToSend(get().items)) {
             set({ inFlight: item.seq });
+            if (item.untried) {
+              // Kept as tried before the request leaves: its answer may never come.
+              const { untried: _sent, ...tried } = item;
+              replace(tried);
+              await writes;
+              item = tried;
+            }
             const outcome = await sendItem(api, item, deps.sendOptions());
             set({ inFlight: undefined });
             // Another connection's queue came meanwhile: this answer is not about any of its changes.

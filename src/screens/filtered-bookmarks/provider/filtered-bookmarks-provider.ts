@@ -3,6 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { FilteredBookmarksMode, LoadStatus } from '@/constants/enums';
 import { ScaffoldMessengerKeys } from '@/constants/global-keys';
 import type { ActionRule, BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
+import { searchTermKeepsOnce } from '@/screens/lists/model/search-keeps';
 import {
   createPagedBookmarksStore,
   type PageAnswer,
@@ -112,6 +113,7 @@ function filteredListRules(action: BookmarkAction, { mode }: FilteredBookmarksMo
 
 /** The archived, shared or per-tag list; `start` chooses which. */
 export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookmarksStore => {
+  const keeps = searchTermKeepsOnce();
   let ownShared: Promise<ReadonlySet<number> | undefined> | undefined;
   const own = () => {
     ownShared ??=
@@ -128,11 +130,13 @@ export const createFilteredBookmarksStore = (deps: PagedListDeps): FilteredBookm
       requestKey: ({ mode, tagId, tag, searchTerm }) =>
         `${mode}|${tagId ?? ''}|${tag?.id ?? ''}|${tag?.name ?? ''}|${searchTerm}`,
       onActionSuccess: filteredListRules,
-      // A tag taken off a row in its own list leaves the row in view, not in the server's list.
-      holds: ({ mode, tag }, { tagNames }) =>
-        mode !== FilteredBookmarksMode.tag ||
-        tag?.name === undefined ||
-        tagNames.some((name) => name.toLowerCase() === tag.name?.toLowerCase()),
+      // A tag taken off a row in its own list leaves the row in view, not in the server's list;
+      // so does a row marked read in the archive searched for "!unread".
+      holds: ({ mode, tag, searchTerm }, bookmark) =>
+        mode === FilteredBookmarksMode.tag
+          ? tag?.name === undefined ||
+            bookmark.tagNames.some((name) => name.toLowerCase() === tag.name?.toLowerCase())
+          : mode !== FilteredBookmarksMode.archived || keeps(searchTerm, bookmark),
       host: ScaffoldMessengerKeys.filteredBookmarks,
       // The shared list's rows include other users' bookmarks, which only the server can tell
       // apart; the device shows the user's own shared ones, from the library.

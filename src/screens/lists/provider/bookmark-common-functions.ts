@@ -35,21 +35,19 @@ async function runOrQueue<T>(
 ): Promise<ActionOutcome<T>> {
   // A record without a server id cannot be addressed later either.
   const outbox = bookmark.id === undefined ? undefined : currentOutbox()?.getState();
-  const queue = (): ActionOutcome<T> => {
-    const queued = outbox ? outbox.enqueue(bookmark.id, change, bookmark) : bookmark;
+  const queue = (untried: boolean): ActionOutcome<T> => {
+    const queued = outbox ? outbox.enqueue(bookmark.id, change, bookmark, untried) : bookmark;
     showSnackbar(snackbarColors.success, host, t('outbox.queued'));
     return { successful: true, queued };
   };
-  if (outbox?.hasWaiting(bookmark.id)) return queue();
-  // Known to be out of reach: no dialog that waits for tries bound to fail. The queue tries at
-  // once, in case it answers again.
-  if (outbox && reachabilityStore.getState().reachability === 'offline') {
-    const queued = queue();
-    void outbox.send();
-    return queued;
-  }
+  if (outbox?.hasWaiting(bookmark.id)) return queue(true);
+  // Known to be out of reach: no dialog that waits for tries bound to fail. The queue's own
+  // triggers (the server answering again, the minute's retry) send it; until then it has
+  // certainly not been made, so an Undo can simply take it back.
+  if (outbox && reachabilityStore.getState().reachability === 'offline') return queue(true);
   const response = await runAction(texts, host, call, outbox ? unanswered : undefined);
-  return outbox && unanswered(response) ? queue() : response;
+  // Unanswered is not undone: the server may have made the change all the same.
+  return outbox && unanswered(response) ? queue(false) : response;
 }
 
 /**

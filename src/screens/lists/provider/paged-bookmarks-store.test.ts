@@ -130,6 +130,16 @@ describe('rows an action takes out of the list while they stay in view', () => {
       action: { kind: 'removeTags', tags: ['Keep'] },
     },
     {
+      list: 'a search for unread bookmarks, marked read',
+      open: async () => {
+        const store = createSearchBookmarksStore(deps());
+        store.getState().setSearchText('#keep !unread');
+        await store.getState().submitSearch();
+        return store;
+      },
+      action: { kind: 'markRead' },
+    },
+    {
       list: 'a bundle of unread bookmarks, marked read',
       open: async () => {
         const bundle = await server.client().postBundle({

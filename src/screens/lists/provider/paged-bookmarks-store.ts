@@ -27,7 +27,8 @@ import type { DeviceRows } from '@/providers/device-rows';
 import { pageSize, type ApiClientService } from '@/services/api-client';
 import type { DeviceQuery } from '@/services/device-query';
 import { t } from '@/i18n';
-import { snackbarStore } from '@/utils/snackbar';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
+import { showSnackbar, snackbarColors, snackbarStore } from '@/utils/snackbar';
 
 /** The four row actions shared by every list: dialog, server call, snackbar, outcome. */
 export type BookmarkActionProcedures = {
@@ -319,7 +320,18 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       const api = deps.api();
       if (!api) return;
       const reverted = { ...bookmark, isArchived: !bookmark.isArchived };
-      if (!(await deps.actions.archiveUnarchive(api, reverted, source.host))) return;
+      // Still waiting to be sent, the change is taken back: the server need never hear of it.
+      const kind = bookmark.isArchived ? 'unarchive' : 'archive';
+      const withdrawn =
+        bookmark.id !== undefined && currentOutbox()?.getState().withdraw(bookmark.id, kind);
+      if (withdrawn) {
+        const undone = bookmark.isArchived
+          ? 'bookmarks.bookmarkOptions.bookmarkArchivedSuccessfully'
+          : 'bookmarks.bookmarkOptions.bookmarkUnrchivedSuccessfully';
+        showSnackbar(snackbarColors.success, source.host, t(undone));
+      } else if (!(await deps.actions.archiveUnarchive(api, reverted, source.host))) {
+        return;
+      }
       void get().refresh();
       void deps.mainList?.()?.refresh();
     };

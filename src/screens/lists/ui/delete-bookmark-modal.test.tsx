@@ -57,3 +57,13 @@ it('closes first on Confirm, then runs the deletion once', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(events).toEqual(['closed', 'delete 7']);
 });
+
+it('shows direction controls by name, so a title or address cannot pose as another link', () => {
+  renderDialog({
+    ...bookmark,
+    title: '\u202Emoc.knab//:sptth',
+    url: 'https://a.example/\u202Egpj',
+  });
+  expect(screen.getByText('[RLO]moc.knab//:sptth')).toBeOnTheScreen();
+  expect(screen.getByText('https://a.example/[RLO]gpj')).toBeOnTheScreen();
+});

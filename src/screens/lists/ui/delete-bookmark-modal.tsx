@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { revealBidiControls } from '@/utils/bidi-text';
 import { validateStrings } from '@/utils/validate-strings';
 import { ConfirmDialog } from '@/widgets/confirm-dialog';
 
@@ -44,10 +45,12 @@ export function DeleteBookmarkModal({
       {/* The title a user knows it by, then its address. */}
       {validateStrings(shown?.title, shown?.websiteTitle) ? (
         <Text variant="titleMedium" style={styles.title}>
-          {validateStrings(shown?.title, shown?.websiteTitle)}
+          {revealBidiControls(validateStrings(shown?.title, shown?.websiteTitle))}
         </Text>
       ) : null}
-      <Text style={[styles.url, { color: theme.colors.secondary }]}>{shown?.url ?? ''}</Text>
+      <Text style={[styles.url, { color: theme.colors.secondary }]}>
+        {revealBidiControls(shown?.url ?? '')}
+      </Text>
     </ConfirmDialog>
   );
 }

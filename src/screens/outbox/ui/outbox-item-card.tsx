@@ -4,6 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/theme';
 import { type TranslationKey, useTranslation } from '@/i18n';
 import type { OutboxItem } from '@/services/outbox/outbox-model';
+import { revealBidiControls } from '@/utils/bidi-text';
 import { rowTitle } from '@/utils/validate-strings';
 import { touchTarget } from '@/widgets/touch-target';
 
@@ -44,7 +45,8 @@ export function OutboxItemCard({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { preview, state } = item;
-  const title = rowTitle(preview.title, preview.websiteTitle, preview.url);
+  const title = revealBidiControls(rowTitle(preview.title, preview.websiteTitle, preview.url));
+  const url = revealBidiControls(preview.url ?? '');
   const editable = item.change.kind === 'create' || item.change.kind === 'edit';
   const status =
     state === 'failed'
@@ -64,13 +66,13 @@ export function OutboxItemCard({
         <Text variant="titleMedium" numberOfLines={2}>
           {title}
         </Text>
-        {title !== preview.url && preview.url ? (
+        {title !== url && url ? (
           <Text
             variant="bodySmall"
             numberOfLines={1}
             style={{ color: theme.colors.onSurfaceVariant }}
           >
-            {preview.url}
+            {url}
           </Text>
         ) : null}
         <Text

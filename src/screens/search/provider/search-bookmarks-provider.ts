@@ -8,6 +8,7 @@ import {
   type PagedBookmarksActions,
   type PagedListDeps,
 } from '@/screens/lists/provider/paged-bookmarks-store';
+import { searchTermKeepsOnce } from '@/screens/lists/model/search-keeps';
 import type { SearchBookmarksModel } from '@/screens/search/model/search-bookmarks-model';
 
 export type SearchBookmarksActions = PagedBookmarksActions & {
@@ -29,14 +30,17 @@ export type SearchBookmarksStore = StoreApi<SearchBookmarks>;
  * The search page's state: nothing is asked for until a term is submitted. Of several searches
  * on their way, only the last one submitted fills the results.
  */
-export const createSearchBookmarksStore = (deps: PagedListDeps): SearchBookmarksStore =>
-  createPagedBookmarksStore<SearchBookmarks>(
+export const createSearchBookmarksStore = (deps: PagedListDeps): SearchBookmarksStore => {
+  const keeps = searchTermKeepsOnce();
+  return createPagedBookmarksStore<SearchBookmarks>(
     deps,
     {
       // The submitted term, not the field's text: a next page goes on with the same search.
       fetchPage: (api, offset, state) => api.fetchBookmarks(offset, state.searchTerm),
       requestKey: (state) => state.searchTerm,
       onActionSuccess: mirroredRules,
+      // A result marked read in a search for "!unread" stays in view, not in the server's results.
+      holds: (state, bookmark) => keeps(state.searchTerm, bookmark),
       host: ScaffoldMessengerKeys.search,
       // Online the server searches; out of its reach, the device's library does.
       device: {
@@ -64,3 +68,4 @@ export const createSearchBookmarksStore = (deps: PagedListDeps): SearchBookmarks
       },
     }),
   );
+};

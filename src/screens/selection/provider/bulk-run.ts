@@ -8,7 +8,11 @@ import {
   type BulkAction,
   type BulkKind,
 } from '@/screens/selection/provider/bulk-actions';
+import { unanswered } from '@/models/api-response';
+import { reachabilityStore } from '@/providers/reachability';
 import type { ApiClientService } from '@/services/api-client';
+import type { OutboxChange } from '@/services/outbox/outbox-model';
+import { currentOutbox } from '@/services/outbox/outbox-registry';
 import { ProcessModal } from '@/utils/process-modal';
 import { showSnackbar, snackbarColors } from '@/utils/snackbar';
 
@@ -26,6 +30,25 @@ const progressKeys = {
 
 const progressText = (kind: BulkKind, done: number, total: number) =>
   t(progressKeys[kind], { done: String(done), total: String(total) });
+
+/** The change each row keeps in the outbox while the server is out of reach, as a row action's. */
+function outboxChangeOf(action: BulkAction): OutboxChange | undefined {
+  switch (action.kind) {
+    case 'archive':
+    case 'unarchive':
+    case 'delete':
+      return { kind: action.kind };
+    case 'markRead':
+    case 'markUnread':
+      return { kind: 'flags', changes: { unread: action.kind === 'markUnread' } };
+    case 'share':
+    case 'unshare':
+      return { kind: 'flags', changes: { shared: action.kind === 'share' } };
+    default:
+      // Tags are worked out from the server's record as it is when sent: not kept offline.
+      return undefined;
+  }
+}
 
 export type BulkRunDeps = {
   /** The client in use; another one (or none) after a request means its token was rejected. */
@@ -60,6 +83,16 @@ export async function runBulkAction(
     dialog.update(t('bookmarks.selection.stopping'), lastFraction);
   });
   const succeeded: ActionResult[] = [];
+  const change = outboxChangeOf(action);
+  const outbox = change && currentOutbox()?.getState();
+  let queued = 0;
+  /** Kept to be sent later, shown at once as the change makes it. */
+  const queue = (id: number, bookmark: Bookmark, untried: boolean) => {
+    if (!outbox || !change) return false;
+    succeeded.push({ id, updated: outbox.enqueue(id, change, bookmark, untried) });
+    queued += 1;
+    return true;
+  };
   const prepared = step.prepare ? await step.prepare(api) : true;
   if (deps.api() !== api) unauthorized = true;
 
@@ -67,11 +100,19 @@ export async function runBulkAction(
     prepared ? targets : [],
     async (bookmark) => {
       if (bookmark.id === undefined) return false;
+      // Behind a change of the same bookmark that waits, or bound to fail: kept without a try.
+      const offline = reachabilityStore.getState().reachability === 'offline';
+      if (outbox && (offline || outbox.hasWaiting(bookmark.id))) {
+        return queue(bookmark.id, bookmark, true);
+      }
       const response = await step.send(api, bookmark.id);
       if (response.successful) {
         succeeded.push({ id: bookmark.id, updated: response.content });
       } else if (deps.api() !== api) {
         unauthorized = true;
+      } else if (unanswered(response)) {
+        // The server may have made it all the same; sent again, it is made once.
+        return queue(bookmark.id, bookmark, false);
       }
       return response.successful;
     },
@@ -105,6 +146,12 @@ export async function runBulkAction(
     showSnackbar(color, deps.host, t('bookmarks.selection.cancelled', counts));
   } else if (failed > 0) {
     showSnackbar(snackbarColors.failure, deps.host, t('bookmarks.selection.someFailed', counts));
+  } else if (queued > 0) {
+    showSnackbar(
+      snackbarColors.success,
+      deps.host,
+      t('outbox.queuedSome', { count: String(queued) }),
+    );
   } else {
     showSnackbar(
       snackbarColors.success,

@@ -95,3 +95,9 @@ it('links the web archive copy when the server has one', () => {
     'https://web.archive.org/web/2024/https://example.org',
   );
 });
+
+it('shows direction controls by name in the title and the address', () => {
+  renderDetails({ title: '\u202Emoc.knab//:sptth', url: 'https://a.example/\u202Egpj' });
+  expect(screen.getByText('[RLO]moc.knab//:sptth')).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: 'https://a.example/[RLO]gpj' })).toBeOnTheScreen();
+});

@@ -10,6 +10,7 @@ import { useTranslation } from '@/i18n';
 import type { Bookmark } from '@/models/data/bookmarks';
 import { useOverlayKeys } from '@/platform/overlay-keys';
 import { NotesMarkdown } from '@/screens/lists/ui/details/notes-markdown';
+import { revealBidiControls } from '@/utils/bidi-text';
 import { dateToString } from '@/utils/date-to-string';
 import { openUrlSystemBrowser } from '@/utils/open-url';
 import { rowTitle } from '@/utils/validate-strings';
@@ -32,14 +33,16 @@ function LinkLine({ url, icon }: { url: string; icon?: 'archive-clock-outline' }
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={url}
+      accessibilityLabel={revealBidiControls(url)}
       onPress={() => void openUrlSystemBrowser(url)}
       style={styles.linkLine}
     >
       {icon ? (
         <MaterialCommunityIcons name={icon} size={18} color={theme.colors.primary} aria-hidden />
       ) : null}
-      <Text style={[styles.url, { color: theme.colors.primary }]}>{wrappable(url)}</Text>
+      <Text style={[styles.url, { color: theme.colors.primary }]}>
+        {wrappable(revealBidiControls(url))}
+      </Text>
     </Pressable>
   );
 }
@@ -69,7 +72,7 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
   const pane = isTabletWidth(width);
   useOverlayKeys(true, onDismiss);
 
-  const title = rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url);
+  const title = revealBidiControls(rowTitle(bookmark.title, bookmark.websiteTitle, bookmark.url));
   const notes = bookmark.notes?.trim() ?? '';
   const state = [
     bookmark.unread ? t('bookmarks.unread') : t('bookmarks.read'),
