@@ -6,10 +6,13 @@
  * and those modules compressed alone with brotli (more than their share of the whole file, which
  * compresses better together than apart).
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
+import { ROOT } from '../e2e/web-build';
 import { scriptPieces } from '../scripts/script-modules';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -61,7 +64,10 @@ function firstSourceOfMapLines(map: SourceMap): (string | undefined)[] {
 }
 
 /** Each module definition of a script, and the text around them. */
-function splitModules(code: string): { modules: { id: number; text: string }[]; rest: string } {
+export function splitModules(code: string): {
+  modules: { id: number; text: string }[];
+  rest: string;
+} {
   const pieces = scriptPieces(code);
   return {
     modules: pieces.flatMap((piece) => (piece.module ? [piece.module] : [])),
@@ -134,4 +140,23 @@ export function startPathPackages(
       return { name, bytes: Buffer.byteLength(text), brotli: brotliSize(text) };
     })
     .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** An export of the same sources with source maps, to name the start script's modules. */
+export function exportWithSourceMaps(): Promise<string> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pinvale-maps-'));
+  const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
+  mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', 'external'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', [...args, '--output-dir', dir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+      stdio: 'ignore',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(dir) : reject(new Error(`expo export failed with code ${code}`)),
+    );
+  });
 }

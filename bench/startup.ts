@@ -1,14 +1,15 @@
 /**
  * Start-up of the web build in Chromium, beside a floor page: a plain static HTML page of the same
  * 20 rows served by the same server (what a list costs with no JavaScript at all). For the phone
- * and the tablet size, over RUNS runs each: navigation start → first row drawn with a warm HTTP
- * cache and with it cleared (the connection kept), and the bytes and requests of a cold start.
+ * and the tablet size, over RUNS runs each: navigation start → first row drawn with the HTTP
+ * cache cleared (the connection kept) and then on the three visits after it (warm 1–3: Chromium
+ * keeps a script's compiled code from its second run on, and uses it from the third), and the
+ * bytes and requests of a cold start. The browser has a profile on disk, as a user's has.
  * `npm run bench:startup`; prints figures and app/floor ratios, asserts nothing.
  *
  * The machine is shared with other work, so absolute times move between runs; the ratio to the
  * floor measured in the same run, and medians, are the figures to compare.
  */
-import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -23,12 +24,12 @@ import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/browser';
+import { findChromium, launchChromiumProfile } from '../e2e/browser';
 import { DESKTOP, PHONE, type Viewport } from '../e2e/harness';
 import { connect, waitUntilConnectionSaved } from '../e2e/helpers';
 import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
 import { startTestServer, type SeedData, type TestServer } from '../tools/test-server/server';
-import { startPathPackages } from './start-path-packages';
+import { exportWithSourceMaps, startPathPackages } from './start-path-packages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TOKEN = 'bench-token';
@@ -282,7 +283,8 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-type Series = { warm: Load[]; cold: Load[] };
+/** `warm` is the first visit after a cold one; `warm2`, `warm3` the two after that. */
+type Series = { warm: Load[]; warm2: Load[]; warm3: Load[]; cold: Load[] };
 
 async function clearCache(cdp: CDPSession) {
   await cdp.send('Network.clearBrowserCache');
@@ -294,21 +296,22 @@ async function benchViewport(context: BrowserContext, serverUrl: string, viewpor
   await page.setViewportSize(viewport);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const app: Series = { warm: [], cold: [] };
-  const floor: Series = { warm: [], cold: [] };
+  const app: Series = { warm: [], warm2: [], warm3: [], cold: [] };
+  const floor: Series = { warm: [], warm2: [], warm3: [], cold: [] };
   const targets = [
     { series: app, url: `${serverUrl}/bookmarks` },
     { series: floor, url: `${serverUrl}/${FLOOR_FILE}` },
   ];
-  // Interleaved, so a busy moment of the machine falls on both pages alike.
   // Interleaved, so a busy moment of the machine falls on both pages alike. A blank page between
   // two loads of one address keeps Chromium from taking the second for a reload.
   for (let run = 0; run < RUNS; run++) {
     for (const { series, url } of targets) {
       await clearCache(cdp);
       series.cold.push(await measure(page, url));
-      await page.goto('about:blank');
-      series.warm.push(await measure(page, url));
+      for (const warm of [series.warm, series.warm2, series.warm3]) {
+        await page.goto('about:blank');
+        warm.push(await measure(page, url));
+      }
     }
   }
   await page.close();
@@ -322,12 +325,19 @@ async function benchTaps(context: BrowserContext, serverUrl: string, viewport: V
   await page.setViewportSize(viewport);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const taps = { warm: [] as number[], cold: [] as number[] };
+  const taps = {
+    warm: [] as number[],
+    warm2: [] as number[],
+    warm3: [] as number[],
+    cold: [] as number[],
+  };
   for (let run = 0; run < RUNS; run++) {
     await clearCache(cdp);
     taps.cold.push(await measureTap(page, `${serverUrl}/bookmarks`));
-    await page.goto('about:blank');
-    taps.warm.push(await measureTap(page, `${serverUrl}/bookmarks`));
+    for (const warm of [taps.warm, taps.warm2, taps.warm3]) {
+      await page.goto('about:blank');
+      warm.push(await measureTap(page, `${serverUrl}/bookmarks`));
+    }
     await page.goto('about:blank');
   }
   await page.close();
@@ -342,6 +352,11 @@ function summary(series: Series) {
     warmRuns: series.warm.map((load) => Math.round(load.firstRowMs)),
     coldRuns: cold.map((load) => Math.round(load.firstRowMs)),
     liveWarmMs: median(series.warm.map((load) => load.liveRowMs ?? Number.NaN)),
+    warm2Ms: median(series.warm2.map((load) => load.firstRowMs)),
+    warm3Ms: median(series.warm3.map((load) => load.firstRowMs)),
+    liveWarm2Ms: median(series.warm2.map((load) => load.liveRowMs ?? Number.NaN)),
+    liveWarm3Ms: median(series.warm3.map((load) => load.liveRowMs ?? Number.NaN)),
+    liveWarm3Runs: series.warm3.map((load) => Math.round(load.liveRowMs ?? Number.NaN)),
     liveColdMs: median(cold.map((load) => load.liveRowMs ?? Number.NaN)),
     coldBytes: median(cold.map((load) => load.bytes)),
     warmBytes: median(series.warm.map((load) => load.bytes)),
@@ -354,25 +369,6 @@ function summary(series: Series) {
     scriptsDoneColdMs: median(cold.map((load) => load.scriptsDoneMs)),
     coldBytesByType: cold[Math.floor(cold.length / 2)].byType,
   };
-}
-
-/** An export of the same sources with source maps, to name the start script's modules. */
-function exportWithSourceMaps(): Promise<string> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'pinvale-maps-'));
-  const tmp = path.join(ROOT, 'node_modules', '.cache', 'pinvale-tmp');
-  mkdirSync(tmp, { recursive: true });
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', 'external'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', [...args, '--output-dir', dir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
-      stdio: 'ignore',
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(dir) : reject(new Error(`expo export failed with code ${code}`)),
-    );
-  });
 }
 
 /** The start path's scripts and their brotli sizes, and the start script by package. */
@@ -432,7 +428,8 @@ async function main() {
   writeFileSync(path.join(build.dir, FLOOR_FILE), floorPage());
   const server = await startTestServer({ token: TOKEN, serve: build.dir, seed: seed() });
   const backend = { url: server.url, token: TOKEN, kind: 'test-server' as const };
-  const browser = await launchChromium(executable);
+  const profiles = mkdtempSync(path.join(os.tmpdir(), 'pinvale-bench-profiles-'));
+  const contexts: BrowserContext[] = [];
   try {
     const results: Record<string, unknown> = {};
     console.log(
@@ -440,7 +437,12 @@ async function main() {
     );
     for (const viewport of [PHONE, DESKTOP]) {
       const connected = async (tap: boolean) => {
-        const context = await browser.newContext({ viewport, baseURL: server.url });
+        const context = await launchChromiumProfile(
+          executable,
+          mkdtempSync(path.join(profiles, 'profile-')),
+          { viewport, baseURL: server.url },
+        );
+        contexts.push(context);
         // tsx keeps function names through an `__name` helper that the page does not have.
         await context.addInitScript({
           content: `window.__name = (f) => f; (${instrument.toString()})(${tap});`,
@@ -469,7 +471,18 @@ async function main() {
       const size = `${viewport.width}x${viewport.height}`;
       const tapWarmMs = median(taps.warm);
       const tapColdMs = median(taps.cold);
-      results[size] = { app: a, floor: f, tapWarmMs, tapColdMs, taps, serverDown: down };
+      const tapWarm2Ms = median(taps.warm2);
+      const tapWarm3Ms = median(taps.warm3);
+      results[size] = {
+        app: a,
+        floor: f,
+        tapWarmMs,
+        tapColdMs,
+        tapWarm2Ms,
+        tapWarm3Ms,
+        taps,
+        serverDown: down,
+      };
       const ratio = (x: number, y: number) => `${(x / y).toFixed(1)}×`;
       console.log(`\n${size}`);
       console.log(
@@ -483,6 +496,15 @@ async function main() {
       console.log(
         `  first row drawn by the app itself (it answers a tap): warm ${a.liveWarmMs.toFixed(0)} ms → ` +
           `${ratio(a.liveWarmMs, f.warmMs)}, cold ${a.liveColdMs.toFixed(0)} ms → ${ratio(a.liveColdMs, f.coldMs)}`,
+      );
+      console.log(
+        `  returning visits, warm 2 / warm 3 (compiled code kept): first row ${a.warm2Ms.toFixed(0)} / ` +
+          `${a.warm3Ms.toFixed(0)} ms → ${ratio(a.warm2Ms, f.warm2Ms)} / ${ratio(a.warm3Ms, f.warm3Ms)}; ` +
+          `app's own row ${a.liveWarm2Ms.toFixed(0)} / ${a.liveWarm3Ms.toFixed(0)} ms → ` +
+          `${ratio(a.liveWarm2Ms, f.warm2Ms)} / ${ratio(a.liveWarm3Ms, f.warm3Ms)}; tap honoured ` +
+          `${tapWarm2Ms.toFixed(0)} / ${tapWarm3Ms.toFixed(0)} ms → ${ratio(tapWarm2Ms, f.warm2Ms)} / ` +
+          `${ratio(tapWarm3Ms, f.warm3Ms)}   (floor ${f.warm2Ms.toFixed(0)} / ${f.warm3Ms.toFixed(0)} ms; ` +
+          `app's own row, warm 3 runs ${a.liveWarm3Runs.join(', ')})`,
       );
       console.log(
         `  tap honoured (the first row tapped as it shows, until the bookmark opened): ` +
@@ -516,7 +538,8 @@ async function main() {
     writeFileSync(path.join(out, 'startup.json'), `${JSON.stringify(results, null, 2)}\n`);
     return 0;
   } finally {
-    await browser.close().catch(() => undefined);
+    for (const context of contexts) await context.close().catch(() => undefined);
+    rmSync(profiles, { recursive: true, force: true });
     await server.close();
     build.remove();
   }

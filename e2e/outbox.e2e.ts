@@ -40,11 +40,34 @@ async function serverUpAndAMinute(t: TestContext) {
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
+/** The server's record of the bookmark `title` in its main list. */
+async function recordTitled(t: TestContext, title: string) {
+  const found = (await api(t).listBookmarks('')).find((item) => item.title === title);
+  assert.ok(found, `${title} in the server's main list`);
+  return found;
+}
+
+/** The outbox screen, once everything has been sent. */
+async function expectNothingWaiting(page: Page) {
+  await page.goto('/settings/outbox');
+  await expectText(page, 'Nothing is waiting to be sent.');
+}
+
 async function startOn(t: TestContext, first: string) {
   await reseed(t, { bookmarks: numbered('Row', 3) });
   await connect(t.page, t.backend);
   await waitUntilConnectionSaved(t.page);
   await row(mainList(t.page), first).waitFor();
+}
+
+/**
+ * Started with the whole library on the device (its first sync reads pages too, and would take a
+ * fault meant for the app's other requests), then the server goes out of reach.
+ */
+async function startSyncedThenDown(t: TestContext, first: string) {
+  await startOn(t, first);
+  await waitUntilLibrarySynced(t.page);
+  await serverDown(t);
 }
 
 /** From the message about a change that needs the user. */
@@ -115,7 +138,7 @@ describe('changes made while the server cannot be reached', () => {
     async (t) => {
       const { page } = t;
       await startOn(t, 'Row 01');
-      const [record] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 01');
+      const record = await recordTitled(t, 'Row 01');
       await serverDown(t);
 
       await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Edit');
@@ -213,7 +236,7 @@ describe('changes made while the server cannot be reached', () => {
       await serverUpAndAMinute(t);
       await expectText(page, 'Nothing is waiting to be sent.');
       assert.equal((await api(t).listBookmarks(url)).length, 1);
-      const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
+      const marked = await recordTitled(t, 'Row 02');
       assert.equal(marked.unread, true);
     },
     options,
@@ -223,10 +246,7 @@ describe('changes made while the server cannot be reached', () => {
     'what waits outlives a refused token and a reload, and is sent once the user connects again',
     async (t) => {
       const { page, backend } = t;
-      await startOn(t, 'Row 02');
-      // The library's first sync reads pages too, and would take the refusal meant for the outbox.
-      await waitUntilLibrarySynced(page);
-      await serverDown(t);
+      await startSyncedThenDown(t, 'Row 02');
       await chooseMenuItem(page, row(mainList(page), 'Row 02'), 'Mark as unread');
       await waitingMark(page, 'Row 02').waitFor();
 
@@ -250,21 +270,18 @@ describe('changes made while the server cannot be reached', () => {
       await expectPath(page, '/bookmarks');
       await row(mainList(page), 'Row 02').waitFor();
       await waitingMark(page, 'Row 02').waitFor({ state: 'detached' });
-      const [marked] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 02');
+      const marked = await recordTitled(t, 'Row 02');
       assert.equal(marked.unread, true);
-      await page.goto('/settings/outbox');
-      await expectText(page, 'Nothing is waiting to be sent.');
+      await expectNothingWaiting(page);
     },
     options,
   );
 
   test(
-    'Undo of an archive kept offline brings the row back at once, and nothing is sent for it',
+    'Undo of an archive kept offline brings the row back and sends nothing; one left waiting stays out of the main list',
     async (t) => {
       const { page } = t;
-      await startOn(t, 'Row 01');
-      await waitUntilLibrarySynced(page);
-      await serverDown(t);
+      await startSyncedThenDown(t, 'Row 01');
       // Known to be out of reach, so the archive is kept without a request that might land.
       await page.reload();
       await expectText(page, 'Offline — showing saved bookmarks');
@@ -275,10 +292,9 @@ describe('changes made while the server cannot be reached', () => {
       assert.equal(await waitingMark(page, 'Row 01').count(), 0, 'nothing of it waits');
 
       await serverUpAndAMinute(t);
-      await page.goto('/settings/outbox');
-      await expectText(page, 'Nothing is waiting to be sent.');
-      const [record] = (await api(t).listBookmarks('')).filter((item) => item.title === 'Row 01');
-      assert.ok(record, 'still in the main list');
+      await expectNothingWaiting(page);
+      // Still in the main list.
+      await recordTitled(t, 'Row 01');
       const log: { method: string; path: string }[] = await (
         await control(t, 'GET', 'requests')
       ).json();
@@ -287,6 +303,16 @@ describe('changes made while the server cannot be reached', () => {
         [],
         'no archive or unarchive request',
       );
+
+      // Archived again offline and read back from the device: the waiting archive keeps it out.
+      await serverDown(t);
+      await page.goto('/bookmarks');
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
+      await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
+      await page.reload();
+      await row(mainList(page), 'Row 02').waitFor();
+      assert.equal(await row(mainList(page), 'Row 01').count(), 0, 'not back in the main list');
     },
     options,
   );
@@ -295,9 +321,7 @@ describe('changes made while the server cannot be reached', () => {
     'bookmarks archived together while the server is out of reach wait, and are archived later',
     async (t) => {
       const { page } = t;
-      await startOn(t, 'Row 00');
-      await waitUntilLibrarySynced(page);
-      await serverDown(t);
+      await startSyncedThenDown(t, 'Row 00');
       await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
       await row(mainList(page), 'Row 02').click();
       await page.getByTestId('selection-count').getByText('2 selected').waitFor();
@@ -309,8 +333,7 @@ describe('changes made while the server cannot be reached', () => {
       await row(mainList(page), 'Row 01').waitFor();
 
       await serverUpAndAMinute(t);
-      await page.goto('/settings/outbox');
-      await expectText(page, 'Nothing is waiting to be sent.');
+      await expectNothingWaiting(page);
       const main = (await api(t).listBookmarks('')).map((item) => item.title);
       assert.deepEqual(main, ['Row 01']);
     },

@@ -305,7 +305,7 @@ describe('the form and the keyboard', () => {
 
 describe('menus and dialogs from the keyboard', () => {
   test(
-    'Escape closes the row menu and the delete dialog, and the focus comes back to the row',
+    'Escape closes the row menu, the delete dialog and the bar menu, and the focus comes back to what opened them',
     async (t) => {
       const { page } = t;
       await rows(t);
@@ -324,10 +324,26 @@ describe('menus and dialogs from the keyboard', () => {
       await chooseMenuItem(page, target, 'Delete');
       const question = page.getByText('The following bookmark will be deleted:');
       await question.waitFor();
+      // The focus moves into the dialog, so Tab walks its buttons and not the list behind.
+      await page.waitForFunction(
+        () => document.activeElement?.closest('[role="dialog"], [aria-modal="true"]') != null,
+      );
       await page.keyboard.press('Escape');
       await question.waitFor({ state: 'detached' });
       await target.waitFor();
       assert.ok(await focusInRow(), 'the focus is back on the row');
+
+      // The bar's menu, opened from the keyboard.
+      const options = page.getByLabel('Options', { exact: true });
+      await options.focus();
+      await page.keyboard.press('Enter');
+      const entry = page.getByRole('menuitem').filter({ hasText: 'Tags' });
+      await entry.waitFor();
+      await page.keyboard.press('Escape');
+      await entry.waitFor({ state: 'hidden' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Options',
+      );
     },
     alone,
   );

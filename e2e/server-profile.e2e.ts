@@ -12,6 +12,7 @@ import {
   openConnectForm,
   openContextMenu,
   startSite,
+  waitFor,
 } from './helpers';
 import { alone, control, pagedQueries, reseed, row } from './list-helpers';
 
@@ -209,7 +210,8 @@ describe('server profile', () => {
       const apiCalls = requests.filter((r) => r.path.startsWith('/api/'));
       const last = apiCalls[apiCalls.length - 1];
       assert.equal(last?.headers['cf-access-client-secret'], secret);
-      assert.ok(site.browserRequests().length > 0, 'the site was never asked');
+      // The icon's element is drawn before its request reaches the site.
+      await waitFor(() => site.browserRequests().length > 0, 'the site was never asked');
       for (const request of site.browserRequests()) {
         assert.equal(request.headers['cf-access-client-secret'], undefined, request.path);
       }

@@ -13,7 +13,11 @@ export type HeldTap = {
   readonly screenY: number;
 };
 
-type Holder = { tap?: HeldTap; deliver?: (tap: HeldTap) => void };
+type Holder = {
+  tap?: HeldTap;
+  deliver?: (tap: HeldTap) => void;
+  prepare?: (tap: HeldTap) => void;
+};
 
 const KEY = '__pinvaleHeldTaps';
 
@@ -34,6 +38,7 @@ export function holdShellTaps(shell: HTMLElement, ids: readonly (number | undefi
     event.preventDefault();
     const { clientX, clientY, screenX, screenY } = event;
     const tap = { kind, bookmarkId, clientX, clientY, screenX, screenY };
+    holder.prepare?.(tap);
     if (holder.deliver) holder.deliver(tap);
     else holder.tap = tap;
   };
@@ -54,6 +59,24 @@ export function listenHeldStartupTaps(deliver: (tap: HeldTap) => void): () => vo
   if (tap) deliver(tap);
   return () => {
     if (holder.deliver === deliver) holder.deliver = undefined;
+  };
+}
+
+/**
+ * App side, from its entry: `prepare` hears of the held tap at once (or of the first one to
+ * come), long before the list can replay it, so what opening the bookmark needs is fetched
+ * meanwhile. Called once at most.
+ */
+export function prepareForHeldStartupTap(prepare: (tap: HeldTap) => void): void {
+  const holder = holderOf()[KEY];
+  if (!holder) return;
+  if (holder.tap) {
+    prepare(holder.tap);
+    return;
+  }
+  holder.prepare = (tap) => {
+    holder.prepare = undefined;
+    prepare(tap);
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
@@ -62,40 +62,43 @@ export function ConfirmDialog({
   useOverlayKeys(visible, onDismiss);
   const dialog = (
     <Dialog visible={visible} onDismiss={onDismiss} style={dialogStyles.dialog} testID={testID}>
-      {icon ? <Dialog.Icon icon={icon} size={24} color={theme.colors.secondary} /> : null}
-      <Dialog.Title accessibilityRole="header" style={icon ? styles.centred : undefined}>
-        {title}
-      </Dialog.Title>
-      <Dialog.Content style={contentStyle}>
-        {body !== undefined ? <Text variant="bodyMedium">{body}</Text> : null}
-        {children}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          onPress={onDismiss}
-          testID={actionName && `${actionName}-cancel`}
-          contentStyle={touchTarget.button}
-        >
-          {dismissLabel ?? (onConfirm ? t('generic.cancel') : t('generic.close'))}
-        </Button>
-        {onConfirm ? (
+      {/* Named for screen readers, and where the focus moves when it opens. */}
+      <View role="dialog" aria-modal aria-label={title}>
+        {icon ? <Dialog.Icon icon={icon} size={24} color={theme.colors.secondary} /> : null}
+        <Dialog.Title accessibilityRole="header" style={icon ? styles.centred : undefined}>
+          {title}
+        </Dialog.Title>
+        <Dialog.Content style={contentStyle}>
+          {body !== undefined ? <Text variant="bodyMedium">{body}</Text> : null}
+          {children}
+        </Dialog.Content>
+        <Dialog.Actions>
           <Button
-            onPress={() => {
-              onDismiss();
-              onConfirm();
-            }}
-            disabled={confirmDisabled}
-            testID={confirmTestID ?? (actionName && `${actionName}-confirm`)}
-            // What cannot be undone is a red button, not just red words.
-            mode={destructive ? 'contained' : 'text'}
-            buttonColor={destructive ? theme.colors.error : undefined}
-            textColor={destructive ? theme.colors.onError : undefined}
+            onPress={onDismiss}
+            testID={actionName && `${actionName}-cancel`}
             contentStyle={touchTarget.button}
           >
-            {confirmLabel ?? t('generic.confirm')}
+            {dismissLabel ?? (onConfirm ? t('generic.cancel') : t('generic.close'))}
           </Button>
-        ) : null}
-      </Dialog.Actions>
+          {onConfirm ? (
+            <Button
+              onPress={() => {
+                onDismiss();
+                onConfirm();
+              }}
+              disabled={confirmDisabled}
+              testID={confirmTestID ?? (actionName && `${actionName}-confirm`)}
+              // What cannot be undone is a red button, not just red words.
+              mode={destructive ? 'contained' : 'text'}
+              buttonColor={destructive ? theme.colors.error : undefined}
+              textColor={destructive ? theme.colors.onError : undefined}
+              contentStyle={touchTarget.button}
+            >
+              {confirmLabel ?? t('generic.confirm')}
+            </Button>
+          ) : null}
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
   return <Portal>{keyboardLift ? <KeyboardLiftView>{dialog}</KeyboardLiftView> : dialog}</Portal>;

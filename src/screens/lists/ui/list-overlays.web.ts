@@ -1,6 +1,6 @@
 // What a list draws over its rows only at a user's request, fetched when first asked for: the
 // list's first rows need none of it.
-import type { ComponentProps, ComponentType } from 'react';
+import { createElement, useState, type ComponentProps, type ComponentType } from 'react';
 
 import type { PagedBookmarks } from '@/screens/lists/provider/paged-bookmarks-store';
 import type * as DeleteModule from '@/screens/lists/ui/delete-bookmark-modal';
@@ -34,6 +34,24 @@ export const BulkTagsDialog = onDemand<ComponentProps<typeof DialogsModule.BulkT
   (props) => props.mode !== undefined,
 );
 
-export const WebViewScreen = onDemand<ComponentProps<typeof WebViewModule.WebViewScreen>>(() =>
-  import('@/screens/webview/ui/webview-screen').then((m) => m.WebViewScreen),
-);
+type WebViewProps = ComponentProps<typeof WebViewModule.WebViewScreen>;
+
+let webView: typeof WebViewModule.WebViewScreen | undefined;
+const loadWebView = () =>
+  import('@/screens/webview/ui/webview-screen').then((m) => (webView = m.WebViewScreen));
+
+const WebViewOnDemand = onDemand<WebViewProps>(loadWebView);
+
+/**
+ * The split view's browser. Fetched ahead (`preloadWebViewScreen`: a row tapped before the app
+ * ran), it is drawn at once: React holds back the reveal of a suspended part for a while after its
+ * fallback showed, which the bookmark would wait out.
+ */
+export function WebViewScreen(props: WebViewProps) {
+  const [ready] = useState(() => webView);
+  return createElement(ready ?? WebViewOnDemand, props);
+}
+
+export function preloadWebViewScreen(): void {
+  loadWebView().catch(() => undefined);
+}

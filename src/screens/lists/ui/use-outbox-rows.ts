@@ -12,15 +12,21 @@ const noOutbox = createStore<{ items: readonly OutboxItem[] }>()(() => ({ items:
 
 /**
  * What the waiting changes make of the server's rows: an edited or re-flagged row as it will be,
- * a deleted one gone (null). A refused change shows the server's row under its mark.
+ * a deleted one gone (null), and in the main list an archived one gone too. A refused change
+ * shows the server's row under its mark.
  */
-function overlayOf(items: readonly OutboxItem[]): ReadonlyMap<number, Bookmark | null> {
+function overlayOf(
+  items: readonly OutboxItem[],
+  main: boolean,
+): ReadonlyMap<number, Bookmark | null> {
   const overlay = new Map<number, Bookmark | null>();
   for (const item of items) {
     if (item.target < 0 || item.state !== 'pending') continue;
     const { kind } = item.change;
-    if (kind === 'delete') overlay.set(item.target, null);
-    else if (kind === 'edit' || kind === 'flags') overlay.set(item.target, item.preview);
+    if (kind === 'delete' || (main && kind === 'archive')) overlay.set(item.target, null);
+    else if (kind === 'edit' || kind === 'flags' || kind === 'unarchive') {
+      overlay.set(item.target, item.preview);
+    }
   }
   return overlay;
 }
@@ -37,7 +43,8 @@ export function useOutboxRows(
   const items = useStore(currentOutbox() ?? noOutbox, (state) => state.items);
   const marks = useMemo(() => outboxMarks(items), [items]);
   const rows = useMemo(() => {
-    const overlay = overlayOf(items);
+    // The main list is the one that takes the creates; it shows no archived bookmark either.
+    const overlay = overlayOf(items, withCreates);
     const changed =
       overlay.size === 0
         ? bookmarks
