@@ -154,8 +154,10 @@ describe('server profile', () => {
       await page.getByTestId('tags-list').getByText('kept', { exact: true }).waitFor();
       await page.goto('/bookmarks');
       await row(page, 'Tagged').waitFor();
-      await page.getByText('#kept', { exact: true }).waitFor();
-      assert.equal(await page.getByText('#obsolete', { exact: true }).count(), 0);
+      // The app's own row: the page's early copy of it may still be on the page meanwhile.
+      const tagged = page.getByTestId('bookmark-row').filter({ hasText: 'Tagged' });
+      await tagged.getByText('#kept', { exact: true }).waitFor();
+      assert.equal(await tagged.getByText('#obsolete', { exact: true }).count(), 0);
     },
     alone,
   );

@@ -1,4 +1,4 @@
-import { splitOffLater } from './join-scripts';
+import { laterLoader, splitOffLater } from './join-scripts';
 import { scriptPieces } from './script-modules';
 
 const mod = (id: number, body: string, deps: string) =>
@@ -46,5 +46,30 @@ describe('splitOffLater', () => {
   test('an export where everything is needed stays as it was', () => {
     const bodies = [runtime, mod(2, 'e.two=1', '[]'), route, entry];
     expect(splitOffLater(bodies, 2, LATER)).toEqual({ bodies });
+  });
+});
+
+describe('laterLoader', () => {
+  // The runtime requires a module of a chunk whose script has run without waiting for its load;
+  // had the chunk come before the modules it needs, that module would fail for good.
+  test('asks for an on-demand chunk only once the modules the start did without have loaded', async () => {
+    const runtime: Record<string, unknown> = {};
+    new Function('globalThis', 'addEventListener', laterLoader(LATER))(runtime, () => undefined);
+    const asked: string[] = [];
+    let laterLoaded: () => void = () => undefined;
+    runtime.__loadBundleAsync = (path: string) => {
+      asked.push(path);
+      return path === LATER
+        ? new Promise<void>((resolve) => (laterLoaded = resolve))
+        : Promise.resolve();
+    };
+    const load = runtime.__loadBundleAsync as (path: string) => Promise<void>;
+
+    const done = load('/_expo/static/js/web/webview-x.js');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([LATER]);
+    laterLoaded();
+    await done;
+    expect(asked).toEqual([LATER, '/_expo/static/js/web/webview-x.js']);
   });
 });

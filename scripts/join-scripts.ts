@@ -87,16 +87,18 @@ export function splitOffLater(
 
 /**
  * Runs first in the start-up script: once the module runtime sets up its chunk loader, every
- * on-demand chunk is loaded together with the file of modules the start did without (once; the
- * loader keeps what it has loaded, and forgets a failed load so the next need tries again). The
+ * on-demand chunk is loaded after the file of modules the start did without (once; the loader
+ * keeps what it has loaded, and forgets a failed load so the next need tries again). After, not
+ * beside: the runtime requires a module of a chunk whose script has run at once, without waiting
+ * for its load, and a module that then meets a missing one keeps that failure for good. The
  * browser fetches that file ahead, at low priority, once the page has loaded.
  */
-function laterLoader(later: string): string {
+export function laterLoader(later: string): string {
   const file = JSON.stringify(later);
   return (
     `(function(){var k="__loadBundleAsync";Object.defineProperty(globalThis,k,{configurable:!0,` +
     `set:function(l){Object.defineProperty(globalThis,k,{configurable:!0,writable:!0,value:` +
-    `function(p){return Promise.all([l(${file}),l(p)]).then(function(){})}})}});` +
+    `function(p){return l(${file}).then(function(){return l(p)})}})}});` +
     `addEventListener("load",function(){var e=document.createElement("link");e.rel="prefetch";` +
     `e.as="script";e.href=${file};document.head.appendChild(e)})})();`
   );
