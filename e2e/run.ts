@@ -1,6 +1,10 @@
 /**
  * Browser tests of the web build: `npm run test:e2e [-- [--build] [--workers N] [filter...]]`.
  * Filters keep the tests whose file or name contains any of the given texts.
+ *
+ * Under CI a run that failed is run once more, alone, after all the others (`E2E_RETRIES=N`
+ * changes how often; 0 never). A run that passes then still counts as passed, but the summary
+ * lists it with its first failure, so a test that breaks only under load is seen and mended.
  */
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -33,6 +37,8 @@ type Outcome = { run: Run; status: 'passed' | 'failed' | 'skipped'; ms: number; 
 function parseArgs(argv: string[]) {
   const filters: string[] = [];
   let build = process.env.E2E_BUILD === '1';
+  const ci = process.env.CI === 'true' || process.env.CI === '1';
+  const retries = Number(process.env.E2E_RETRIES ?? (ci ? 1 : 0));
   let workers = Number(
     process.env.E2E_WORKERS ?? Math.min(4, Math.floor(availableParallelism() / 2)),
   );
@@ -41,7 +47,12 @@ function parseArgs(argv: string[]) {
     else if (argv[i] === '--workers') workers = Number(argv[++i]);
     else filters.push(argv[i]);
   }
-  return { filters, build, workers: Number.isInteger(workers) && workers > 0 ? workers : 1 };
+  return {
+    filters,
+    build,
+    workers: Number.isInteger(workers) && workers > 0 ? workers : 1,
+    retries: Number.isInteger(retries) && retries > 0 ? retries : 0,
+  };
 }
 
 function testFiles(dir: string): string[] {
@@ -183,6 +194,10 @@ async function runPool(runs: Run[], workers: number, each: (run: Run) => Promise
   return outcomes;
 }
 
+/** The head of a failure, repeated at the end where a log's tail shows it. */
+const firstLines = (outcome: Outcome) =>
+  (outcome.detail ?? '').split('\n').slice(0, 6).join('\n    ');
+
 function summary(outcomes: Outcome[]): string {
   const count = (status: Outcome['status']) => outcomes.filter((o) => o.status === status).length;
   return `${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped`;
@@ -241,15 +256,42 @@ async function main(): Promise<number> {
     // Faults are global to the server, so the tests that inject them run one by one, last.
     const shared = runs.filter((run) => !run.test.options.faults);
     const exclusive = runs.filter((run) => run.test.options.faults);
-    const outcomes = [
+    let outcomes = [
       ...(await runPool(shared, args.workers, each)),
       ...(await runPool(exclusive, 1, each)),
     ];
+    const flaky: Outcome[] = [];
+    for (let attempt = 0; attempt < args.retries; attempt++) {
+      const again = outcomes.filter((outcome) => outcome.status === 'failed');
+      if (again.length === 0) break;
+      console.log(`\nRunning ${again.length} failed run(s) once more, one at a time`);
+      const retried = await runPool(
+        again.map((outcome) => outcome.run),
+        1,
+        each,
+      );
+      for (const outcome of retried) {
+        if (outcome.status !== 'passed') continue;
+        const first = again.find((failed) => failed.run === outcome.run);
+        if (first && !flaky.includes(first)) flaky.push(first);
+      }
+      outcomes = outcomes.map(
+        (outcome) => retried.find((retry) => retry.run === outcome.run) ?? outcome,
+      );
+    }
 
+    if (flaky.length > 0) {
+      console.log('\nPassed only when run again (their first failure):');
+      flaky.forEach((outcome) =>
+        console.log(`  ! ${label(outcome.run)}\n    ${firstLines(outcome)}`),
+      );
+    }
     const failed = outcomes.filter((outcome) => outcome.status === 'failed');
     if (failed.length > 0) {
       console.log('\nFailed:');
-      failed.forEach((outcome) => console.log(`  ✗ ${label(outcome.run)}`));
+      failed.forEach((outcome) =>
+        console.log(`  ✗ ${label(outcome.run)}\n    ${firstLines(outcome)}`),
+      );
     }
     console.log(`\nBrowser tests took ${((Date.now() - started) / 1000).toFixed(1)} s`);
     console.log(summary(outcomes));
