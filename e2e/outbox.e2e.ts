@@ -318,6 +318,41 @@ describe('changes made while the server cannot be reached', () => {
   );
 
   test(
+    'read from the device, a bookmark archived offline is in the archive, and one unarchived there is in the main list',
+    async (t) => {
+      const { page } = t;
+      await reseed(t, {
+        bookmarks: [...numbered('Row', 3), ...numbered('Shelved', 1, { is_archived: true })],
+      });
+      await connect(page, t.backend);
+      await waitUntilConnectionSaved(page);
+      await row(mainList(page), 'Row 01').waitFor();
+      await waitUntilLibrarySynced(page);
+      await serverDown(t);
+      await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
+      await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
+
+      await page.goto('/bookmarks/archived');
+      const archive = page.getByTestId('filtered-bookmarks-list');
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await row(archive, 'Row 01').waitFor();
+      await chooseMenuItem(page, row(archive, 'Shelved 00'), 'Unarchive');
+      await row(archive, 'Shelved 00').waitFor({ state: 'detached' });
+
+      await page.goto('/bookmarks');
+      await expectText(page, 'Offline — showing saved bookmarks');
+      await waitingMark(page, 'Shelved 00').waitFor();
+      assert.equal(await row(mainList(page), 'Row 01').count(), 0, 'Row 01 waits to be archived');
+
+      await serverUpAndAMinute(t);
+      await expectNothingWaiting(page);
+      const main = (await api(t).listBookmarks('')).map((item) => item.title).sort();
+      assert.deepEqual(main, ['Row 00', 'Row 02', 'Shelved 00']);
+    },
+    options,
+  );
+
+  test(
     'bookmarks archived together while the server is out of reach wait, and are archived later',
     async (t) => {
       const { page } = t;

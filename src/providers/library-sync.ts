@@ -36,6 +36,9 @@ export function createLibrarySyncStore(deps: {
 }) {
   let running: Promise<void> | undefined;
   let cached: { db: unknown; records: Promise<readonly Bookmark[]> } | undefined;
+  // Whether an earlier run's sync ended is read from the database as it opens; until then a list
+  // read offline at start-up would take the device for one without a whole library.
+  let checking: { db: unknown; done: Promise<unknown> } | undefined;
 
   const store = createStore<LibrarySyncState>()((set, get) => ({
     running: false,
@@ -43,6 +46,7 @@ export function createLibrarySyncStore(deps: {
     complete: false,
     records: async () => {
       const db = await deps.library.getState().whenOpen();
+      if (db && !get().complete && checking?.db === db) await checking.done;
       if (!db || !get().complete) return undefined;
       if (cached?.db !== db) cached = { db, records: db.allBookmarks() };
       return cached.records.catch(() => undefined);
@@ -89,12 +93,15 @@ export function createLibrarySyncStore(deps: {
     store.setState({ complete: false, progress: undefined });
     const { db } = state;
     if (!db) return;
-    void librarySynced(db).then(
-      (complete) => {
-        if (deps.library.getState().db === db) store.setState({ complete });
-      },
-      () => undefined,
-    );
+    checking = {
+      db,
+      done: librarySynced(db).then(
+        (complete) => {
+          if (deps.library.getState().db === db) store.setState({ complete });
+        },
+        () => undefined,
+      ),
+    };
     timer = setTimeout(() => void store.getState().sync(), SYNC_START_DELAY_MS);
   });
   reachabilityStore.subscribe((state, previous) => {
