@@ -376,6 +376,35 @@ describe('changes made while the server cannot be reached', () => {
   );
 
   test(
+    'tags added to bookmarks together while the server is out of reach wait, and join the tags the server holds then',
+    async (t) => {
+      const { page } = t;
+      await startSyncedThenDown(t, 'Row 00');
+      await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
+      await row(mainList(page), 'Row 02').click();
+      await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+      await page.getByRole('button', { name: 'More actions', exact: true }).last().click();
+      await page.getByRole('menuitem').filter({ hasText: 'Add tags' }).click();
+      await page.getByTestId('bulk-tag-input').fill('later');
+      await page.getByTestId('bulk-tag-add').click();
+      await page.getByTestId('bulk-tags-apply').click();
+      await expectText(page, 'The server cannot be reached. 2 changes are waiting to be sent.');
+      await waitingMark(page, 'Row 02').waitFor();
+
+      // Before they are sent, another client tags one of them.
+      await control(t, 'DELETE', 'faults');
+      await api(t).updateBookmark((await recordTitled(t, 'Row 00')).id, { tag_names: ['theirs'] });
+      await t.context.clock.fastForward(61_000);
+      await expectNothingWaiting(page);
+      const tags = Object.fromEntries(
+        (await api(t).listBookmarks('')).map((item) => [item.title, item.tag_names]),
+      );
+      assert.deepEqual(tags, { 'Row 00': ['later', 'theirs'], 'Row 01': [], 'Row 02': ['later'] });
+    },
+    options,
+  );
+
+  test(
     'a checked bookmark whose save gets no answer waits, and is made once when sent',
     async (t) => {
       const { page } = t;

@@ -466,6 +466,8 @@ export const en = {
       markUnread: 'Mark as unread',
       share: 'Share',
       unshare: 'Unshare',
+      addTags: 'Add tags',
+      removeTags: 'Remove tags',
     },
   },
   colors: {

@@ -469,6 +469,8 @@ export const es: Translations = {
       markUnread: 'Marcar como no leído',
       share: 'Compartir',
       unshare: 'Dejar de compartir',
+      addTags: 'Añadir etiquetas',
+      removeTags: 'Quitar etiquetas',
     },
   },
   colors: {

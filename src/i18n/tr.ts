@@ -446,6 +446,8 @@ export const tr: Translations = {
       markUnread: 'Okunmadı olarak işaretle',
       share: 'Paylaş',
       unshare: 'Paylaşımı kaldır',
+      addTags: 'Etiket ekle',
+      removeTags: 'Etiket kaldır',
     },
   },
   colors: {

@@ -2,16 +2,19 @@ import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import { type Bookmark, bookmarkSchema, bookmarkToJson } from '@/models/data/bookmarks';
 import { boolean, type Decoded, int, listOf, object, optional, string } from '@/models/data/decode';
 import { decodeWith } from '@/models/data/json-errors';
+import { withTagsAdded, withTagsRemoved } from '@/models/data/tag-names';
 
 /**
  * One change the server has not confirmed yet. `create` holds the whole new bookmark; `edit` the
  * fields the user changed in the form, against the record the form opened; `flags` a PATCH of
- * read or shared state.
+ * read or shared state; `addTags`/`removeTags` the tags, worked into the server's record as it
+ * is when sent.
  */
 export type OutboxChange =
   | { readonly kind: 'create'; readonly data: BookmarkChanges; readonly savedAt: string }
   | { readonly kind: 'edit'; readonly changes: BookmarkChanges; readonly opened: Bookmark }
   | { readonly kind: 'flags'; readonly changes: Pick<BookmarkChanges, 'unread' | 'shared'> }
+  | { readonly kind: 'addTags' | 'removeTags'; readonly tags: readonly string[] }
   | { readonly kind: 'archive' | 'unarchive' | 'delete' };
 
 export type OutboxItemState = 'pending' | 'failed' | 'conflict';
@@ -83,6 +86,7 @@ const storedSchema = object({
   kind: string,
   changes: optional(changesSchema),
   savedAt: optional(string),
+  tags: optional(listOf(string)),
   opened: optional(bookmarkSchema),
   preview: bookmarkSchema,
   state: string,
@@ -104,6 +108,7 @@ export function outboxItemToRow(item: OutboxItem): OutboxRow {
       changes:
         change.kind === 'create' ? change.data : 'changes' in change ? change.changes : undefined,
       savedAt: change.kind === 'create' ? change.savedAt : undefined,
+      tags: 'tags' in change ? change.tags : undefined,
       opened: change.kind === 'edit' ? bookmarkToJson(change.opened) : undefined,
       preview: bookmarkToJson(item.preview),
       state: item.state,
@@ -115,7 +120,7 @@ export function outboxItemToRow(item: OutboxItem): OutboxRow {
 }
 
 function changeOf(stored: Decoded<typeof storedSchema>): OutboxChange | undefined {
-  const { kind, changes, savedAt, opened } = stored;
+  const { kind, changes, savedAt, opened, tags } = stored;
   switch (kind) {
     case 'create':
       return changes && savedAt ? { kind, data: changes, savedAt } : undefined;
@@ -125,6 +130,9 @@ function changeOf(stored: Decoded<typeof storedSchema>): OutboxChange | undefine
       return changes
         ? { kind, changes: { unread: changes.unread, shared: changes.shared } }
         : undefined;
+    case 'addTags':
+    case 'removeTags':
+      return tags ? { kind, tags } : undefined;
     case 'archive':
     case 'unarchive':
     case 'delete':
@@ -182,6 +190,10 @@ export function previewOf(bookmark: Bookmark, change: OutboxChange): Bookmark {
     case 'edit':
     case 'flags':
       return withChanges(bookmark, change.changes);
+    case 'addTags':
+      return { ...bookmark, tagNames: withTagsAdded(bookmark.tagNames, change.tags) };
+    case 'removeTags':
+      return { ...bookmark, tagNames: withTagsRemoved(bookmark.tagNames, change.tags) };
     case 'archive':
       return { ...bookmark, isArchived: true };
     case 'unarchive':
@@ -202,6 +214,10 @@ export function foldIntoCreate(
     case 'edit':
     case 'flags':
       return mergeChanges(data, change.changes);
+    case 'addTags':
+      return { ...data, tagNames: withTagsAdded(data.tagNames ?? [], change.tags) };
+    case 'removeTags':
+      return { ...data, tagNames: withTagsRemoved(data.tagNames ?? [], change.tags) };
     case 'archive':
       return { ...data, isArchived: true };
     case 'unarchive':

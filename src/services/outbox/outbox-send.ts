@@ -8,6 +8,8 @@ import {
 } from '@/screens/bookmark-form/model/bookmark-form-model';
 import type { ApiClientService } from '@/services/api-client';
 import type { OutboxItem } from '@/services/outbox/outbox-model';
+import { changeTags } from '@/services/tag-changes';
+import { withTagsAdded, withTagsRemoved } from '@/models/data/tag-names';
 
 /**
  * What sending one change came to. `unreachable` and `unauthorized` stop the queue with the change
@@ -253,6 +255,12 @@ export async function sendOutboxItem(
       return sendEdit(api, target, change.changes, change.opened);
     case 'flags':
       return outcome(await api.patchBookmark(target, change.changes), sent);
+    case 'addTags':
+    case 'removeTags': {
+      const { tags } = change;
+      const work = change.kind === 'addTags' ? withTagsAdded : withTagsRemoved;
+      return outcome(await changeTags(api, target, (held) => work(held, tags)), sent);
+    }
     case 'archive':
       return outcome(await api.postArchiveBookmark(target), () => sent());
     case 'unarchive':

@@ -260,11 +260,12 @@ describe('the outbox', () => {
       { kind: 'edit', changes: { title: 'Edited', tagNames: ['a'] }, opened: row },
       row,
     );
-    state.enqueue(local, { kind: 'flags', changes: { shared: true } }, edited);
+    const flagged = state.enqueue(local, { kind: 'flags', changes: { shared: true } }, edited);
+    state.enqueue(local, { kind: 'addTags', tags: ['b', 'A'] }, flagged);
     expect(outbox.getState().items).toHaveLength(1);
     expect(outbox.getState().items[0].change).toMatchObject({
       kind: 'create',
-      data: { title: 'Edited', tagNames: ['a'], shared: true },
+      data: { title: 'Edited', tagNames: ['a', 'b'], shared: true },
     });
 
     const gone = state.enqueue(undefined, create('https://gone.example/'), { tagNames: [] });
@@ -275,10 +276,46 @@ describe('the outbox', () => {
     server.clearRequests();
     await outbox.getState().send();
     const made = (await server.client().fetchCheckAddBookmark('https://folded.example/')).content;
-    expect(made?.bookmark).toMatchObject({ title: 'Edited', tagNames: ['a'], shared: true });
+    expect(made?.bookmark).toMatchObject({ title: 'Edited', tagNames: ['a', 'b'], shared: true });
     expect(
       (await server.client().fetchCheckAddBookmark('https://gone.example/')).content?.bookmark,
     ).toBeUndefined();
+  });
+
+  it('works kept tag changes into the tags the server holds when they are sent, after a restart', async () => {
+    const persistence = memoryOutboxPersistence();
+    const first = outboxOn(persistence);
+    await first.getState().load();
+    goOffline();
+    const one = first.getState().enqueue(
+      1,
+      { kind: 'addTags', tags: ['later', 'DEV'] },
+      {
+        ...(await recordOffline(1)),
+        tagNames: ['dev'],
+      },
+    );
+    expect(one.tagNames).toEqual(['dev', 'later']);
+    first.getState().enqueue(2, { kind: 'removeTags', tags: ['old'] }, await recordOffline(2));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    server.clearFaults();
+    // Meanwhile another client tags both.
+    await server.client().patchBookmark(1, { tagNames: ['dev', 'theirs'] });
+    await server.client().patchBookmark(2, { tagNames: ['old', 'theirs'] });
+
+    const second = outboxOn(persistence);
+    server.clearRequests();
+    await second.getState().load();
+    expect(second.getState().items).toEqual([]);
+    const requests = sentRequests();
+    expect((await record(1)).tagNames).toEqual(['dev', 'later', 'theirs']);
+    expect((await record(2)).tagNames).toEqual(['theirs']);
+    expect(requests).toEqual([
+      'GET /api/bookmarks/1/',
+      'PATCH /api/bookmarks/1/',
+      'GET /api/bookmarks/2/',
+      'PATCH /api/bookmarks/2/',
+    ]);
   });
 
   it('keeps the queue across a restart, after what was there before', async () => {

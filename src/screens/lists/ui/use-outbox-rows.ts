@@ -24,7 +24,7 @@ function overlayOf(
     if (item.target < 0 || item.state !== 'pending') continue;
     const { kind } = item.change;
     if (kind === 'delete' || (main && kind === 'archive')) overlay.set(item.target, null);
-    else if (kind === 'edit' || kind === 'flags' || kind === 'unarchive') {
+    else if (kind !== 'create' && kind !== 'archive') {
       overlay.set(item.target, item.preview);
     }
   }

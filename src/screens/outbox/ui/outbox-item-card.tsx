@@ -27,6 +27,10 @@ export function changeLabel(item: OutboxItem): TranslationKey {
         return change.changes.unread ? 'outbox.kinds.markUnread' : 'outbox.kinds.markRead';
       }
       return change.changes.shared ? 'outbox.kinds.share' : 'outbox.kinds.unshare';
+    case 'addTags':
+      return 'outbox.kinds.addTags';
+    case 'removeTags':
+      return 'outbox.kinds.removeTags';
   }
 }
 
@@ -62,6 +66,7 @@ export function OutboxItemCard({
       <View style={styles.content}>
         <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
           {t(changeLabel(item))}
+          {'tags' in item.change ? `: ${revealBidiControls(item.change.tags.join(', '))}` : ''}
         </Text>
         <Text variant="titleMedium" numberOfLines={2}>
           {title}

@@ -3,6 +3,8 @@ import type { Bookmark } from '@/models/data/bookmarks';
 import type { BookmarkAction } from '@/screens/lists/model/paged-bookmarks-model';
 import type { ApiClientService } from '@/services/api-client';
 import { BATCH_CONCURRENCY } from '@/screens/selection/provider/batch-runner';
+import { withTagsAdded, withTagsRemoved } from '@/models/data/tag-names';
+import { changeTags } from '@/services/tag-changes';
 
 /** What the selection bar can do to every selected bookmark at once. */
 export type BulkAction =
@@ -48,41 +50,6 @@ export async function createMissingTags(
     names.add(tag.toLowerCase());
   }
   return true;
-}
-
-// Linkding's tag names ignore case: "Go" is already there when "go" is.
-const hasTag = (bookmark: Bookmark, tag: string) =>
-  bookmark.tagNames.some((name) => name.toLowerCase() === tag.toLowerCase());
-
-export function withTagsAdded(bookmark: Bookmark, tags: readonly string[]): string[] {
-  const added = tags.filter((tag, index) => {
-    const lower = tag.toLowerCase();
-    return !hasTag(bookmark, tag) && tags.findIndex((t) => t.toLowerCase() === lower) === index;
-  });
-  return [...bookmark.tagNames, ...added];
-}
-
-export function withTagsRemoved(bookmark: Bookmark, tags: readonly string[]): string[] {
-  const removed = new Set(tags.map((tag) => tag.toLowerCase()));
-  return bookmark.tagNames.filter((name) => !removed.has(name.toLowerCase()));
-}
-
-/**
- * The tag list is computed from the record as the server holds it now, not as the list loaded it:
- * a tag added elsewhere meanwhile stays. A record that already is as asked is not written.
- */
-async function changeTags(
-  api: ApiClientService,
-  id: number,
-  change: (bookmark: Bookmark) => string[],
-): Promise<ApiResponse<Bookmark>> {
-  const fresh = await api.fetchBookmark(id);
-  if (!fresh.successful) return fresh;
-  const tagNames = change(fresh.content);
-  const same =
-    tagNames.length === fresh.content.tagNames.length &&
-    tagNames.every((name, index) => name === fresh.content.tagNames[index]);
-  return same ? fresh : api.patchBookmark(id, { tagNames });
 }
 
 /**
@@ -133,7 +100,7 @@ export function bulkStep(action: BulkAction): BulkStep {
       return {
         // Replaced where it stands, as a read/unread change is.
         rule: 'markAsReadUnread',
-        send: (api, id) => changeTags(api, id, (fresh) => change(fresh, action.tags)),
+        send: (api, id) => changeTags(api, id, (held) => change(held, action.tags)),
         concurrency: TAG_BATCH_CONCURRENCY,
         prepare:
           action.kind === 'addTags' ? (api) => createMissingTags(api, action.tags) : undefined,

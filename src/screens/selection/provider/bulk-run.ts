@@ -32,7 +32,7 @@ const progressText = (kind: BulkKind, done: number, total: number) =>
   t(progressKeys[kind], { done: String(done), total: String(total) });
 
 /** The change each row keeps in the outbox while the server is out of reach, as a row action's. */
-function outboxChangeOf(action: BulkAction): OutboxChange | undefined {
+function outboxChangeOf(action: BulkAction): OutboxChange {
   switch (action.kind) {
     case 'archive':
     case 'unarchive':
@@ -44,9 +44,9 @@ function outboxChangeOf(action: BulkAction): OutboxChange | undefined {
     case 'share':
     case 'unshare':
       return { kind: 'flags', changes: { shared: action.kind === 'share' } };
-    default:
-      // Tags are worked out from the server's record as it is when sent: not kept offline.
-      return undefined;
+    case 'addTags':
+    case 'removeTags':
+      return { kind: action.kind, tags: action.tags };
   }
 }
 
@@ -84,25 +84,27 @@ export async function runBulkAction(
   });
   const succeeded: ActionResult[] = [];
   const change = outboxChangeOf(action);
-  const outbox = change && currentOutbox()?.getState();
+  const outbox = currentOutbox()?.getState();
   let queued = 0;
   /** Kept to be sent later, shown at once as the change makes it. */
   const queue = (id: number, bookmark: Bookmark, untried: boolean) => {
-    if (!outbox || !change) return false;
+    if (!outbox) return false;
     succeeded.push({ id, updated: outbox.enqueue(id, change, bookmark, untried) });
     queued += 1;
     return true;
   };
-  const prepared = step.prepare ? await step.prepare(api) : true;
+  const offline = () => reachabilityStore.getState().reachability === 'offline';
+  // Out of reach, the rows' changes are kept, and the server makes the new tags when they are sent.
+  let prepared = step.prepare && !(outbox && offline()) ? await step.prepare(api) : true;
   if (deps.api() !== api) unauthorized = true;
+  else if (!prepared && outbox && offline()) prepared = true;
 
   const outcomes = await runBatch(
     prepared ? targets : [],
     async (bookmark) => {
       if (bookmark.id === undefined) return false;
       // Behind a change of the same bookmark that waits, or bound to fail: kept without a try.
-      const offline = reachabilityStore.getState().reachability === 'offline';
-      if (outbox && (offline || outbox.hasWaiting(bookmark.id))) {
+      if (outbox && (offline() || outbox.hasWaiting(bookmark.id))) {
         return queue(bookmark.id, bookmark, true);
       }
       const response = await step.send(api, bookmark.id);
