@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
 import { useTranslation } from '@/i18n';
@@ -16,6 +16,42 @@ import { SectionLabel } from '@/widgets/section-label';
 
 // Aligned with the fields: the page already keeps its content 16 from the sides.
 const labelInsets = { top: 24, bottom: 12 };
+
+/**
+ * Opens and closes the extra headers, drawn as a text button with its chevron after the label.
+ * Not Paper's Button: that puts the expanded state on its outer surface, away from the element
+ * with the button role, so a screen reader would not say whether the section is open.
+ */
+function AdvancedToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { primary } = theme.colors;
+  return (
+    <TouchableRipple
+      borderless
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-expanded={open}
+      rippleColor={withOpacity(primary, 0.12)}
+      style={[styles.advanced, { borderRadius: 5 * theme.roundness }]}
+      testID="connect-advanced"
+    >
+      <View style={[touchTarget.button, styles.advancedContent]}>
+        <Text
+          variant="labelLarge"
+          selectable={false}
+          numberOfLines={1}
+          style={[styles.advancedLabel, { color: primary }]}
+        >
+          {t('onboarding.advanced')}
+        </Text>
+        <View style={styles.advancedIcon}>
+          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={18} color={primary} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 function AddressPreview() {
   const theme = useAppTheme();
@@ -109,16 +145,7 @@ export function ConnectionForm() {
         secure
         testID="connect-token"
       />
-      <Button
-        icon={advanced ? 'chevron-up' : 'chevron-down'}
-        onPress={() => setAdvanced(!advanced)}
-        contentStyle={[touchTarget.button, styles.advancedContent]}
-        style={styles.advanced}
-        accessibilityState={{ expanded: advanced }}
-        testID="connect-advanced"
-      >
-        {t('onboarding.advanced')}
-      </Button>
+      <AdvancedToggle open={advanced} onPress={() => setAdvanced(!advanced)} />
       {advanced ? (
         <View testID="connect-extra-headers">
           <SectionLabel label={t('onboarding.extraHeaders')} insets={labelInsets} />
@@ -140,6 +167,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   previewText: { textAlign: 'center', fontWeight: '500' },
-  advanced: { marginTop: 16, alignSelf: 'flex-start' },
-  advancedContent: { flexDirection: 'row-reverse' },
+  advanced: { marginTop: 16, alignSelf: 'flex-start', minWidth: 64 },
+  advancedContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // As Paper lays out a text button's label with its icon after it.
+  advancedLabel: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
+  advancedIcon: { marginLeft: -8, marginRight: 12 },
 });

@@ -162,3 +162,19 @@ it('after a refused token opens on the connection form with the same address and
   expect(screen.getByLabelText('Header name 1')).toHaveDisplayValue('CF-Access-Client-Id');
   expect(screen.getByLabelText('Header value 1')).toHaveDisplayValue('client-7');
 });
+
+it('says on the Advanced button whether the extra headers are shown', async () => {
+  await renderWithApp(<Onboarding />, providers);
+  press('Start');
+  fireEvent.press(confirmation());
+  press('Next');
+
+  const advanced = (expanded: boolean) =>
+    screen.getByRole('button', { name: 'Advanced', expanded });
+  expect(screen.queryByText('Extra headers')).toBeNull();
+  fireEvent.press(advanced(false));
+  expect(screen.getByText('Extra headers')).toBeOnTheScreen();
+  fireEvent.press(advanced(true));
+  expect(screen.queryByText('Extra headers')).toBeNull();
+  expect(advanced(false)).toBeOnTheScreen();
+});
