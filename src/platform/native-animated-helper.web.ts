@@ -88,24 +88,8 @@ function transformDataType<T>(value: T): T | number {
   return ((parseFloat(value) || 0) * Math.PI) / 180;
 }
 
-export {
-  API,
-  isSupportedColorStyleProp,
-  isSupportedStyleProp,
-  isSupportedTransformProp,
-  isSupportedInterpolationParam,
-  addWhitelistedStyleProp,
-  addWhitelistedTransformProp,
-  addWhitelistedInterpolationParam,
-  validateStyles,
-  validateTransform,
-  validateInterpolation,
-  generateNewNodeTag,
-  generateNewAnimationId,
-  assertNativeAnimatedModule,
-  shouldUseNativeDriver,
-  transformDataType,
-};
+// Animated's files read the helper as its default export, and these two also by name.
+export { generateNewAnimationId, shouldUseNativeDriver };
 
 export default {
   API,

@@ -8,14 +8,6 @@ function notInWebBuild(): never {
   );
 }
 
+// What the stack's files read of the toolbar: the element a screen would hold, and its options.
 export const StackToolbar = notInWebBuild;
-export const StackToolbarBadge = notInWebBuild;
-export const StackToolbarButton = notInWebBuild;
-export const StackToolbarIcon = notInWebBuild;
-export const StackToolbarLabel = notInWebBuild;
-export const StackToolbarMenu = notInWebBuild;
-export const StackToolbarMenuAction = notInWebBuild;
-export const StackToolbarSearchBarSlot = notInWebBuild;
-export const StackToolbarSpacer = notInWebBuild;
-export const StackToolbarView = notInWebBuild;
 export const appendStackToolbarPropsToOptions = notInWebBuild;
