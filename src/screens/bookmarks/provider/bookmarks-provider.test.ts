@@ -278,6 +278,50 @@ describe('next page', () => {
     },
   );
 
+  it.each([
+    { filter: 'no', readStatus: ReadStatus.all, first: [1, 7, 12], second: [25, 7] },
+    { filter: 'the unread', readStatus: ReadStatus.unread, first: [1, 7, 12], second: [25, 7] },
+    { filter: 'no', readStatus: ReadStatus.all, first: [1], second: [] },
+  ])(
+    'oldest changed first, with $filter read filter: rows $first and then $second changed move to the end, and no other bookmark is skipped',
+    async ({ readStatus, first, second }) => {
+      // Sixty unread, each changed a minute after the one before.
+      server.reset({
+        bookmarks: Array.from({ length: 60 }, (_, i) => ({
+          url: `https://example.com/${i}`,
+          unread: true,
+          date_added: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+          date_modified: new Date(Date.UTC(2026, 0, 2, 0, i)).toISOString(),
+        })),
+      });
+      const store = createBookmarksStore(
+        { ...makeDeps(server.client()), actions: flipping },
+        { startFirstPage: false },
+      );
+      store.setState({
+        readStatus,
+        sortingType: SortingType.modified,
+        sortingWay: SortingWay.ascendant,
+      });
+      await store.getState().refresh();
+      const rows = () => store.getState().bookmarks;
+      for (const index of first) await store.getState().markAsReadUnread(rows()[index]);
+      // Another client changes one not loaded yet: it ends up after this client's changes.
+      const elsewhere = server.store.bookmarks.find(({ url }) => url.endsWith('/45'));
+      await server.client().patchBookmark(elsewhere?.id ?? 0, { title: 'Elsewhere' });
+      await nextPage(store);
+      // Rows of the second page, or changed a second time.
+      for (const index of second) await store.getState().shareUnshare(rows()[index]);
+      for (let pages = 0; hasMorePages(store.getState()) && pages < 10; pages++) {
+        await nextPage(store);
+      }
+
+      const wanted = server.store.bookmarks.map((bookmark) => bookmark.id);
+      expect(ids(rows()).sort()).toEqual(wanted.sort());
+      expect(hasMorePages(store.getState())).toBe(false);
+    },
+  );
+
   it('leaves everything but loadingMore as it was when it fails', async () => {
     const store = makeStore();
     await loaded(store);

@@ -66,11 +66,22 @@ export const createBookmarksStore = (
       requestKey: bookmarksRequestKey,
       onActionSuccess: mainListRules,
       // A row marked read in the unread filter (or unshared in the shared one) stays in view,
-      // but the server's list has let it go.
-      holds: ({ readStatus, sharedOnly }, { unread, shared }) =>
+      // but the server's list has let it go. Oldest changed first, any change sends a row past
+      // every page loaded, to the end of the server's list.
+      holds: (
+        { readStatus, sharedOnly, sortingType, sortingWay, newestModified },
+        { unread, shared, dateModified },
+      ) =>
         (readStatus === ReadStatus.all ||
           (unread === true) === (readStatus === ReadStatus.unread)) &&
-        (!sharedOnly || shared === true),
+        (!sharedOnly || shared === true) &&
+        !(
+          sortingType === SortingType.modified &&
+          sortingWay === SortingWay.ascendant &&
+          dateModified !== undefined &&
+          newestModified !== undefined &&
+          dateModified > newestModified
+        ),
       host: ScaffoldMessengerKeys.bookmarks,
       device: {
         stored: () => true,

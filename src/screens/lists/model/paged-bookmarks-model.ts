@@ -27,6 +27,11 @@ export type PagedBookmarksModel = {
    * say, or their tag taken off in the tag's list. They take no place in the next page's offset.
    */
   departed: number;
+  /**
+   * The newest `date_modified` among the rows the server's pages sent. Oldest changed first, a row
+   * changed later than this has left the pages loaded for the end of the server's list.
+   */
+  newestModified: Date | undefined;
   /** The record last opened in the in-app browser from this list (compared by identity). */
   selectedBookmark: Bookmark | undefined;
   webviewRouter: WebviewRouterStore;
@@ -64,6 +69,7 @@ export const initialPagedBookmarksModel = (
   maxNumber: 0,
   shiftedDown: 0,
   departed: 0,
+  newestModified: undefined,
   selectedBookmark: undefined,
   webviewRouter,
   selecting: false,
@@ -72,6 +78,18 @@ export const initialPagedBookmarksModel = (
   rowsOrigin: 'server',
   rowsSavedAt: undefined,
 });
+
+/** The newest `date_modified` of `page`, or `since` when none is newer. */
+export function newestModifiedOf(
+  page: readonly Bookmark[],
+  since: Date | undefined,
+): Date | undefined {
+  let newest = since;
+  for (const { dateModified } of page) {
+    if (dateModified && (!newest || dateModified > newest)) newest = dateModified;
+  }
+  return newest;
+}
 
 /** The four row actions, by the names the lists give them. */
 export type BookmarkAction =

@@ -14,6 +14,7 @@ import {
   applyRowEffects,
   isForeign,
   initialPagedBookmarksModel,
+  newestModifiedOf,
   type ActionResult,
   type ActionRule,
   type BookmarkAction,
@@ -191,6 +192,20 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       for (const row of state.bookmarks) if (!holds(state, row)) departed++;
       return departed;
     };
+    /**
+     * Rows of `page` the list held counted out that `after` counts in again: they had moved down
+     * the server's list to where the page found them, so their repeat is not a row put above.
+     */
+    const returnedIn = (before: S, after: S, page: readonly Bookmark[]): number => {
+      const { holds } = source;
+      if (!holds) return 0;
+      const pageIds = new Set(page.map((row) => row.id));
+      let returned = 0;
+      for (const row of before.bookmarks) {
+        if (pageIds.has(row.id) && !holds(before, row) && holds(after, row)) returned++;
+      }
+      return returned;
+    };
     // Every change of the rows counts again which of them the server's list has let go.
     const counted = (next: S, rowsChanged: boolean): S =>
       rowsChanged ? { ...next, departed: departedOf(next) } : next;
@@ -221,6 +236,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
         deps.loadFavicons(rows);
         setCore({
           bookmarks: rows,
+          newestModified: newestModifiedOf(rows, undefined),
           maxNumber: rows.length,
           loadStatus: LoadStatus.loaded,
           rowsOrigin: 'stored',
@@ -255,6 +271,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
           deps.loadFavicons(offline.page.results);
           setCore({
             bookmarks: offline.page.results,
+            newestModified: newestModifiedOf(offline.page.results, undefined),
             shiftedDown: 0,
             maxNumber: offline.page.count ?? offline.page.results.length,
             currentPage: 0,
@@ -275,6 +292,7 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
       deps.loadFavicons(answer.content.results);
       const rows: Partial<PagedBookmarksModel> = {
         bookmarks: answer.content.results,
+        newestModified: newestModifiedOf(answer.content.results, undefined),
         shiftedDown: 0,
         maxNumber: totalAfter(answer.content, 0),
         currentPage: 0,
@@ -381,12 +399,15 @@ export function createPagedBookmarksStore<S extends PagedBookmarks>(
           if (answer.successful && latestFirstPage === rowsOf) {
             deps.loadFavicons(answer.content.results);
             const latest = get();
-            const bookmarks = appendNew(latest.bookmarks, answer.content.results);
+            const page = answer.content.results;
+            const bookmarks = appendNew(latest.bookmarks, page);
+            const newestModified = newestModifiedOf(page, latest.newestModified);
+            const returned = returnedIn(latest, { ...latest, bookmarks, newestModified }, page);
             // A page that repeats loaded rows says the server's list moved down by that many.
-            const repeated =
-              answer.content.results.length - (bookmarks.length - latest.bookmarks.length);
+            const repeated = page.length - (bookmarks.length - latest.bookmarks.length) - returned;
             setCore({
               bookmarks,
+              newestModified,
               shiftedDown: latest.shiftedDown + repeated,
               maxNumber: totalAfter(answer.content, offset),
               currentPage: latest.currentPage + 1,
