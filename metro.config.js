@@ -58,6 +58,19 @@ const animatedModule = path.join(
   'Animated',
   'Animated.js',
 );
+// Its native-driver helper, which no browser uses, gets a twin without the operation queue, the
+// event emitters and the driver's style tables.
+const animatedDir = path.join(
+  __dirname,
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+);
+const nativeAnimatedHelper = path.join(animatedDir, 'NativeAnimatedHelper.js');
+const nativeAnimatedHelperTwin = path.join(platformDir, 'native-animated-helper.web.ts');
 const animatedLists = {
   './components/AnimatedFlatList': path.join(platformDir, 'animated-flat-list.web.ts'),
   './components/AnimatedSectionList': path.join(platformDir, 'animated-section-list.web.ts'),
@@ -69,12 +82,14 @@ const sqliteDevTools = path.join(platformDir, 'bundle-stubs', 'sqlite-devtools.t
 const sqliteBuild = path.join('node_modules', 'expo-sqlite', 'build');
 
 // The router's pieces that the start never draws, each loaded when first needed (see the twins):
-// its own screens for an unknown address and its sitemap, the stack's header; its redirect
+// its own screens for an unknown address and its sitemap, the stack's header; the stack's toolbar,
+// which no screen has, is left out; its redirect
 // helper takes the redirect from its own file instead of from the link component's (the same
 // export, without the link and its previews). Keyed by the importing file under the router's
 // build folder, then by the import.
 const routerBuild = path.join('node_modules', 'expo-router', 'build');
 const routerViewTwins = path.join(platformDir, 'router-views.web.tsx');
+const routerToolbarTwin = path.join(platformDir, 'router-stack-toolbar.web.ts');
 const routerTwins = {
   'ExpoRoot.js': { './views/Sitemap': routerViewTwins, './views/RootUnmatched': routerViewTwins },
   'getRoutes.js': { './views/Sitemap': routerViewTwins, './views/Unmatched': routerViewTwins },
@@ -86,6 +101,9 @@ const routerTwins = {
   [path.join('layouts', 'withLayoutContext.js')]: {
     '../native-tabs/NativeTabTrigger': path.join(platformDir, 'router-native-tabs.web.ts'),
   },
+  [path.join('layouts', 'Stack.js')]: { './stack-utils/toolbar/StackToolbar': routerToolbarTwin },
+  [path.join('layouts', 'stack-utils', 'index.js')]: { './toolbar': routerToolbarTwin },
+  [path.join('layouts', 'stack-utils', 'StackScreen.js')]: { './toolbar': routerToolbarTwin },
   [path.join('react-navigation', 'native-stack', 'views', 'NativeStackView.js')]: {
     '../../elements': path.join(platformDir, 'router-stack-elements.web.tsx'),
   },
@@ -186,6 +204,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedModule)
   ) {
     return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+  }
+  if (platform === 'web' && context.originModulePath.startsWith(animatedDir)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === nativeAnimatedHelper
+      ? { type: 'sourceFile', filePath: nativeAnimatedHelperTwin }
+      : resolved;
   }
   if (
     platform === 'web' &&

@@ -412,6 +412,20 @@ describe('menus inside the screen', () => {
         await share.hover();
         await page.getByRole('menu').nth(1).waitFor();
         await expectMenusInside(page, 'share submenu');
+        // Its entries keep to one line: the submenu may lie over the menu rather than squeeze.
+        for (const entry of await page.getByRole('menu').nth(1).getByRole('menuitem').all()) {
+          const lines = await entry.evaluate((element) => {
+            const tops = new Set<number>();
+            const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              for (const rect of range.getClientRects()) tops.add(Math.round(rect.top));
+            }
+            return tops.size;
+          });
+          assert.equal(lines, 1, `"${await entry.textContent()}" wraps onto ${lines} lines`);
+        }
         await page.keyboard.press('Escape');
         await page.keyboard.press('Escape');
         await page.getByRole('menu').waitFor({ state: 'detached' });

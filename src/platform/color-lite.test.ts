@@ -14,6 +14,12 @@ const inputs = [
   'rgb(255, 251, 254)',
   'hsl(240, 50%, 40%)',
   '#e2e0f9',
+  // Read by the same rules though Paper and the router do not pass them today.
+  '#abcd',
+  'rgba(10%, 20%, 30%, 50%)',
+  'rgb(300 -4 12 / 0.5)',
+  'hsla(-30, 120%, 50%, 0.25)',
+  'rebeccapurple',
 ];
 
 type Colour = ReturnType<typeof color>;
@@ -44,8 +50,11 @@ describe('the web build colour helper answers as the color package does', () => 
     },
   );
 
-  it('refuses what it cannot read, as the package does', () => {
-    expect(() => color('not a colour')).toThrow();
-    expect(() => Color('not a colour')).toThrow();
-  });
+  it.each(['not a colour', 'White', 'burntsienna', 'HSL(0, 1%, 1%)'])(
+    'refuses %s, as the package does',
+    (text) => {
+      expect(() => Color(text)).toThrow();
+      expect(() => color(text)).toThrow();
+    },
+  );
 });

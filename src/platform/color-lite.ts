@@ -2,15 +2,94 @@
  * The `color` package as Paper and the router use it (parse a CSS colour; alpha, fade, darken,
  * lighten, mix, isLight; rgb(), hex() and string()), for the web build, where the package's
  * conversions between fifteen colour models were 5 KB of the start-up script. Parsing and
- * formatting stay color-string's; the arithmetic is the package's, in the two models these calls
- * meet (rgb, hsl). metro.config.js points the web build's imports of `color` here; the test
- * holds it to the package's answers.
+ * formatting follow color-string's rules, with colour names read by React Native's own colour
+ * parser (already on the start path) instead of a second table of them; the arithmetic is the
+ * package's, in the two models these calls meet (rgb, hsl). metro.config.js points the web build's
+ * imports of `color` here; the test holds it to the package's answers.
  */
-import colorString from 'color-string';
+import { processColor } from 'react-native';
 
 type Model = 'rgb' | 'hsl';
 
 const clamp = (value: number, max: number) => Math.max(0, Math.min(max, value));
+
+const HEX = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
+const SHORT_HEX = /^#([a-f0-9]{3,4})$/i;
+const RGB =
+  /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const RGB_PERCENT =
+  /^rgba?\(\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const HSL =
+  /^hsla?\(\s*([+-]?(?:\d{0,3}\.)?\d+)(?:deg)?\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
+const KEYWORD = /^\w+$/;
+// React Native knows one name CSS does not.
+const NOT_CSS = 'burntsienna';
+
+const alphaOf = (value: string | undefined, percent: string | undefined) =>
+  value ? parseFloat(value) * (percent ? 0.01 : 1) : 1;
+
+/** A CSS colour as color-string reads it: its model and channels with alpha, or null. */
+function parse(text: string): { model: Model; value: number[] } | null {
+  let match = HEX.exec(text);
+  if (match) {
+    const [, digits, alpha] = match;
+    const value = [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16));
+    return { model: 'rgb', value: [...value, alpha ? parseInt(alpha, 16) / 255 : 1] };
+  }
+  match = SHORT_HEX.exec(text);
+  if (match) {
+    const digits = [...match[1]].map((digit) => parseInt(digit + digit, 16));
+    return {
+      model: 'rgb',
+      value: [...digits.slice(0, 3), digits.length > 3 ? digits[3] / 255 : 1],
+    };
+  }
+  const whole = RGB.exec(text);
+  match = whole ?? RGB_PERCENT.exec(text);
+  if (match) {
+    const found = match;
+    const value = [1, 2, 3].map((i) =>
+      whole ? parseInt(found[i], 10) : Math.round(parseFloat(found[i]) * 2.55),
+    );
+    return {
+      model: 'rgb',
+      value: [...value.map((v) => clamp(v, 255)), clamp(alphaOf(match[4], match[5]), 1)],
+    };
+  }
+  match = HSL.exec(text);
+  if (match) {
+    const alpha = parseFloat(match[4]);
+    return {
+      model: 'hsl',
+      value: [
+        ((parseFloat(match[1]) % 360) + 360) % 360,
+        clamp(parseFloat(match[2]), 100),
+        clamp(parseFloat(match[3]), 100),
+        clamp(isNaN(alpha) ? 1 : alpha, 1),
+      ],
+    };
+  }
+  if (!KEYWORD.test(text) || text === NOT_CSS) return null;
+  if (text === 'transparent') return { model: 'rgb', value: [0, 0, 0, 0] };
+  const packed = processColor(text) as number | null | undefined;
+  if (typeof packed !== 'number') return null;
+  return { model: 'rgb', value: [(packed >> 16) & 255, (packed >> 8) & 255, packed & 255, 1] };
+}
+
+const hexDouble = (value: number) => {
+  const text = Math.round(value).toString(16).toUpperCase();
+  return text.length < 2 ? `0${text}` : text;
+};
+
+/** color-string's `to.rgb` and `to.hsl`: the alpha only where it is not 1. */
+function format(model: Model, [a, b, c, alpha]: number[]): string {
+  const opaque = alpha === undefined || alpha === 1;
+  if (model === 'rgb') {
+    const channels = [a, b, c].map(Math.round).join(', ');
+    return opaque ? `rgb(${channels})` : `rgba(${channels}, ${alpha})`;
+  }
+  return opaque ? `hsl(${a}, ${b}%, ${c}%)` : `hsla(${a}, ${b}%, ${c}%, ${alpha})`;
+}
 
 function limited(model: Model, channels: number[]): number[] {
   return model === 'rgb'
@@ -83,8 +162,8 @@ export class Color {
       channels = [...input.color];
       alpha = input.valpha;
     } else if (typeof input === 'string') {
-      const parsed = colorString.get(input);
-      if (parsed === null || (parsed.model !== 'rgb' && parsed.model !== 'hsl')) {
+      const parsed = parse(input);
+      if (parsed === null) {
         throw new Error(`Unable to parse color from string: ${input}`);
       }
       model = parsed.model;
@@ -124,11 +203,11 @@ export class Color {
   string(places?: number): string {
     const self = this.round(typeof places === 'number' ? places : 1);
     const args = self.valpha === 1 ? [...self.color] : [...self.color, this.valpha];
-    return colorString.to[self.model](...args);
+    return format(self.model, args);
   }
 
   hex(): string {
-    return colorString.to.hex(...this.rgb().round().color);
+    return `#${this.rgb().round().color.map(hexDouble).join('')}`;
   }
 
   isDark(): boolean {

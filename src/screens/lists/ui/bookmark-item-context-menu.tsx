@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type CSSProperties, type ReactElement } from 'react';
+import { useWindowDimensions } from 'react-native';
 import * as ContextMenu from 'zeego/context-menu';
 import type { SFSymbol } from 'sf-symbols-typescript';
 
@@ -22,6 +23,7 @@ export type BookmarkMenuActions = {
 
 type MenuItemProps = ComponentProps<typeof ContextMenu.Item>;
 type MenuSubTriggerProps = ComponentProps<typeof ContextMenu.SubTrigger>;
+type MenuSubContentProps = ComponentProps<typeof ContextMenu.SubContent>;
 
 // The style props below only matter in the browser, where the menu is made of DOM elements
 // (Radix) and brings no look of its own; the phones draw their native menus.
@@ -87,6 +89,25 @@ const SubMenuEntry = ContextMenu.create(
   },
   'SubTrigger',
 );
+
+// Below this width neither side of a menu leaves a submenu room for its entries on one line.
+const NARROW_WINDOW = 600;
+// How far a submenu then lies over its menu (drawn above it, with its own shadow), starting below
+// the entry that opened it, so the pointer on that entry keeps it open.
+const NARROW_SUBMENU_OVERLAP = 140;
+const ENTRY_HEIGHT = 48;
+
+/** A submenu beside its menu; on a narrow window partly over it, so its entries need not wrap. */
+const SubMenuContent = ContextMenu.create((props: MenuSubContentProps) => {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  return (
+    <ContextMenu.SubContent
+      {...props}
+      sideOffset={narrow ? -NARROW_SUBMENU_OVERLAP : 0}
+      alignOffset={narrow ? ENTRY_HEIGHT : 0}
+    />
+  );
+}, 'SubContent');
 
 type EntryIcon = { web: MenuIconName; ios: SFSymbol; android: string };
 
@@ -200,7 +221,7 @@ export function BookmarkItemMenu({
                 </ContextMenu.ItemIcon>
                 <ContextMenu.ItemTitle>{t(`${options}.shareOptions`)}</ContextMenu.ItemTitle>
               </SubMenuEntry>
-              <ContextMenu.SubContent style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
+              <SubMenuContent style={contentStyle(theme)} collisionPadding={EDGE_MARGIN}>
                 {bookmark.shared
                   ? entry(
                       'share',
@@ -215,7 +236,7 @@ export function BookmarkItemMenu({
                   icons.output,
                   actions.shareThirdParty,
                 )}
-              </ContextMenu.SubContent>
+              </SubMenuContent>
             </ContextMenu.Sub>
           ) : (
             entry(

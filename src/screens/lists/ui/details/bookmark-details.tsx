@@ -130,7 +130,6 @@ export function BookmarkDetails({ bookmark, onDismiss, onOpenTag }: BookmarkDeta
                       icon="label-outline"
                       accessibilityLabel={t('bookmarks.more.openTag', { tag: name })}
                       onPress={() => onOpenTag(name)}
-                      style={styles.chip}
                       textStyle={styles.chipText}
                     >
                       {`#${name}`}
@@ -196,8 +195,9 @@ const styles = StyleSheet.create({
   url: { fontSize: 14, lineHeight: 20, textDecorationLine: 'underline', flex: 1 },
   linkLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   // Its border takes a pixel each side from the pressable inside, which must stay 48 high.
-  chip: { minHeight: 50, justifyContent: 'center' },
   section: { gap: 6, marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipText: { fontSize: 14 },
+  // Paper's chip is 32 high; the label's margins make it a 48-high target with the label centred
+  // (a taller chip alone left its label at the top).
+  chipText: { fontSize: 14, lineHeight: 20, marginVertical: 14 },
 });
