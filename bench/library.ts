@@ -14,9 +14,10 @@ import { bookmarkFromJson, type Bookmark } from '../src/models/data/bookmarks';
 import { runDeviceQuery, type DeviceQuery } from '../src/services/device-query';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { PHONE } from '../e2e/harness';
-import { connect } from '../e2e/helpers';
+import { connect, waitUntilLibrarySynced } from '../e2e/helpers';
 import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
 import { startTestServer, type SeedData } from '../tools/test-server/server';
+import { runBench } from './run-bench';
 
 const TOTAL = 10_000;
 const ARCHIVED_EVERY = 10;
@@ -48,31 +49,6 @@ const median = (values: number[]) => {
 };
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** Whether the first sync has ended: the library's state names a newest change. */
-const synced = () =>
-  (async () => {
-    const name = (await indexedDB.databases())
-      .map((info) => info.name ?? '')
-      .find((n) => n.startsWith('pinvale-library-'));
-    if (!name) return false;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('meta')) return false;
-      const read = db.transaction('meta').objectStore('meta').get('syncState');
-      const state = await new Promise<unknown>((resolve) => {
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => resolve(undefined);
-      });
-      return typeof state === 'string' && JSON.parse(state).cursor !== undefined;
-    } finally {
-      db.close();
-    }
-  })();
-
 async function benchSync(page: Page, serverUrl: string) {
   const cdp = await page.context().newCDPSession(page);
   let firstRequest: number | undefined;
@@ -92,11 +68,7 @@ async function benchSync(page: Page, serverUrl: string) {
     }
   })();
   await connect(page, { url: serverUrl, token: TOKEN, kind: 'test-server' });
-  const until = Date.now() + 120_000;
-  while (!(await page.evaluate(synced))) {
-    if (Date.now() > until) throw new Error('the first sync did not end in two minutes');
-    await page.waitForTimeout(50);
-  }
+  await waitUntilLibrarySynced(page, { timeoutMs: 120_000, pollMs: 50 });
   const ended = Date.now();
   sampling = false;
   await sampler;
@@ -185,10 +157,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -13,6 +13,7 @@ import { PHONE } from '../e2e/harness';
 import { connect, waitUntilConnectionSaved } from '../e2e/helpers';
 import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
 import { startTestServer, type SeedData } from '../tools/test-server/server';
+import { runBench } from './run-bench';
 
 const TOTAL = 2000;
 const PAGE = 20;
@@ -328,10 +329,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -25,6 +25,7 @@ import {
   packageOf,
   splitModules,
 } from './start-path-packages';
+import { runBench } from './run-bench';
 
 const RUNS = Number(process.env.PROFILE_RUNS ?? 5);
 const TOKEN = 'bench-token';
@@ -292,10 +293,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -30,6 +30,7 @@ import { connect, waitUntilConnectionSaved } from '../e2e/helpers';
 import { ensureWebBuild, ROOT, snapshotWebBuild } from '../e2e/web-build';
 import { startTestServer, type SeedData, type TestServer } from '../tools/test-server/server';
 import { exportWithSourceMaps, startPathPackages } from './start-path-packages';
+import { runBench } from './run-bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TOKEN = 'bench-token';
@@ -545,10 +546,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -353,7 +353,10 @@ export async function waitUntilConnectionSaved(page: Page): Promise<void> {
   });
 }
 
-/** Whether a first sync has ended: the library holds every bookmark of the server. */
+/**
+ * Whether a first sync has ended: the library holds every bookmark of the server. Run in the
+ * page, which gets it as its source text: it uses nothing from this module.
+ */
 const synced = () =>
   (async () => {
     const names = (await indexedDB.databases()).map((info) => info.name ?? '');
@@ -401,13 +404,16 @@ export async function forgetDeviceLibrary(page: Page): Promise<void> {
 
 /**
  * Waits until the app's first background sync of the library has ended, so the requests a test
- * counts afterwards are its own.
+ * counts afterwards are its own. A bench timing the sync looks more often (`pollMs`).
  */
-export async function waitUntilLibrarySynced(page: Page): Promise<void> {
-  const until = Date.now() + 20_000;
+export async function waitUntilLibrarySynced(
+  page: Page,
+  { timeoutMs = 20_000, pollMs = 100 }: { timeoutMs?: number; pollMs?: number } = {},
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
   while (!(await page.evaluate(synced))) {
-    if (Date.now() > until) throw new Error('the first sync did not end');
-    await page.waitForTimeout(100);
+    if (Date.now() > until) throw new Error(`the first sync did not end in ${timeoutMs / 1000} s`);
+    await page.waitForTimeout(pollMs);
   }
 }
 
