@@ -70,6 +70,13 @@ async function startSyncedThenDown(t: TestContext, first: string) {
   await serverDown(t);
 }
 
+/** Rows 00 and 02 selected together. */
+async function selectTwo(page: Page) {
+  await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
+  await row(mainList(page), 'Row 02').click();
+  await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+}
+
 /** From the message about a change that needs the user. */
 async function openOutboxScreen(page: Page) {
   await page.getByRole('button', { name: 'Open', exact: true }).click();
@@ -357,9 +364,7 @@ describe('changes made while the server cannot be reached', () => {
     async (t) => {
       const { page } = t;
       await startSyncedThenDown(t, 'Row 00');
-      await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
-      await row(mainList(page), 'Row 02').click();
-      await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+      await selectTwo(page);
       await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
       await expectText(page, 'The server cannot be reached. 2 changes are waiting to be sent.');
       for (const title of ['Row 00', 'Row 02']) {
@@ -380,9 +385,7 @@ describe('changes made while the server cannot be reached', () => {
     async (t) => {
       const { page } = t;
       await startSyncedThenDown(t, 'Row 00');
-      await chooseMenuItem(page, row(mainList(page), 'Row 00'), 'Select');
-      await row(mainList(page), 'Row 02').click();
-      await page.getByTestId('selection-count').getByText('2 selected').waitFor();
+      await selectTwo(page);
       await page.getByRole('button', { name: 'More actions', exact: true }).last().click();
       await page.getByRole('menuitem').filter({ hasText: 'Add tags' }).click();
       await page.getByTestId('bulk-tag-input').fill('later');
