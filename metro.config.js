@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -228,5 +230,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Metro keys its transform cache by each file and the Babel config, not by the local plugins that
+// config loads: their contents go into the cache version, so an edit to one rebuilds every file.
+const localBabelPlugins = [
+  'babel-expo-router-exports.js',
+  'babel-react-native-web-exports.js',
+  'paper-mappings.js',
+].map((name) => fs.readFileSync(path.join(__dirname, 'scripts', name)));
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto.createHash('sha256').update(localBabelPlugins.join('\0')).digest('hex'),
+].join('-');
 
 module.exports = config;
