@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousAxeFindings } from './axe';
 import { describe, test, type TestContext } from './harness';
@@ -295,33 +295,53 @@ describe('paging after rows were removed', () => {
     );
   }
 
-  test(
-    'marking rows read in the unread filter leaves no gap',
-    async (t) => {
-      const { page } = t;
-      const seed = numbered('Page', 30, { unread: true });
-      await startOn(t, seed, 'Page 00');
-      await page.getByLabel('Filter and sort', { exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: 'Filter and sort' });
-      await sheet.getByRole('radio', { name: 'Unread', exact: true }).click();
-      await sheet.getByText('Close', { exact: true }).click();
-      await sheet.waitFor({ state: 'detached' });
-
-      await chooseMenuItem(page, row(mainList(page), title(1)), 'Select');
-      for (const i of [2, 3]) await row(mainList(page), title(i)).click();
-      await page.getByTestId('selection-count').getByText('3 selected').waitFor();
-      await barButton(page, 'More actions').click();
-      await page.getByRole('menuitem').filter({ hasText: 'Mark as read' }).click();
-      await snackbarColour(page, '3 done');
-
-      const seen = await titlesToTheEnd(t, title(29));
-      assert.deepEqual(
-        [...seen].filter((name) => name !== '').sort(),
-        seed.map((bookmark) => bookmark.title ?? '').sort(),
-      );
+  // Marked read, a row leaves the unread filter; oldest changed first, it moves to the end.
+  for (const { name, changedAt, choose } of [
+    {
+      name: 'marking rows read in the unread filter leaves no gap',
+      changedAt: undefined,
+      choose: (sheet: Locator) => sheet.getByRole('radio', { name: 'Unread', exact: true }).click(),
     },
-    { ...alone, timeout: 120_000 },
-  );
+    {
+      name: 'marking rows read, oldest changed first, leaves no gap',
+      changedAt: (i: number) => new Date(Date.UTC(2026, 1, 1) + i * 60_000).toISOString(),
+      choose: async (sheet: Locator) => {
+        await sheet.getByTestId('filter-sort-modified').click();
+        await sheet.getByTestId('filter-way-asc').click();
+      },
+    },
+  ]) {
+    test(
+      name,
+      async (t) => {
+        const { page } = t;
+        const seed = numbered('Page', 30, { unread: true }).map((bookmark, i) =>
+          changedAt ? { ...bookmark, date_modified: changedAt(i) } : bookmark,
+        );
+        await startOn(t, seed, 'Page 00');
+        await page.getByLabel('Filter and sort', { exact: true }).click();
+        const sheet = page.getByRole('dialog', { name: 'Filter and sort' });
+        await choose(sheet);
+        await sheet.getByText('Close', { exact: true }).click();
+        await sheet.waitFor({ state: 'detached' });
+        await row(mainList(page), title(0)).waitFor();
+
+        await chooseMenuItem(page, row(mainList(page), title(1)), 'Select');
+        for (const i of [2, 3]) await row(mainList(page), title(i)).click();
+        await page.getByTestId('selection-count').getByText('3 selected').waitFor();
+        await barButton(page, 'More actions').click();
+        await page.getByRole('menuitem').filter({ hasText: 'Mark as read' }).click();
+        await snackbarColour(page, '3 done');
+
+        const seen = await titlesToTheEnd(t, title(29));
+        assert.deepEqual(
+          [...seen].filter((name) => name !== '').sort(),
+          seed.map((bookmark) => bookmark.title ?? '').sort(),
+        );
+      },
+      { ...alone, timeout: 120_000 },
+    );
+  }
 });
 
 describe('batches on a server that refuses concurrent writes', () => {

@@ -26,6 +26,7 @@ export type SeedBookmark = {
   shared?: boolean;
   tag_names?: string[];
   date_added?: string;
+  date_modified?: string;
   description?: string;
   notes?: string;
   web_archive_snapshot_url?: string;
