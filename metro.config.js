@@ -51,26 +51,11 @@ const routerToast = path.join(platformDir, 'router-toast.tsx');
 
 // react-native-web's Animated builds an animated FlatList and SectionList as it loads, which puts
 // the whole virtualized list (the app draws FlashList) on the start path; here they load when drawn.
-const animatedModule = path.join(
-  'node_modules',
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
+const rnWebVendor = ['node_modules', 'react-native-web', 'dist', 'vendor', 'react-native'];
+const animatedModule = path.join(...rnWebVendor, 'Animated', 'Animated.js');
 // Its native-driver helper, which no browser uses, gets a twin without the operation queue, the
 // event emitters and the driver's style tables.
-const animatedDir = path.join(
-  __dirname,
-  'node_modules',
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-);
+const animatedDir = path.join(__dirname, ...rnWebVendor, 'Animated');
 const nativeAnimatedHelper = path.join(animatedDir, 'NativeAnimatedHelper.js');
 const nativeAnimatedHelperTwin = path.join(platformDir, 'native-animated-helper.web.ts');
 const animatedLists = {
