@@ -108,17 +108,23 @@ async function drawnAt(page: Page, text: string): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** When the response for `offset` ended, in the page's clock. */
+/**
+ * When the list's page at `offset` was answered, in the page's clock (the device library's sync
+ * pages the same path with pages of its own size, which are not the list's).
+ */
 async function responseEnd(page: Page, offset: number): Promise<number> {
   const handle = await page.waitForFunction(
-    (wanted) => {
+    ({ wanted, size }) => {
       const entry = performance
         .getEntriesByType('resource')
         .filter((item) => /\/api\/bookmarks\/\?/.test(item.name))
-        .find((item) => new URL(item.name).searchParams.get('offset') === String(wanted));
+        .find((item) => {
+          const query = new URL(item.name).searchParams;
+          return query.get('offset') === String(wanted) && query.get('limit') === String(size);
+        });
       return entry && entry instanceof PerformanceResourceTiming ? entry.responseEnd : false;
     },
-    offset,
+    { wanted: offset, size: PAGE },
     { timeout: 15_000 },
   );
   return Number(await handle.jsonValue());
@@ -198,7 +204,10 @@ async function main() {
     await page.waitForTimeout(500);
     const listRequests = () =>
       server.requests.filter(
-        (request) => request.path === '/api/bookmarks/' && /(^|&)offset=/.test(request.query),
+        (request) =>
+          request.path === '/api/bookmarks/' &&
+          /(^|&)offset=/.test(request.query) &&
+          new URLSearchParams(request.query).get('limit') === String(PAGE),
       );
     const startupRequests = listRequests().length;
     const startupResponse = await responseEnd(page, 0);
