@@ -16,7 +16,7 @@ import {
   waitUntilConnectionSaved,
   waitUntilLibrarySynced,
 } from './helpers';
-import { control, numbered, reseed, row } from './list-helpers';
+import { control, numbered, reseed, row, type SeedBookmark } from './list-helpers';
 
 const mainList = (page: Page) => page.getByTestId('bookmarks-list');
 const waitingMark = (page: Page, title: string) =>
@@ -53,8 +53,8 @@ async function expectNothingWaiting(page: Page) {
   await expectText(page, 'Nothing is waiting to be sent.');
 }
 
-async function startOn(t: TestContext, first: string) {
-  await reseed(t, { bookmarks: numbered('Row', 3) });
+async function startOn(t: TestContext, first: string, bookmarks = numbered('Row', 3)) {
+  await reseed(t, { bookmarks });
   await connect(t.page, t.backend);
   await waitUntilConnectionSaved(t.page);
   await row(mainList(t.page), first).waitFor();
@@ -64,8 +64,8 @@ async function startOn(t: TestContext, first: string) {
  * Started with the whole library on the device (its first sync reads pages too, and would take a
  * fault meant for the app's other requests), then the server goes out of reach.
  */
-async function startSyncedThenDown(t: TestContext, first: string) {
-  await startOn(t, first);
+async function startSyncedThenDown(t: TestContext, first: string, bookmarks?: SeedBookmark[]) {
+  await startOn(t, first, bookmarks);
   await waitUntilLibrarySynced(t.page);
   await serverDown(t);
 }
@@ -328,14 +328,10 @@ describe('changes made while the server cannot be reached', () => {
     'read from the device, a bookmark archived offline is in the archive, and one unarchived there is in the main list',
     async (t) => {
       const { page } = t;
-      await reseed(t, {
-        bookmarks: [...numbered('Row', 3), ...numbered('Shelved', 1, { is_archived: true })],
-      });
-      await connect(page, t.backend);
-      await waitUntilConnectionSaved(page);
-      await row(mainList(page), 'Row 01').waitFor();
-      await waitUntilLibrarySynced(page);
-      await serverDown(t);
+      await startSyncedThenDown(t, 'Row 01', [
+        ...numbered('Row', 3),
+        ...numbered('Shelved', 1, { is_archived: true }),
+      ]);
       await chooseMenuItem(page, row(mainList(page), 'Row 01'), 'Archive');
       await row(mainList(page), 'Row 01').waitFor({ state: 'detached' });
 

@@ -1,6 +1,7 @@
 import type { ApiFailureReason, ApiResponse } from '@/models/api-response';
 import type { BookmarkChanges } from '@/models/data/bookmark-changes';
 import type { Bookmark } from '@/models/data/bookmarks';
+import { withTagsAdded, withTagsRemoved } from '@/models/data/tag-names';
 import type { SetBookmarkData } from '@/models/data/set-bookmark-data';
 import {
   type BookmarkField,
@@ -9,7 +10,6 @@ import {
 import type { ApiClientService } from '@/services/api-client';
 import type { OutboxItem } from '@/services/outbox/outbox-model';
 import { changeTags } from '@/services/tag-changes';
-import { withTagsAdded, withTagsRemoved } from '@/models/data/tag-names';
 
 /**
  * What sending one change came to. `unreachable` and `unauthorized` stop the queue with the change

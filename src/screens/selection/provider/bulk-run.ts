@@ -94,10 +94,12 @@ export async function runBulkAction(
     return true;
   };
   const offline = () => reachabilityStore.getState().reachability === 'offline';
-  // Out of reach, the rows' changes are kept, and the server makes the new tags when they are sent.
-  let prepared = step.prepare && !(outbox && offline()) ? await step.prepare(api) : true;
+  // Out of reach, the rows' changes are kept, and the server makes the new tags when they are sent
+  // (also when the server went out of reach during the preparing step).
+  const keptOffline = () => outbox !== undefined && offline();
+  let prepared = !step.prepare || keptOffline() || (await step.prepare(api));
   if (deps.api() !== api) unauthorized = true;
-  else if (!prepared && outbox && offline()) prepared = true;
+  else prepared ||= keptOffline();
 
   const outcomes = await runBatch(
     prepared ? targets : [],
